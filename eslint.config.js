@@ -1,0 +1,39 @@
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'server/data/**',
+      'e2e/results/**',
+      'e2e/playwright-report/**',
+    ],
+  },
+  {
+    // Jest module factories and CommonJS configuration files load modules with require.
+    files: ['**/test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}', '**/*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Raw fields and pressables carry the app's look and accessibility only through the kit.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Pressable', 'TouchableOpacity', 'Switch'],
+              message: 'Use the kit’s Input, PrimaryButton, LinkText, ChipRow or ToggleRow.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];

@@ -1,0 +1,313 @@
+// Every endpoint the app calls: the concrete paths the app builds, the route patterns the
+// service registers, and the bodies and answers that pass. Paths are relative to the API base
+// ("/v1"). Ids go into paths as they are: the service makes only URL-safe ids.
+
+import type {
+  Attachment,
+  Candle,
+  ChatMessage,
+  Conversation,
+  GriefDay,
+  HardDayBundle,
+  JournalEntry,
+  JournalKind,
+  LanternBoard,
+  LetterInvite,
+  LetterOccasion,
+  ParentSummary,
+  PhotoRef,
+  Profile,
+  ReachoutBoard,
+  ReachoutLevel,
+  ReportTargetType,
+  StoryPage,
+} from './records';
+import type { GriefDaySpan } from './vocabulary';
+
+/**
+ * Percent-encodes a query value as a URI component: every character but A–Z, a–z, 0–9 and
+ * - _ . ! ~ * ' ( ) becomes %XX (upper-case hex) for each byte of its UTF-8 form.
+ */
+export function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** The concrete request paths, as the app sends them. */
+export const paths = {
+  profile: () => '/profile',
+  matches: () => '/matches',
+  lanterns: () => '/lanterns',
+  lantern: () => '/lantern',
+  reachouts: () => '/reachouts',
+  reachoutAnswer: (reachoutId: string) => `/reachouts/${reachoutId}/answer`,
+  reachoutWithdraw: (reachoutId: string) => `/reachouts/${reachoutId}/withdraw`,
+  blocks: () => '/blocks',
+  reports: () => '/reports',
+  conversations: () => '/conversations',
+  conversationMessages: (conversationId: string, since?: string) =>
+    since === undefined
+      ? `/conversations/${conversationId}/messages`
+      : `/conversations/${conversationId}/messages?since=${encodeQueryValue(since)}`,
+  grief: (days: GriefDaySpan) => `/grief?days=${days}`,
+  griefLevel: () => '/grief',
+  hardDaysToday: () => '/harddays/today',
+  letterAck: (letterId: string) => `/letters/${letterId}/ack`,
+  letterInvites: () => '/letters/invites',
+  letters: () => '/letters',
+  letterInviteDecline: (inviteId: string) => `/letters/invites/${inviteId}/decline`,
+  journal: (kind: JournalKind, before?: string) =>
+    before === undefined
+      ? `/journal?kind=${kind}`
+      : `/journal?kind=${kind}&before=${encodeQueryValue(before)}`,
+  journalWrite: () => '/journal',
+  journalEntry: (id: string) => `/journal/${id}`,
+  journalMedia: () => '/journal/media',
+  stories: () => '/stories',
+  myStories: () => '/stories?mine=true',
+  story: (storyId: string) => `/stories/${storyId}`,
+  storyPublish: (storyId: string) => `/stories/${storyId}/publish`,
+  storyCandles: (storyId: string) => `/stories/${storyId}/candles`,
+  letterLinks: () => '/letterlinks',
+  mediaUploads: () => '/media/uploads',
+  device: () => '/device',
+} as const;
+
+/** The route patterns the service registers under its API base, one per endpoint. */
+export const routes = {
+  getProfile: { method: 'GET', url: '/profile' },
+  putProfile: { method: 'PUT', url: '/profile' },
+  getMatches: { method: 'GET', url: '/matches' },
+  getLanterns: { method: 'GET', url: '/lanterns' },
+  postLantern: { method: 'POST', url: '/lantern' },
+  getReachouts: { method: 'GET', url: '/reachouts' },
+  postReachout: { method: 'POST', url: '/reachouts' },
+  answerReachout: { method: 'POST', url: '/reachouts/:reachoutId/answer' },
+  withdrawReachout: { method: 'POST', url: '/reachouts/:reachoutId/withdraw' },
+  postBlock: { method: 'POST', url: '/blocks' },
+  postReport: { method: 'POST', url: '/reports' },
+  getConversations: { method: 'GET', url: '/conversations' },
+  getMessages: { method: 'GET', url: '/conversations/:conversationId/messages' },
+  postMessage: { method: 'POST', url: '/conversations/:conversationId/messages' },
+  getGrief: { method: 'GET', url: '/grief' },
+  putGrief: { method: 'PUT', url: '/grief' },
+  getHardDaysToday: { method: 'GET', url: '/harddays/today' },
+  ackLetter: { method: 'POST', url: '/letters/:letterId/ack' },
+  getLetterInvites: { method: 'GET', url: '/letters/invites' },
+  postLetter: { method: 'POST', url: '/letters' },
+  declineLetterInvite: { method: 'POST', url: '/letters/invites/:inviteId/decline' },
+  getJournal: { method: 'GET', url: '/journal' },
+  postJournal: { method: 'POST', url: '/journal' },
+  putJournalEntry: { method: 'PUT', url: '/journal/:id' },
+  deleteJournalEntry: { method: 'DELETE', url: '/journal/:id' },
+  postJournalMedia: { method: 'POST', url: '/journal/media' },
+  getStories: { method: 'GET', url: '/stories' },
+  postStory: { method: 'POST', url: '/stories' },
+  getStory: { method: 'GET', url: '/stories/:storyId' },
+  putStory: { method: 'PUT', url: '/stories/:storyId' },
+  publishStory: { method: 'POST', url: '/stories/:storyId/publish' },
+  getCandles: { method: 'GET', url: '/stories/:storyId/candles' },
+  postCandle: { method: 'POST', url: '/stories/:storyId/candles' },
+  postLetterLink: { method: 'POST', url: '/letterlinks' },
+  postMediaUpload: { method: 'POST', url: '/media/uploads' },
+  postDevice: { method: 'POST', url: '/device' },
+} as const satisfies Record<string, { method: 'GET' | 'PUT' | 'POST' | 'DELETE'; url: string }>;
+
+export type RouteName = keyof typeof routes;
+
+/** An answer whose body the app does not read; the service still answers with a JSON object. */
+export type Acknowledgement = Record<string, unknown>;
+
+// Bodies and answers, named after the route they belong to.
+
+export type ProfileAnswer = Profile;
+export type PutProfileBody = Profile;
+
+export interface MatchesAnswer {
+  matches: ParentSummary[];
+}
+
+export type LanternsAnswer = LanternBoard;
+
+export interface PostLanternBody {
+  lit: boolean;
+}
+
+export type ReachoutsAnswer = ReachoutBoard;
+
+/** To everyone awake (with an optional note), or to one parent (with `toUserId`). */
+export type PostReachoutBody =
+  { level: ReachoutLevel; note?: string } | { level: ReachoutLevel; toUserId: string };
+
+/** A chat reach-out is answered with the empty object; a ping with a preset or the parent's words. */
+export type AnswerReachoutBody = Record<string, never> | PingAnswer;
+
+export type PingAnswer = { preset: string } | { text: string };
+
+export interface ChatAnswer {
+  conversationId: string;
+}
+
+export interface PingAnswerResult {
+  crisisSupport?: boolean;
+}
+
+export interface PostBlockBody {
+  userId: string;
+}
+
+export interface PostReportBody {
+  targetUserId: string;
+  targetType: ReportTargetType;
+  targetId?: string;
+  reason: string;
+  details?: string;
+}
+
+export interface ReportAnswer {
+  message: string;
+}
+
+export interface ConversationsAnswer {
+  conversations: Conversation[];
+}
+
+export interface MessagesAnswer {
+  messages: ChatMessage[];
+}
+
+export interface PostMessageBody {
+  text: string;
+}
+
+export interface PostMessageAnswer {
+  sk: string;
+  createdAt: string;
+  crisisSupport?: boolean;
+}
+
+export interface GriefAnswer {
+  days: GriefDay[];
+  today: string;
+}
+
+export interface PutGriefBody {
+  level: number;
+}
+
+export interface HardDaysAnswer {
+  bundles: HardDayBundle[];
+}
+
+export interface LetterInvitesAnswer {
+  invites: LetterInvite[];
+}
+
+export interface PostLetterBody {
+  inviteId: string;
+  text: string;
+}
+
+export interface PostLetterAnswer {
+  message: string;
+  crisis?: boolean;
+}
+
+export interface JournalPage {
+  entries: JournalEntry[];
+  more: boolean;
+  cursor?: string;
+}
+
+export interface PostJournalBody {
+  kind: JournalKind;
+  text?: string;
+  childName?: string;
+  attachments?: Pick<Attachment, 'key' | 'type'>[];
+}
+
+export interface PutJournalBody {
+  text: string;
+}
+
+export interface JournalWriteAnswer {
+  entry: JournalEntry;
+  crisis?: boolean;
+}
+
+export interface PostJournalMediaBody {
+  contentType: string;
+}
+
+export interface JournalMediaSlot {
+  uploadUrl: string;
+  key: string;
+  type: 'photo' | 'audio';
+}
+
+export interface StoriesAnswer {
+  stories: StoryPage[];
+}
+
+export interface PostStoryBody {
+  childName: string;
+}
+
+export interface StoryAnswer {
+  story: StoryPage;
+}
+
+export interface StoryWithOwnerAnswer {
+  story: StoryPage;
+  isOwner: boolean;
+}
+
+export interface PutStoryBody {
+  theirStory: string;
+  favoriteThings: string;
+  photos: PhotoRef[];
+}
+
+export interface PublishStoryBody {
+  published: boolean;
+}
+
+export interface CandlesAnswer {
+  candles: Candle[];
+}
+
+export interface PostCandleBody {
+  preset: string;
+}
+
+export interface CandleAnswer {
+  candle: Candle;
+}
+
+export interface PostLetterLinkBody {
+  childName: string;
+  occasion: LetterOccasion;
+}
+
+export interface LetterLinkAnswer {
+  url: string;
+}
+
+export interface PostMediaUploadBody {
+  storyId: string;
+  contentType: string;
+}
+
+export interface StoryPhotoSlot {
+  uploadUrl: string;
+  key: string;
+  url: string;
+}
+
+export interface PostDeviceBody {
+  token: string;
+}
+
+/** Every refusal of the service carries a message a person can act on. */
+export interface ErrorAnswer {
+  message: string;
+}

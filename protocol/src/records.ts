@@ -1,0 +1,217 @@
+// The records that pass between the app and the community service, as JSON.
+// Optional fields are left out of a body when they have no value, never sent as null.
+
+/** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
+export type PartialDate = string;
+
+/** A full calendar date, "2016-07-24". */
+export type FullDate = string;
+
+/** An ISO 8601 date-time, as the service writes it. */
+export type Timestamp = string;
+
+export type Role = 'mom' | 'dad' | 'guardian' | 'other';
+
+export type Cause =
+  | 'illness'
+  | 'accident'
+  | 'suicide'
+  | 'overdose'
+  | 'pregnancy_infant_loss'
+  | 'homicide'
+  | 'prefer_not_to_say';
+
+export type IllnessKind = 'sudden' | 'prolonged';
+
+export type Faith =
+  | 'christian'
+  | 'catholic'
+  | 'lds'
+  | 'orthodox'
+  | 'jewish'
+  | 'muslim'
+  | 'buddhist'
+  | 'hindu'
+  | 'spiritual'
+  | 'secular'
+  | 'other'
+  | 'prefer_not_to_say';
+
+export type FaithScope = 'exact' | 'family' | 'none';
+
+export type ReachoutLevel = 'ping' | 'chat';
+
+export type JournalKind = 'entry' | 'letter' | 'joy';
+
+export type AttachmentType = 'photo' | 'audio';
+
+export type LetterOccasion = 'birthday' | 'angelversary';
+
+export type ReportTargetType = 'profile' | 'message' | 'story';
+
+/**
+ * One child. Fields the app does not know are kept: the record travels back whole.
+ * Coded values are typed as text because stored data may hold values newer than this build.
+ */
+export interface Child {
+  name?: string;
+  letterName?: string;
+  birthDate?: PartialDate;
+  passedDate?: PartialDate;
+  cause?: string;
+  illnessKind?: string;
+  aboutThem?: string;
+  [field: string]: unknown;
+}
+
+/** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
+export interface Profile {
+  firstName: string;
+  lastName?: string;
+  role?: string;
+  faith?: string;
+  faithScope?: string;
+  story?: string;
+  availability?: boolean;
+  dayCountOptIn?: boolean;
+  children?: Child[];
+  hardDayLetters?: boolean;
+  letterInvites?: boolean;
+  inviteSnoozeUntil?: FullDate;
+  [field: string]: unknown;
+}
+
+/** Another parent, as the service shows them to the caller: never a last name or an address. */
+export interface ParentSummary {
+  /** The parent's user id; "TEAM" for the app's own team; may be missing on a conversation's other side. */
+  id?: string;
+  firstName: string;
+  lastInitial?: string;
+  role?: string;
+  availability?: boolean;
+  faith?: string;
+  reasons?: string[];
+  children?: Child[];
+  story?: string;
+  litAt?: Timestamp;
+}
+
+/** The user id under which the app's own team takes part in conversations. */
+export const TEAM_USER_ID = 'TEAM';
+
+export interface LanternBoard {
+  mine: { lit: boolean };
+  lanterns: ParentSummary[];
+}
+
+export interface PingResponse {
+  firstName: string;
+  text: string;
+}
+
+export interface Reachout {
+  reachoutId: string;
+  level: ReachoutLevel | string;
+  note?: string;
+  createdAt?: Timestamp;
+  from?: ParentSummary;
+  directed?: boolean;
+  pingResponses?: PingResponse[];
+}
+
+export interface ReachoutBoard {
+  mine: Reachout[];
+  forMe: Reachout[];
+  community: Reachout[];
+}
+
+export interface Conversation {
+  conversationId: string;
+  other: ParentSummary;
+  lastMessageAt?: Timestamp;
+}
+
+export interface ChatMessage {
+  sk: string;
+  from: string;
+  text: string;
+  createdAt: Timestamp;
+}
+
+export interface Attachment {
+  key: string;
+  type: AttachmentType | string;
+  url?: string;
+}
+
+export interface JournalEntry {
+  id: string;
+  kind: JournalKind | string;
+  text?: string;
+  childName?: string;
+  createdAt: Timestamp;
+  attachments?: Attachment[];
+}
+
+/** One photo of a story page. Fields the app does not know are kept. */
+export interface PhotoRef {
+  key: string;
+  url: string;
+  [field: string]: unknown;
+}
+
+export interface StoryPage {
+  storyId: string;
+  childName: string;
+  ownerId?: string;
+  ownerFirstName?: string;
+  published: boolean;
+  theirStory?: string;
+  favoriteThings?: string;
+  photos?: PhotoRef[];
+  birthDate?: PartialDate;
+  passedDate?: PartialDate;
+  candleCount?: number;
+}
+
+export interface Candle {
+  words: string;
+  fromFirstName?: string;
+  litAt: Timestamp;
+}
+
+export interface HardDayNote {
+  text: string;
+  author: string;
+  fromParent?: boolean;
+}
+
+export interface HardDayLetter {
+  letterId: string;
+  text: string;
+  authorFirstName?: string;
+}
+
+export interface HardDayBundle {
+  date: string;
+  childName: string;
+  occasion: LetterOccasion | string;
+  occasionLine?: string;
+  note?: HardDayNote;
+  letters: HardDayLetter[];
+  candleCount: number;
+}
+
+export interface LetterInvite {
+  inviteId: string;
+  recipientFirstName: string;
+  childName: string;
+  occasion: LetterOccasion | string;
+  childAbout?: string;
+  childFavorites?: string;
+}
+
+export interface GriefDay {
+  date: FullDate;
+  level: number;
+}
