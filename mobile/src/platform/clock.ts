@@ -1,0 +1,6 @@
+// The app's one reader of the device clock. Tests fix the time by replacing this module
+// (or with jest's fake system time), never by patching Date in a screen.
+
+export function now(): Date {
+  return new Date();
+}

@@ -1,0 +1,23 @@
+// Local media files in a browser: the picker and recorder hand out blob: (or data:) addresses,
+// which fetch reads back into the file's content.
+
+async function readFile(uri: string): Promise<Blob> {
+  return (await fetch(uri)).blob();
+}
+
+export async function fileSize(uri: string): Promise<number | undefined> {
+  return (await readFile(uri)).size;
+}
+
+export async function putFile(
+  uri: string,
+  uploadUrl: string,
+  contentType: string,
+): Promise<number> {
+  const response = await fetch(uploadUrl, {
+    method: 'PUT',
+    headers: { 'content-type': contentType },
+    body: await readFile(uri),
+  });
+  return response.status;
+}
