@@ -1,0 +1,56 @@
+import {
+  PHOTO_MAX_BYTES,
+  RECORDING_MAX_BYTES,
+  paths,
+  type JournalMediaSlot,
+  type PhotoRef,
+  type StoryPhotoSlot,
+} from '@nimbrel/protocol';
+import { fileSize, putFile } from '../platform/files';
+import { apiPost } from './client';
+
+// Photos and voice notes go to upload addresses that the service hands out: first the slot,
+// then the file's content by PUT to that address (which takes no authorisation header).
+
+/** A file on the device that the parent chose or recorded. */
+export interface LocalMedia {
+  uri: string;
+  mimeType?: string;
+}
+
+const DEFAULT_MEDIA_TYPE = 'image/jpeg';
+const PHOTO_TOO_LARGE = 'Photos can be up to 10MB.';
+const RECORDING_TOO_LARGE = 'Recordings can be up to 25MB.';
+
+function mediaTypeOf(media: LocalMedia): string {
+  return media.mimeType ? media.mimeType : DEFAULT_MEDIA_TYPE;
+}
+
+async function refuseLargerThan(media: LocalMedia, maxBytes: number, message: string) {
+  // A size the platform does not report counts as 0.
+  if (((await fileSize(media.uri)) ?? 0) > maxBytes) throw new Error(message);
+}
+
+export async function uploadStoryPhoto(storyId: string, media: LocalMedia): Promise<PhotoRef> {
+  await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
+  const contentType = mediaTypeOf(media);
+  const slot = await apiPost<StoryPhotoSlot>(paths.mediaUploads(), { storyId, contentType });
+  const status = await putFile(media.uri, slot.uploadUrl, contentType);
+  if (status < 200 || status > 299) throw new Error('The photo didn’t make it — please try again.');
+  return { key: slot.key, url: slot.url };
+}
+
+export async function uploadJournalMedia(
+  media: LocalMedia,
+): Promise<Pick<JournalMediaSlot, 'key' | 'type'>> {
+  const contentType = mediaTypeOf(media);
+  if (contentType.startsWith('audio/')) {
+    await refuseLargerThan(media, RECORDING_MAX_BYTES, RECORDING_TOO_LARGE);
+  } else {
+    await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
+  }
+  const slot = await apiPost<JournalMediaSlot>(paths.journalMedia(), { contentType });
+  const status = await putFile(media.uri, slot.uploadUrl, contentType);
+  if (status < 200 || status > 299) throw new Error('It didn’t make it up — please try again.');
+  return { key: slot.key, type: slot.type };
+}
