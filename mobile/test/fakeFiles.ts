@@ -1,0 +1,26 @@
+// A stand-in for src/platform/files, installed for every test file by test/setup.ts. Sizes
+// are set per file address; the PUT of a file's content goes through `fetch`, so the fake
+// service records it (with the upload address as its path) and decides its status.
+
+const sizes = new Map<string, number>();
+
+/** Gives the local file at `uri` a size; files without one report none (counted as 0). */
+export function setFakeFileSize(uri: string, bytes: number): void {
+  sizes.set(uri, bytes);
+}
+
+export function resetFakeFiles(): void {
+  sizes.clear();
+}
+
+export const fakeFilesModule = {
+  fileSize: jest.fn(async (uri: string) => sizes.get(uri)),
+  putFile: jest.fn(async (uri: string, uploadUrl: string, contentType: string) => {
+    const response = await fetch(uploadUrl, {
+      method: 'PUT',
+      headers: { 'content-type': contentType },
+      body: `<content of ${uri}>`,
+    });
+    return response.status;
+  }),
+};

@@ -1,0 +1,187 @@
+import { config } from '../src/service/config';
+
+export { FAKE_ID_TOKEN, FAKE_USER_SUB, signInFakeSession, signOutFakeSession } from './fakeSession';
+export { fakeSessionModule as fakeSession } from './fakeSession';
+export { setFakeFileSize } from './fakeFiles';
+
+// A fake community service behind the real request client: it replaces `fetch`, records every
+// request and answers it from what the test arranged. Call `setupFakeService()` once at the
+// top of a test file; every test then starts with no arrangements, no recorded requests and
+// a signed-in fake session.
+//
+// Paths are those the app passes to the client ("/profile", "/grief?days=1"); requests to any
+// other address (an upload address) are recorded and matched by their full address.
+
+export interface FakeAnswer {
+  /** 200 unless given. */
+  status?: number;
+  /** Sent as JSON text; {} unless given. */
+  body?: unknown;
+  /** Sent exactly as given instead of `body` (the empty text, say, or text that is not JSON). */
+  text?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path after the service's base address, or the full address for other hosts. */
+  path: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The parsed JSON body; the raw text when it is not JSON; undefined when none was sent. */
+  body: unknown;
+  /** The body exactly as sent. */
+  bodyText: string | undefined;
+}
+
+export type Responder =
+  FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
+
+/** An answer that does not arrive until the test releases it (or fails it as a lost network). */
+export interface HeldAnswer {
+  release(answer?: FakeAnswer): void;
+  fail(error?: Error): void;
+}
+
+export interface FakeService {
+  /** Every request so far, in the order sent. */
+  readonly requests: RecordedRequest[];
+  /** Answers every matching request that no queued answer takes. */
+  on(method: string, path: string | RegExp, responder: Responder): void;
+  /** Queues one answer; queued answers for a request are used first, oldest first. */
+  once(method: string, path: string | RegExp, responder: Responder): void;
+  /** Queues a network failure: the request rejects with `error` as fetch would. */
+  failOnce(method: string, path: string | RegExp, error?: Error): void;
+  /** Queues an answer that waits until released. */
+  holdOnce(method: string, path: string | RegExp): HeldAnswer;
+  /** The recorded requests with this method and exact path. */
+  requestsTo(method: string, path: string): RecordedRequest[];
+}
+
+type Answering = (request: RecordedRequest) => Promise<FakeAnswer>;
+
+interface Arrangement {
+  method: string;
+  path: string | RegExp;
+  answer: Answering;
+}
+
+export const NETWORK_FAILURE = 'Network request failed';
+
+function matches(arrangement: Arrangement, request: RecordedRequest): boolean {
+  if (arrangement.method !== request.method) return false;
+  return typeof arrangement.path === 'string'
+    ? arrangement.path === request.path
+    : arrangement.path.test(request.path);
+}
+
+function answering(responder: Responder): Answering {
+  return async (request) => (typeof responder === 'function' ? responder(request) : responder);
+}
+
+function headerRecord(headers: RequestInit['headers']): Record<string, string> {
+  const record: Record<string, string> = {};
+  const entries: [string, string][] = !headers
+    ? []
+    : Array.isArray(headers)
+      ? headers.map(([name, value]) => [String(name), String(value)])
+      : typeof Headers !== 'undefined' && headers instanceof Headers
+        ? [...headers.entries()]
+        : Object.entries(headers as Record<string, string>);
+  for (const [name, value] of entries) record[name.toLowerCase()] = value;
+  return record;
+}
+
+function parseBody(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function responseFor(answer: FakeAnswer): Response {
+  const status = answer.status ?? 200;
+  const text = answer.text ?? JSON.stringify(answer.body ?? {});
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    headers: { get: () => null },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
+}
+
+export function setupFakeService(): FakeService {
+  let standing: Arrangement[] = [];
+  let queued: Arrangement[] = [];
+  const requests: RecordedRequest[] = [];
+  const originalFetch = globalThis.fetch;
+
+  async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+    const url = String(input instanceof Request ? input.url : input);
+    const bodyText = typeof init.body === 'string' ? init.body : undefined;
+    const request: RecordedRequest = {
+      method: (init.method ?? 'GET').toUpperCase(),
+      path: url.startsWith(config.apiUrl) ? url.slice(config.apiUrl.length) : url,
+      headers: headerRecord(init.headers),
+      body: parseBody(bodyText),
+      bodyText,
+    };
+    requests.push(request);
+    const queuedIndex = queued.findIndex((arrangement) => matches(arrangement, request));
+    const arrangement =
+      queuedIndex >= 0
+        ? queued.splice(queuedIndex, 1)[0]
+        : standing.findLast((candidate) => matches(candidate, request));
+    if (!arrangement) {
+      return responseFor({
+        status: 404,
+        body: { message: `No fake answer for ${request.method} ${request.path}` },
+      });
+    }
+    return responseFor(await arrangement.answer(request));
+  }
+
+  beforeEach(() => {
+    standing = [];
+    queued = [];
+    requests.length = 0;
+    globalThis.fetch = jest.fn(fakeFetch) as typeof fetch;
+  });
+
+  afterEach(() => {
+    globalThis.fetch = originalFetch;
+  });
+
+  return {
+    requests,
+    on(method, path, responder) {
+      standing.push({ method, path, answer: answering(responder) });
+    },
+    once(method, path, responder) {
+      queued.push({ method, path, answer: answering(responder) });
+    },
+    failOnce(method, path, error = new TypeError(NETWORK_FAILURE)) {
+      queued.push({ method, path, answer: () => Promise.reject(error) });
+    },
+    holdOnce(method, path) {
+      let release: (answer: FakeAnswer) => void = () => undefined;
+      let fail: (error: Error) => void = () => undefined;
+      const arrival = new Promise<FakeAnswer>((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      });
+      // A held answer that is never released must not fail the test as an unhandled rejection.
+      arrival.catch(() => undefined);
+      queued.push({ method, path, answer: () => arrival });
+      return {
+        release: (answer = {}) => release(answer),
+        fail: (error = new TypeError(NETWORK_FAILURE)) => fail(error),
+      };
+    },
+    requestsTo(method, path) {
+      return requests.filter((request) => request.method === method && request.path === path);
+    },
+  };
+}
