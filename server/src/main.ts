@@ -1,2 +1,47 @@
-// Placeholder until the service lands.
-console.log('Nimbrel community service');
+// Starts the service: `npm run start --workspace server`. Says where its data lives and which
+// identity mode it runs in; never prints a secret.
+
+import { buildApp } from './app';
+import { ConfigError, describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+
+async function main(): Promise<void> {
+  let config: Config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+
+  let app;
+  try {
+    app = await buildApp({ config, logger: { level: config.logLevel } });
+  } catch (error) {
+    console.error(
+      `The service did not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+
+  app.log.info(`Database: ${describeDatabase(config)}.`);
+  app.log.info(`Identity: ${describeIdentity(config)}.`);
+  if (config.webRoot !== undefined)
+    app.log.info(`Serving the app's web build from ${config.webRoot}.`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.log.info(`Stopping (${signal}).`);
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  await app.listen({ port: config.port, host: config.host });
+}
+
+await main();

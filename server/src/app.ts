@@ -1,0 +1,203 @@
+// The service as one Fastify instance: settings, clock and database in; every route, the ID-token
+// check on /v1, the local user pool (when no real one is configured) and the app's web build out.
+//
+// Domains: every folder listed in `domains` below has a `routes.ts` whose default export is a
+// `DomainRoutes` (see domain.ts): `async function lanternsRoutes(app, { db, clock, config })`. It
+// is mounted under /v1, behind the token check, so `request.callerId` is the signed-in parent. A
+// domain that must also answer without a token exports `publicRoutes` from the same file, mounted
+// at the root. Tables come from migrations in src/migrations/, run here before anything listens.
+
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import {
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import { requireIdToken } from './auth/authorise';
+import {
+  cognitoTokenIssuer,
+  createIdTokenVerifier,
+  localIssuer,
+  localTokenIssuer,
+  type IdTokenVerifier,
+} from './auth/idTokenVerifier';
+import { systemClock, type Clock } from './clock';
+import type { Config } from './config';
+import { openDatabase, type DatabaseHandle } from './database/connection';
+import { migrateToLatest } from './database/migrate';
+import type { DomainDeps, DomainModule } from './domain';
+import { answerError, answerNotFound } from './http/errorHandler';
+import './http/validationMessages';
+import { localOutbox, mailDelivery } from './identity/codeDelivery';
+import { LocalUserPool } from './identity/pool';
+import identityRoutes from './identity/routes';
+import { loadOrCreateSigningKey } from './identity/signingKey';
+import { LocalTokenSigner } from './identity/tokens';
+import * as blocks from './blocks/routes';
+import * as conversations from './conversations/routes';
+import * as device from './device/routes';
+import * as grief from './grief/routes';
+import * as hardDays from './harddays/routes';
+import * as journal from './journal/routes';
+import * as lanterns from './lanterns/routes';
+import * as letterLinks from './letterlinks/routes';
+import * as letters from './letters/routes';
+import * as matches from './matches/routes';
+import * as media from './media/routes';
+import * as profile from './profile/routes';
+import * as reachouts from './reachouts/routes';
+import * as reports from './reports/routes';
+import * as stories from './stories/routes';
+
+const domains: readonly DomainModule[] = [
+  profile,
+  device,
+  lanterns,
+  reachouts,
+  conversations,
+  blocks,
+  reports,
+  matches,
+  grief,
+  journal,
+  media,
+  stories,
+  letterLinks,
+  letters,
+  hardDays,
+];
+
+/** JSON bodies are small; a route that takes files sets its own `bodyLimit`. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface AppOptions {
+  config: Config;
+  clock?: Clock;
+  /** An open database; when absent one is opened from `config` and closed with the app. */
+  database?: DatabaseHandle;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp({
+  config,
+  clock = systemClock,
+  database,
+  logger = false,
+}: AppOptions) {
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const handle = database ?? openDatabase(config);
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+  }).withTypeProvider<ZodTypeProvider>();
+
+  try {
+    await migrateToLatest(handle.db);
+  } catch (error) {
+    if (database === undefined) await handle.close();
+    throw error;
+  }
+  if (database === undefined) app.addHook('onClose', () => handle.close());
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(answerError);
+  app.setNotFoundHandler(config.webRoot === undefined ? answerNotFound : answerWithWebApp);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+
+  const deps: DomainDeps = { db: handle.db, clock, config };
+  const verify = await mountIdentity(app, deps);
+
+  await app.register(
+    async (api) => {
+      await api.register(cors, {
+        origin: '*',
+        methods: ['GET', 'PUT', 'POST', 'DELETE'],
+        allowedHeaders: ['authorization', 'content-type', 'accept'],
+        maxAge: 600,
+      });
+      requireIdToken(api, verify);
+      for (const domain of domains) await api.register(domain.default, { ...deps });
+    },
+    { prefix: '/v1' },
+  );
+  for (const domain of domains) {
+    if (domain.publicRoutes !== undefined) await app.register(domain.publicRoutes, { ...deps });
+  }
+  if (config.webRoot !== undefined) {
+    await app.register(fastifyStatic, {
+      root: config.webRoot,
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+
+  await app.ready();
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;
+
+/** With no real pool configured, the service is its own user pool at /identity/. */
+async function mountIdentity(
+  app: FastifyInstance,
+  { db, clock, config }: DomainDeps,
+): Promise<IdTokenVerifier> {
+  const { identity } = config;
+  if (identity.mode === 'cognito')
+    return createIdTokenVerifier(cognitoTokenIssuer(identity), clock);
+
+  const signer = new LocalTokenSigner(
+    await loadOrCreateSigningKey(config.dataDir),
+    localIssuer(config.publicBaseUrl, identity.userPoolId),
+    identity.clientId,
+  );
+  const delivery =
+    config.smtp === undefined ? localOutbox(app.log) : mailDelivery(config.smtp, app.log);
+  const pool = new LocalUserPool({ db, clock, clientId: identity.clientId, signer, delivery });
+  await app.register(
+    async (scope) => {
+      await scope.register(cors, {
+        origin: '*',
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['content-type', 'x-amz-target', 'x-amz-user-agent', 'cache-control'],
+        maxAge: 600,
+      });
+      await scope.register(identityRoutes, {
+        pool,
+        userPoolId: identity.userPoolId,
+        jwks: signer.jwks,
+      });
+    },
+    { prefix: '/identity' },
+  );
+  return createIdTokenVerifier(
+    localTokenIssuer(signer.issuer, signer.clientId, signer.jwks),
+    clock,
+  );
+}
+
+/** The app's web build answers every page address it does not know with its own index.html. */
+async function answerWithWebApp(
+  ...[request, reply]: Parameters<typeof answerNotFound>
+): Promise<void> {
+  const path = request.url.split('?')[0] ?? '';
+  const apiPath =
+    path === '/v1' ||
+    path.startsWith('/v1/') ||
+    path === '/identity' ||
+    path.startsWith('/identity/');
+  if ((request.method === 'GET' || request.method === 'HEAD') && !apiPath) {
+    await reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return;
+  }
+  await answerNotFound(request, reply);
+}

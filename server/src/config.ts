@@ -1,0 +1,285 @@
+// The service's settings. This is the only module that reads the environment: everything else
+// receives a `Config`. With no settings at all the service runs on SQLite in `server/data` with its
+// own local user pool; settings that make no sense stop it at boot with a message naming them.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type IdentityConfig =
+  | {
+      /** Tokens of a real Amazon Cognito user pool; the local pool is off. */
+      mode: 'cognito';
+      region: string;
+      userPoolId: string;
+      clientId: string;
+    }
+  | {
+      /** The service's own small user pool, served under /identity/. */
+      mode: 'local';
+      userPoolId: string;
+      clientId: string;
+    };
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL when set; SQLite in `dataDir` otherwise. */
+  databaseUrl?: string;
+  /** Where people reach this service from outside, without a trailing slash. */
+  publicBaseUrl: string;
+  /** The folder of the app's web build, served at "/" when set. */
+  webRoot?: string;
+  identity: IdentityConfig;
+  /** Verification codes are e-mailed when set; otherwise they go to the local outbox. */
+  smtp?: SmtpConfig;
+  /** The community day is the calendar date at this offset from UTC. */
+  communityDayUtcOffsetHours: number;
+  /** A lit lantern rests by itself after this many hours. */
+  lanternRestHours: number;
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const DEFAULT_LOCAL_USER_POOL_ID = 'us-east-1_LOCAL0000';
+export const DEFAULT_LOCAL_USER_POOL_CLIENT_ID = 'nimbrellocalclient00000000';
+
+/** A region name, an underscore, then letters and digits: the form the pool client expects. */
+const USER_POOL_ID_FORM = /^([a-z]{2}(?:-[a-z]+)+-\d+)_[A-Za-z0-9]+$/;
+const CLIENT_ID_FORM = /^[a-z0-9]{26}$/;
+
+const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The service cannot start with these settings:\n- ${problems.join('\n- ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Environment = Record<string, string | undefined>;
+
+/**
+ * Reads every setting from `environment`, applying defaults. Collects all problems before
+ * refusing, so an operator can mend them in one go.
+ */
+export function loadConfig(environment: Environment = process.env): Config {
+  const settings = new SettingsReader(environment);
+
+  const port = settings.integer('PORT', 8080, { min: 0, max: 65535 });
+  const config: Config = {
+    port,
+    host: settings.text('HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(settings.text('DATA_DIR') ?? path.join(serverFolder, 'data')),
+    databaseUrl: settings.url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    publicBaseUrl: trimTrailingSlash(
+      settings.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? `http://127.0.0.1:${port}`,
+    ),
+    webRoot: optionalPath(settings.text('WEB_ROOT')),
+    identity: readIdentity(settings),
+    smtp: readSmtp(settings),
+    communityDayUtcOffsetHours: settings.number('COMMUNITY_DAY_UTC_OFFSET_HOURS', -7, {
+      min: -12,
+      max: 14,
+    }),
+    lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
+    logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+  };
+
+  settings.refuseIfAnyProblem();
+  return config;
+}
+
+function readIdentity(settings: SettingsReader): IdentityConfig {
+  const cognitoPoolId = settings.text('COGNITO_USER_POOL_ID');
+  const cognitoClientId = settings.text('COGNITO_CLIENT_ID');
+  if (cognitoPoolId !== undefined || cognitoClientId !== undefined) {
+    if (cognitoPoolId === undefined || cognitoClientId === undefined) {
+      settings.problem(
+        'COGNITO_USER_POOL_ID and COGNITO_CLIENT_ID go together: set both or neither.',
+      );
+    }
+    const userPoolId =
+      settings.matching(
+        'COGNITO_USER_POOL_ID',
+        USER_POOL_ID_FORM,
+        'a pool id such as us-east-1_AbCdEf123',
+      ) ?? '';
+    return {
+      mode: 'cognito',
+      region: USER_POOL_ID_FORM.exec(userPoolId)?.[1] ?? '',
+      userPoolId,
+      clientId: settings.text('COGNITO_CLIENT_ID') ?? '',
+    };
+  }
+  return {
+    mode: 'local',
+    userPoolId:
+      settings.matching(
+        'LOCAL_USER_POOL_ID',
+        USER_POOL_ID_FORM,
+        'a pool id such as us-east-1_LOCAL0000',
+      ) ?? DEFAULT_LOCAL_USER_POOL_ID,
+    clientId:
+      settings.matching(
+        'LOCAL_USER_POOL_CLIENT_ID',
+        CLIENT_ID_FORM,
+        '26 lower-case letters and digits',
+      ) ?? DEFAULT_LOCAL_USER_POOL_CLIENT_ID,
+  };
+}
+
+function readSmtp(settings: SettingsReader): SmtpConfig | undefined {
+  const host = settings.text('SMTP_HOST');
+  if (host === undefined) {
+    for (const name of ['SMTP_PORT', 'SMTP_SECURE', 'SMTP_USER', 'SMTP_PASSWORD', 'SMTP_FROM']) {
+      if (settings.text(name) !== undefined)
+        settings.problem(`${name} is set but SMTP_HOST is not.`);
+    }
+    return undefined;
+  }
+  const port = settings.integer('SMTP_PORT', 587, { min: 1, max: 65535 });
+  const user = settings.text('SMTP_USER');
+  const password = settings.text('SMTP_PASSWORD');
+  if ((user === undefined) !== (password === undefined)) {
+    settings.problem('SMTP_USER and SMTP_PASSWORD go together: set both or neither.');
+  }
+  const from = settings.text('SMTP_FROM');
+  if (from === undefined)
+    settings.problem('SMTP_FROM is needed with SMTP_HOST: the sender address of the codes.');
+  return {
+    host,
+    port,
+    secure: settings.flag('SMTP_SECURE', port === 465),
+    user,
+    password,
+    from: from ?? '',
+  };
+}
+
+/** Reads and checks one setting at a time, keeping every problem for one message at the end. */
+class SettingsReader {
+  private readonly problems: string[] = [];
+
+  constructor(private readonly environment: Environment) {}
+
+  /** The trimmed value; an empty or blank value counts as not set. */
+  text(name: string): string | undefined {
+    const value = this.environment[name]?.trim();
+    return value === undefined || value === '' ? undefined : value;
+  }
+
+  integer(name: string, fallback: number, range: { min: number; max: number }): number {
+    const value = this.number(name, fallback, range);
+    if (!Number.isInteger(value)) {
+      this.problem(`${name} must be a whole number (it is “${this.text(name)}”).`);
+      return fallback;
+    }
+    return value;
+  }
+
+  number(name: string, fallback: number, range: { min: number; max: number }): number {
+    const raw = this.text(name);
+    if (raw === undefined) return fallback;
+    const value = Number(raw);
+    if (!Number.isFinite(value) || value < range.min || value > range.max) {
+      this.problem(`${name} must be a number from ${range.min} to ${range.max} (it is “${raw}”).`);
+      return fallback;
+    }
+    return value;
+  }
+
+  flag(name: string, fallback: boolean): boolean {
+    const raw = this.text(name)?.toLowerCase();
+    if (raw === undefined) return fallback;
+    if (['true', '1', 'yes'].includes(raw)) return true;
+    if (['false', '0', 'no'].includes(raw)) return false;
+    this.problem(`${name} must be true or false (it is “${raw}”).`);
+    return fallback;
+  }
+
+  oneOf<Value extends string>(name: string, values: readonly Value[], fallback: Value): Value {
+    const raw = this.text(name);
+    if (raw === undefined) return fallback;
+    const found = values.find((value) => value === raw);
+    if (found === undefined) {
+      this.problem(`${name} must be one of ${values.join(', ')} (it is “${raw}”).`);
+      return fallback;
+    }
+    return found;
+  }
+
+  matching(name: string, form: RegExp, described: string): string | undefined {
+    const raw = this.text(name);
+    if (raw !== undefined && !form.test(raw)) {
+      this.problem(`${name} must be ${described} (it is “${raw}”).`);
+      return undefined;
+    }
+    return raw;
+  }
+
+  /** A URL with one of `protocols`. The value is never repeated in a problem: it may hold a password. */
+  url(name: string, protocols: string[]): string | undefined {
+    const raw = this.text(name);
+    if (raw === undefined) return undefined;
+    let parsed: URL;
+    try {
+      parsed = new URL(raw);
+    } catch {
+      this.problem(`${name} is not a URL.`);
+      return undefined;
+    }
+    if (!protocols.includes(parsed.protocol)) {
+      this.problem(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}.`);
+      return undefined;
+    }
+    return raw;
+  }
+
+  problem(message: string): void {
+    this.problems.push(message);
+  }
+
+  refuseIfAnyProblem(): void {
+    if (this.problems.length > 0) throw new ConfigError(this.problems);
+  }
+}
+
+function optionalPath(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : path.resolve(value);
+}
+
+function trimTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Where the service says it keeps its data, without any password the URL may carry. */
+export function describeDatabase(config: Config): string {
+  if (config.databaseUrl === undefined) {
+    return `SQLite in ${path.join(config.dataDir, SQLITE_FILE_NAME)}`;
+  }
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`;
+}
+
+export function describeIdentity(config: Config): string {
+  return config.identity.mode === 'cognito'
+    ? `Amazon Cognito user pool ${config.identity.userPoolId}`
+    : `the local user pool ${config.identity.userPoolId} at ${config.publicBaseUrl}/identity/ (codes ${
+        config.smtp ? `e-mailed through ${config.smtp.host}` : 'to the local outbox'
+      })`;
+}
+
+export const SQLITE_FILE_NAME = 'nimbrel.sqlite';

@@ -1,0 +1,58 @@
+// Runs every migration in `src/migrations/` that the database has not seen, in name order.
+// Several developers add files there at once (each in their own number range), so a database may
+// meet a migration whose name sorts before one it already ran: that is allowed, not an error.
+
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import type { Db } from './tables';
+
+const migrationsFolder = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../migrations',
+);
+const MIGRATION_FILE = /^\d{4}_[A-Za-z0-9_-]+\.ts$/;
+
+class FolderMigrationProvider implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const names = (await fs.readdir(migrationsFolder))
+      .filter((name) => MIGRATION_FILE.test(name))
+      .sort();
+    const migrations: Record<string, Migration> = {};
+    for (const name of names) {
+      const module = (await import(
+        pathToFileURL(path.join(migrationsFolder, name)).href
+      )) as Migration;
+      migrations[name.replace(/\.ts$/, '')] = { up: module.up, down: module.down };
+    }
+    return migrations;
+  }
+}
+
+export class MigrationFailed extends Error {
+  constructor(migrationName: string | undefined, cause: unknown) {
+    super(
+      `Migration ${migrationName ?? '(setup)'} failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
+    this.name = 'MigrationFailed';
+  }
+}
+
+/** Brings the schema up to date; throws `MigrationFailed` and applies nothing further on the first failure. */
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    provider: new FolderMigrationProvider(),
+    allowUnorderedMigrations: true,
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error !== undefined) {
+    const failed = results.find((result) => result.status === 'Error');
+    throw new MigrationFailed(failed?.migrationName, error);
+  }
+  return results.map((result) => result.migrationName);
+}

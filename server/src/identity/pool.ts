@@ -1,0 +1,231 @@
+// The service's own small user pool: sign-up, confirmation by an e-mailed code, password sign-in
+// and refresh, answering as a Cognito user pool does so that the app's pool client works unchanged.
+
+import { randomInt, randomUUID } from 'node:crypto';
+import { toTimestamp, type Clock } from '../clock';
+import type { Db } from '../database/tables';
+import type { CodeDelivery } from './codeDelivery';
+import { maskEmail } from './codeDelivery';
+import { hashPassword, passwordHashOfNoAccount, passwordMatches } from './passwords';
+import {
+  ATTEMPT_WINDOW_MINUTES,
+  ATTEMPTS_PER_WINDOW,
+  CODE_LIFETIME_HOURS,
+  EMAIL_MAX_LENGTH,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from './policy';
+import { poolRefusals } from './poolErrors';
+import type {
+  ConfirmSignUpRequest,
+  InitiateAuthRequest,
+  ResendConfirmationCodeRequest,
+  SignUpRequest,
+} from './schemas';
+import * as store from './store';
+import type { AttemptKind, IdentityUser } from './store';
+import {
+  newRefreshToken,
+  REFRESH_TOKEN_LIFETIME_DAYS,
+  type LocalTokenSigner,
+  type SignedTokens,
+} from './tokens';
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface CodeDeliveryDetails {
+  Destination: string;
+  DeliveryMedium: 'EMAIL';
+  AttributeName: 'email';
+}
+
+export interface LocalUserPoolDeps {
+  db: Db;
+  clock: Clock;
+  clientId: string;
+  signer: LocalTokenSigner;
+  delivery: CodeDelivery;
+}
+
+export class LocalUserPool {
+  constructor(private readonly deps: LocalUserPoolDeps) {}
+
+  get keepsOutbox(): boolean {
+    return this.deps.delivery.keepsOutbox;
+  }
+
+  async signUp(request: SignUpRequest) {
+    this.checkClient(request.ClientId);
+    const email = normaliseEmail(request.Username);
+    if (request.Password.length < PASSWORD_MIN_LENGTH)
+      throw poolRefusals.passwordTooShort(PASSWORD_MIN_LENGTH);
+    if (request.Password.length > PASSWORD_MAX_LENGTH)
+      throw poolRefusals.passwordTooLong(PASSWORD_MAX_LENGTH);
+    await this.refuseWhenTooMany(email, 'code_sent');
+
+    const passwordHash = await hashPassword(request.Password);
+    let user = await store.findUserByEmail(this.deps.db, email);
+    if (user?.confirmed) throw poolRefusals.usernameExists();
+    if (user === undefined) {
+      user = {
+        sub: randomUUID(),
+        email,
+        password_hash: passwordHash,
+        confirmed: 0,
+        created_at: this.now(),
+      };
+      try {
+        await store.insertUser(this.deps.db, user);
+      } catch (error) {
+        // Two sign-ups for one address at once: the other one got there first.
+        if (await store.findUserByEmail(this.deps.db, email)) throw poolRefusals.usernameExists();
+        throw error;
+      }
+    } else {
+      // Never confirmed: whoever signs up again may be the same parent who lost the first code,
+      // and nobody has proved the address yet, so the new registration takes its place.
+      await store.replaceUnconfirmedPassword(this.deps.db, user.sub, passwordHash);
+    }
+
+    const CodeDeliveryDetails = await this.sendCode(user);
+    return { UserConfirmed: false, UserSub: user.sub, CodeDeliveryDetails };
+  }
+
+  async confirmSignUp(request: ConfirmSignUpRequest): Promise<Record<string, never>> {
+    this.checkClient(request.ClientId);
+    const email = normaliseEmail(request.Username);
+    await this.refuseWhenTooMany(email, 'wrong_code');
+    const user = await store.findUserByEmail(this.deps.db, email);
+    if (user === undefined) {
+      await this.recordAttempt(email, 'wrong_code');
+      throw poolRefusals.userNotFound();
+    }
+    if (user.confirmed) throw poolRefusals.alreadyConfirmed();
+
+    const stored = await store.findCode(this.deps.db, user.sub);
+    if (stored === undefined || stored.expires_at <= this.now()) throw poolRefusals.codeExpired();
+    if (stored.code !== request.ConfirmationCode.trim()) {
+      await this.recordAttempt(email, 'wrong_code');
+      throw poolRefusals.codeMismatch();
+    }
+    await store.markConfirmed(this.deps.db, user.sub);
+    await store.clearAttempts(this.deps.db, email, 'wrong_code');
+    return {};
+  }
+
+  async resendConfirmationCode(request: ResendConfirmationCodeRequest) {
+    this.checkClient(request.ClientId);
+    const email = normaliseEmail(request.Username);
+    await this.refuseWhenTooMany(email, 'code_sent');
+    const user = await store.findUserByEmail(this.deps.db, email);
+    if (user === undefined) throw poolRefusals.userNotFound();
+    if (user.confirmed) throw poolRefusals.alreadyConfirmedNoCode();
+    return { CodeDeliveryDetails: await this.sendCode(user) };
+  }
+
+  async initiateAuth(request: InitiateAuthRequest) {
+    this.checkClient(request.ClientId);
+    switch (request.AuthFlow) {
+      case 'USER_PASSWORD_AUTH':
+        return this.signInWithPassword(request.AuthParameters);
+      case 'REFRESH_TOKEN_AUTH':
+      case 'REFRESH_TOKEN':
+        return this.refresh(request.AuthParameters);
+      default:
+        throw poolRefusals.flowNotOffered(request.AuthFlow);
+    }
+  }
+
+  latestCode(email: string): Promise<string | undefined> {
+    return store.latestCodeForEmail(this.deps.db, normaliseEmail(email), this.now());
+  }
+
+  private async signInWithPassword(parameters: Record<string, string | undefined>) {
+    const email = normaliseEmail(parameters.USERNAME ?? '');
+    const password = parameters.PASSWORD ?? '';
+    await this.refuseWhenTooMany(email, 'failed_sign_in');
+    const user = await store.findUserByEmail(this.deps.db, email);
+    const matches = await passwordMatches(
+      password,
+      user?.password_hash ?? (await passwordHashOfNoAccount()),
+    );
+    if (user === undefined || !matches) {
+      await this.recordAttempt(email, 'failed_sign_in');
+      throw poolRefusals.incorrectPassword();
+    }
+    if (!user.confirmed) throw poolRefusals.notConfirmed();
+    await store.clearAttempts(this.deps.db, email, 'failed_sign_in');
+
+    const tokens = await this.sign(user);
+    const RefreshToken = newRefreshToken();
+    const now = this.deps.clock.now();
+    const expiresAt = new Date(now.getTime() + REFRESH_TOKEN_LIFETIME_DAYS * 86_400_000);
+    await store.storeRefreshToken(
+      this.deps.db,
+      RefreshToken,
+      user.sub,
+      toTimestamp(now),
+      toTimestamp(expiresAt),
+    );
+    return { ChallengeParameters: {}, AuthenticationResult: { ...tokens, RefreshToken } };
+  }
+
+  private async refresh(parameters: Record<string, string | undefined>) {
+    const stored = await store.findRefreshToken(this.deps.db, parameters.REFRESH_TOKEN ?? '');
+    if (stored === undefined) throw poolRefusals.invalidRefreshToken();
+    if (stored.expires_at <= this.now()) throw poolRefusals.refreshTokenExpired();
+    const user = await store.findUserBySub(this.deps.db, stored.sub);
+    if (user === undefined || !user.confirmed) throw poolRefusals.invalidRefreshToken();
+    return { ChallengeParameters: {}, AuthenticationResult: await this.sign(user) };
+  }
+
+  private sign(user: IdentityUser): Promise<SignedTokens> {
+    return this.deps.signer.sign({ sub: user.sub, email: user.email }, this.deps.clock.now());
+  }
+
+  private async sendCode(user: IdentityUser): Promise<CodeDeliveryDetails> {
+    const now = this.deps.clock.now();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    await store.storeCode(this.deps.db, {
+      sub: user.sub,
+      code,
+      created_at: toTimestamp(now),
+      expires_at: toTimestamp(new Date(now.getTime() + CODE_LIFETIME_HOURS * 3_600_000)),
+    });
+    await this.recordAttempt(user.email, 'code_sent');
+    try {
+      await this.deps.delivery.deliver(user.email, code);
+    } catch {
+      throw poolRefusals.deliveryFailed();
+    }
+    return { Destination: maskEmail(user.email), DeliveryMedium: 'EMAIL', AttributeName: 'email' };
+  }
+
+  private checkClient(clientId: string): void {
+    if (clientId !== this.deps.clientId) throw poolRefusals.unknownClient(clientId);
+  }
+
+  private async refuseWhenTooMany(email: string, kind: AttemptKind): Promise<void> {
+    const count = await store.countAttemptsSince(this.deps.db, email, kind, this.windowStart());
+    if (count >= ATTEMPTS_PER_WINDOW) throw poolRefusals.tooManyAttempts();
+  }
+
+  private recordAttempt(email: string, kind: AttemptKind): Promise<void> {
+    return store.recordAttempt(this.deps.db, email, kind, this.now(), this.windowStart());
+  }
+
+  private windowStart(): string {
+    return toTimestamp(new Date(this.deps.clock.now().getTime() - ATTEMPT_WINDOW_MINUTES * 60_000));
+  }
+
+  private now(): string {
+    return toTimestamp(this.deps.clock.now());
+  }
+}
+
+/** User names are e-mail addresses, the same whatever their case or surrounding blanks. */
+export function normaliseEmail(username: string): string {
+  const email = username.trim().toLowerCase();
+  if (email.length > EMAIL_MAX_LENGTH || !EMAIL_FORM.test(email)) throw poolRefusals.invalidEmail();
+  return email;
+}

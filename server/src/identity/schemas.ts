@@ -1,0 +1,36 @@
+// The requests of the user pool's JSON API that the app's pool client sends. Keys the local pool
+// has no use for (ClientMetadata, ValidationData, UserContextData…) are accepted and ignored.
+
+import { z } from 'zod';
+
+const text = z.string();
+
+export const signUpRequest = z.object({
+  ClientId: text,
+  Username: text,
+  Password: text,
+});
+
+export const confirmSignUpRequest = z.object({
+  ClientId: text,
+  Username: text,
+  ConfirmationCode: text,
+});
+
+export const resendConfirmationCodeRequest = z.object({
+  ClientId: text,
+  Username: text,
+});
+
+export const initiateAuthRequest = z.object({
+  ClientId: text,
+  AuthFlow: text,
+  AuthParameters: z.record(z.string(), z.string().optional()).default({}),
+});
+
+export type SignUpRequest = z.infer<typeof signUpRequest>;
+export type ConfirmSignUpRequest = z.infer<typeof confirmSignUpRequest>;
+export type ResendConfirmationCodeRequest = z.infer<typeof resendConfirmationCodeRequest>;
+export type InitiateAuthRequest = z.infer<typeof initiateAuthRequest>;
+
+export const outboxQuery = z.object({ email: z.string().min(1) });

@@ -1,0 +1,199 @@
+// All database access of the local user pool.
+
+import { createHash } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { Db } from '../database/tables';
+import { newId } from '../database/ids';
+
+export interface IdentityUsersTable {
+  sub: string;
+  /** Trimmed and lower-cased: the pool's user name. */
+  email: string;
+  password_hash: string;
+  confirmed: number;
+  created_at: string;
+}
+
+export interface IdentityCodesTable {
+  sub: string;
+  code: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface IdentityRefreshTokensTable {
+  /** SHA-256 of the token: a copy of the database lets nobody sign in. */
+  token_hash: string;
+  sub: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface IdentityAttemptsTable {
+  id: string;
+  email: string;
+  kind: AttemptKind;
+  attempted_at: string;
+}
+
+/** What is counted per address to slow down guessing and flooding. */
+export type AttemptKind = 'failed_sign_in' | 'wrong_code' | 'code_sent';
+
+declare module '../database/tables' {
+  interface Database {
+    identity_users: IdentityUsersTable;
+    identity_codes: IdentityCodesTable;
+    identity_refresh_tokens: IdentityRefreshTokensTable;
+    identity_attempts: IdentityAttemptsTable;
+  }
+}
+
+export type IdentityUser = Selectable<IdentityUsersTable>;
+
+export function findUserByEmail(db: Db, email: string): Promise<IdentityUser | undefined> {
+  return db.selectFrom('identity_users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
+export function findUserBySub(db: Db, sub: string): Promise<IdentityUser | undefined> {
+  return db.selectFrom('identity_users').selectAll().where('sub', '=', sub).executeTakeFirst();
+}
+
+export async function insertUser(db: Db, user: IdentityUser): Promise<void> {
+  await db.insertInto('identity_users').values(user).execute();
+}
+
+/** A new registration for an address that was never confirmed replaces the old password. */
+export async function replaceUnconfirmedPassword(
+  db: Db,
+  sub: string,
+  passwordHash: string,
+): Promise<void> {
+  await db
+    .updateTable('identity_users')
+    .set({ password_hash: passwordHash })
+    .where('sub', '=', sub)
+    .where('confirmed', '=', 0)
+    .execute();
+}
+
+export async function markConfirmed(db: Db, sub: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('identity_users').set({ confirmed: 1 }).where('sub', '=', sub).execute();
+    await trx.deleteFrom('identity_codes').where('sub', '=', sub).execute();
+  });
+}
+
+/** Keeps one code per account: a new one replaces the last. */
+export async function storeCode(db: Db, code: Selectable<IdentityCodesTable>): Promise<void> {
+  await db
+    .insertInto('identity_codes')
+    .values(code)
+    .onConflict((conflict) =>
+      conflict.column('sub').doUpdateSet({
+        code: code.code,
+        created_at: code.created_at,
+        expires_at: code.expires_at,
+      }),
+    )
+    .execute();
+}
+
+export function findCode(db: Db, sub: string): Promise<Selectable<IdentityCodesTable> | undefined> {
+  return db.selectFrom('identity_codes').selectAll().where('sub', '=', sub).executeTakeFirst();
+}
+
+export async function latestCodeForEmail(
+  db: Db,
+  email: string,
+  now: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('identity_codes')
+    .innerJoin('identity_users', 'identity_users.sub', 'identity_codes.sub')
+    .select('identity_codes.code')
+    .where('identity_users.email', '=', email)
+    .where('identity_codes.expires_at', '>', now)
+    .executeTakeFirst();
+  return row?.code;
+}
+
+export function hashRefreshToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export async function storeRefreshToken(
+  db: Db,
+  token: string,
+  sub: string,
+  now: string,
+  expiresAt: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('identity_refresh_tokens')
+      .where('sub', '=', sub)
+      .where('expires_at', '<=', now)
+      .execute();
+    await trx
+      .insertInto('identity_refresh_tokens')
+      .values({ token_hash: hashRefreshToken(token), sub, created_at: now, expires_at: expiresAt })
+      .execute();
+  });
+}
+
+export function findRefreshToken(
+  db: Db,
+  token: string,
+): Promise<Selectable<IdentityRefreshTokensTable> | undefined> {
+  return db
+    .selectFrom('identity_refresh_tokens')
+    .selectAll()
+    .where('token_hash', '=', hashRefreshToken(token))
+    .executeTakeFirst();
+}
+
+export async function countAttemptsSince(
+  db: Db,
+  email: string,
+  kind: AttemptKind,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('identity_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('email', '=', email)
+    .where('kind', '=', kind)
+    .where('attempted_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** Records one attempt and forgets this address's attempts of that kind older than the window. */
+export async function recordAttempt(
+  db: Db,
+  email: string,
+  kind: AttemptKind,
+  now: string,
+  windowStart: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('identity_attempts')
+      .where('email', '=', email)
+      .where('kind', '=', kind)
+      .where('attempted_at', '<=', windowStart)
+      .execute();
+    await trx
+      .insertInto('identity_attempts')
+      .values({ id: newId(), email, kind, attempted_at: now })
+      .execute();
+  });
+}
+
+export async function clearAttempts(db: Db, email: string, kind: AttemptKind): Promise<void> {
+  await db
+    .deleteFrom('identity_attempts')
+    .where('email', '=', email)
+    .where('kind', '=', kind)
+    .execute();
+}

@@ -1,0 +1,4 @@
+import type { DomainApp, DomainDeps } from '../domain';
+
+// Its routes are still to come; registered already so that app.ts need not change when they do.
+export default async function reachoutsRoutes(_app: DomainApp, _deps: DomainDeps): Promise<void> {}
