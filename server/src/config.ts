@@ -30,6 +30,26 @@ export interface SmtpConfig {
   from: string;
 }
 
+/** Where photos and voice notes are kept, and how long their signed addresses work. */
+export type MediaConfig =
+  | {
+      /** Files under `mediaDir`, served by the service itself at signed addresses. */
+      engine: 'local';
+      mediaDir: string;
+      /** Signs the addresses; when absent a key is made on first start and kept in `dataDir`. */
+      signingKey?: string;
+      urlLifetimeSeconds: number;
+    }
+  | {
+      /** Presigned addresses of an S3 bucket; credentials come from the AWS SDK's usual chain. */
+      engine: 's3';
+      bucket: string;
+      region: string;
+      endpoint?: string;
+      forcePathStyle: boolean;
+      urlLifetimeSeconds: number;
+    };
+
 export interface Config {
   port: number;
   host: string;
@@ -47,6 +67,7 @@ export interface Config {
   communityDayUtcOffsetHours: number;
   /** A lit lantern rests by itself after this many hours. */
   lanternRestHours: number;
+  media: MediaConfig;
   logLevel: LogLevel;
 }
 
@@ -79,10 +100,11 @@ export function loadConfig(environment: Environment = process.env): Config {
   const settings = new SettingsReader(environment);
 
   const port = settings.integer('PORT', 8080, { min: 0, max: 65535 });
+  const dataDir = path.resolve(settings.text('DATA_DIR') ?? path.join(serverFolder, 'data'));
   const config: Config = {
     port,
     host: settings.text('HOST') ?? '127.0.0.1',
-    dataDir: path.resolve(settings.text('DATA_DIR') ?? path.join(serverFolder, 'data')),
+    dataDir,
     databaseUrl: settings.url('DATABASE_URL', ['postgres:', 'postgresql:']),
     publicBaseUrl: trimTrailingSlash(
       settings.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? `http://127.0.0.1:${port}`,
@@ -95,6 +117,7 @@ export function loadConfig(environment: Environment = process.env): Config {
       max: 14,
     }),
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
+    media: readMedia(settings, dataDir),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
   };
 
@@ -138,6 +161,44 @@ function readIdentity(settings: SettingsReader): IdentityConfig {
         CLIENT_ID_FORM,
         '26 lower-case letters and digits',
       ) ?? DEFAULT_LOCAL_USER_POOL_CLIENT_ID,
+  };
+}
+
+function readMedia(settings: SettingsReader, dataDir: string): MediaConfig {
+  // A read address works for at least this long and at most twice as long (S3 allows 7 days).
+  const urlLifetimeSeconds = settings.integer('MEDIA_URL_LIFETIME_SECONDS', 3600, {
+    min: 60,
+    max: 259_200,
+  });
+  const bucket = settings.text('S3_BUCKET');
+  if (bucket === undefined) {
+    for (const name of ['S3_REGION', 'S3_ENDPOINT', 'S3_FORCE_PATH_STYLE']) {
+      if (settings.text(name) !== undefined)
+        settings.problem(`${name} is set but S3_BUCKET is not.`);
+    }
+    const signingKey = settings.text('MEDIA_SIGNING_KEY');
+    if (signingKey !== undefined && signingKey.length < 32) {
+      settings.problem('MEDIA_SIGNING_KEY must be at least 32 characters long.');
+    }
+    return {
+      engine: 'local',
+      mediaDir: path.resolve(settings.text('MEDIA_DIR') ?? path.join(dataDir, 'media')),
+      signingKey,
+      urlLifetimeSeconds,
+    };
+  }
+  for (const name of ['MEDIA_DIR', 'MEDIA_SIGNING_KEY']) {
+    if (settings.text(name) !== undefined) {
+      settings.problem(`${name} belongs to the embedded media store, but S3_BUCKET is set.`);
+    }
+  }
+  return {
+    engine: 's3',
+    bucket,
+    region: settings.text('S3_REGION') ?? 'us-east-1',
+    endpoint: settings.url('S3_ENDPOINT', ['http:', 'https:']),
+    forcePathStyle: settings.flag('S3_FORCE_PATH_STYLE', false),
+    urlLifetimeSeconds,
   };
 }
 
