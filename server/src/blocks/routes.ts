@@ -1,4 +1,31 @@
+import { routes, TEAM_USER_ID } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
+import { BadRequest } from '../errors';
+import { refuseTeamCaller } from '../parents/team';
+import { blockBodySchema } from './schemas';
+import { recordBlock } from './store';
 
-// Its routes are still to come; registered already so that app.ts need not change when they do.
-export default async function blocksRoutes(_app: DomainApp, _deps: DomainDeps): Promise<void> {}
+export default async function blocksRoutes(
+  app: DomainApp,
+  { db, clock }: DomainDeps,
+): Promise<void> {
+  app.addHook('onRequest', refuseTeamCaller);
+
+  app.route({
+    ...routes.postBlock,
+    schema: { body: blockBodySchema },
+    handler: async (request) => {
+      const { userId } = request.body;
+      if (userId === request.callerId) throw new BadRequest('userId', 'you cannot block yourself.');
+      if (userId === TEAM_USER_ID) {
+        throw new BadRequest(
+          'userId',
+          'the Nimbrel team cannot be blocked; report a message instead.',
+        );
+      }
+      await recordBlock(db, request.callerId, userId, toTimestamp(clock.now()));
+      return {};
+    },
+  });
+}

@@ -1,0 +1,55 @@
+// All database access for blocks.
+
+import type { Db } from '../database/tables';
+
+export interface BlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: string;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    blocks: BlocksTable;
+  }
+}
+
+/** Blocking twice is the same as blocking once. */
+export async function recordBlock(
+  db: Db,
+  blockerId: string,
+  blockedId: string,
+  now: string,
+): Promise<void> {
+  await db
+    .insertInto('blocks')
+    .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
+    .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
+    .execute();
+}
+
+/** Everyone this parent blocked and everyone who blocked this parent. */
+export async function blockedEitherWay(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('blocks')
+    .select(['blocker_id', 'blocked_id'])
+    .where((where) =>
+      where.or([where('blocker_id', '=', userId), where('blocked_id', '=', userId)]),
+    )
+    .execute();
+  return rows.map((row) => (row.blocker_id === userId ? row.blocked_id : row.blocker_id));
+}
+
+export async function blockBetween(db: Db, first: string, second: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('blocks')
+    .select('blocker_id')
+    .where((where) =>
+      where.or([
+        where.and([where('blocker_id', '=', first), where('blocked_id', '=', second)]),
+        where.and([where('blocker_id', '=', second), where('blocked_id', '=', first)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
