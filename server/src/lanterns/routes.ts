@@ -1,4 +1,26 @@
+import { routes } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
+import { refuseTeamCaller } from '../parents/team';
+import { lanternBoard } from './board';
+import { lanternBodySchema } from './schemas';
+import { setLantern } from './store';
 
-// Its routes are still to come; registered already so that app.ts need not change when they do.
-export default async function lanternsRoutes(_app: DomainApp, _deps: DomainDeps): Promise<void> {}
+export default async function lanternsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  app.addHook('onRequest', refuseTeamCaller);
+
+  app.route({
+    ...routes.getLanterns,
+    handler: (request) => lanternBoard(deps, request.callerId),
+  });
+
+  app.route({
+    ...routes.postLantern,
+    schema: { body: lanternBodySchema },
+    handler: async (request) => {
+      const now = toTimestamp(deps.clock.now());
+      await setLantern(deps.db, request.callerId, request.body.lit, now);
+      return request.body.lit ? { lit: true, litAt: now } : { lit: false };
+    },
+  });
+}

@@ -1,0 +1,74 @@
+// All database access for lanterns. A lantern counts as lit only while its `lit_at` is newer
+// than the cut-off the caller passes, so resting by itself needs no sweep.
+
+import type { Profile } from '@nimbrel/protocol';
+import type { Db } from '../database/tables';
+
+export interface LanternsTable {
+  user_id: string;
+  /** 1 when the parent lit it, 0 when they let it rest. */
+  lit: number;
+  lit_at: string | null;
+  updated_at: string;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    lanterns: LanternsTable;
+  }
+}
+
+/** Lights the parent's lantern anew (from `now`) or lets it rest. */
+export async function setLantern(db: Db, userId: string, lit: boolean, now: string): Promise<void> {
+  const change = lit ? { lit: 1, lit_at: now, updated_at: now } : { lit: 0, updated_at: now };
+  await db
+    .insertInto('lanterns')
+    .values({ user_id: userId, lit_at: null, ...change })
+    .onConflict((conflict) => conflict.column('user_id').doUpdateSet(change))
+    .execute();
+}
+
+/** When the parent's lantern was lit, if it still burns after `litAfter`. */
+export async function litAtOf(
+  db: Db,
+  userId: string,
+  litAfter: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('lanterns')
+    .select('lit_at')
+    .where('user_id', '=', userId)
+    .where('lit', '=', 1)
+    .where('lit_at', '>', litAfter)
+    .executeTakeFirst();
+  return row?.lit_at ?? undefined;
+}
+
+export interface LitLantern {
+  userId: string;
+  litAt: string;
+  profile: Profile;
+}
+
+/** Lanterns lit after `litAfter` by parents with a profile, newest first, leaving out `excluded`. */
+export async function litLanterns(
+  db: Db,
+  { litAfter, excluded, limit }: { litAfter: string; excluded: ReadonlySet<string>; limit: number },
+): Promise<LitLantern[]> {
+  let query = db
+    .selectFrom('lanterns')
+    .innerJoin('profiles', 'profiles.user_id', 'lanterns.user_id')
+    .select(['lanterns.user_id', 'lanterns.lit_at', 'profiles.document'])
+    .where('lanterns.lit', '=', 1)
+    .where('lanterns.lit_at', '>', litAfter)
+    .orderBy('lanterns.lit_at', 'desc')
+    .orderBy('lanterns.user_id')
+    .limit(limit);
+  if (excluded.size > 0) query = query.where('lanterns.user_id', 'not in', [...excluded]);
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    userId: row.user_id,
+    litAt: row.lit_at ?? '',
+    profile: JSON.parse(row.document) as Profile,
+  }));
+}
