@@ -1,0 +1,41 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { colors } from './colors';
+
+export interface ToggleRowProps {
+  label: string;
+  hint?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+// The browser's switch takes the thumb colour for "on" from a property of its own.
+const webThumbWhenOn = { activeThumbColor: colors.lanternGlow } as object;
+
+/** A labelled switch; only the switch reacts to taps. */
+export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text style={styles.label}>{label}</Text>
+        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      </View>
+      <Switch
+        role="switch"
+        aria-label={label}
+        aria-checked={value}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ false: 'rgba(255,255,255,0.18)', true: colors.lanternGlowDeep }}
+        thumbColor={value ? colors.lanternGlow : colors.textLightSoft}
+        {...webThumbWhenOn}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 3 },
+  label: { color: colors.textLight, fontSize: 15, fontWeight: '600' },
+  hint: { color: colors.textLightSoft, fontSize: 12.5, lineHeight: 17 },
+});
