@@ -1,7 +1,33 @@
+import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { refuseTeamCaller } from '../parents/team';
+import { conversationIdParams, messagesQuerySchema, postMessageSchema } from './schemas';
+import { conversationList, conversationMessages, sendMessage } from './threads';
 
-// Its routes are still to come; registered already so that app.ts need not change when they do.
-export default async function conversationsRoutes(
-  _app: DomainApp,
-  _deps: DomainDeps,
-): Promise<void> {}
+export default async function conversationsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  app.addHook('onRequest', refuseTeamCaller);
+
+  app.route({
+    ...routes.getConversations,
+    handler: (request) => conversationList(deps, request.callerId),
+  });
+
+  app.route({
+    ...routes.getMessages,
+    schema: { params: conversationIdParams, querystring: messagesQuerySchema },
+    handler: (request) =>
+      conversationMessages(
+        deps,
+        request.callerId,
+        request.params.conversationId,
+        request.query.since,
+      ),
+  });
+
+  app.route({
+    ...routes.postMessage,
+    schema: { params: conversationIdParams, body: postMessageSchema },
+    handler: (request) =>
+      sendMessage(deps, request.callerId, request.params.conversationId, request.body.text),
+  });
+}

@@ -1,0 +1,18 @@
+// A message's sort key: the instant it was written and its number within the conversation,
+// "2026-03-14T12:00:00.000Z_000000042". Both parts are fixed width, so text order is the order
+// of writing, and the key stands in a URL without escaping. Two messages in the same
+// millisecond still differ by their number.
+
+const SEQUENCE_DIGITS = 9;
+
+export const SORT_KEY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z_(\d{9})$/;
+
+export function sortKey(createdAt: string, sequence: number): string {
+  return `${createdAt}_${String(sequence).padStart(SEQUENCE_DIGITS, '0')}`;
+}
+
+/** The message number a sort key carries; undefined for text that is not a sort key. */
+export function sequenceOf(key: string): number | undefined {
+  const digits = SORT_KEY_FORM.exec(key)?.[1];
+  return digits === undefined ? undefined : Number(digits);
+}

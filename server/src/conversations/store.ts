@@ -1,0 +1,177 @@
+// All database access for conversations and their messages. A conversation belongs to the
+// two people in it; every read here takes the caller and finds nothing for anyone else.
+
+import type { ChatMessage } from '@nimbrel/protocol';
+import { newId } from '../database/ids';
+import type { Db } from '../database/tables';
+import { sortKey } from './sortKey';
+
+export interface ConversationsTable {
+  id: string;
+  /** The pair, the lesser id first, so that one pair has one row. */
+  first_user_id: string;
+  second_user_id: string;
+  created_at: string;
+  last_message_at: string | null;
+  message_count: number;
+}
+
+export interface MessagesTable {
+  conversation_id: string;
+  sequence: number;
+  sk: string;
+  from_user_id: string;
+  text: string;
+  created_at: string;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    conversations: ConversationsTable;
+    messages: MessagesTable;
+  }
+}
+
+export interface ConversationRow {
+  id: string;
+  /** The other side, as seen by the caller. */
+  otherUserId: string;
+  createdAt: string;
+  lastMessageAt: string | null;
+}
+
+/** The conversation of the two (in either order), made the first time it is asked for. */
+export async function conversationBetween(
+  db: Db,
+  oneUserId: string,
+  otherUserId: string,
+  now: string,
+): Promise<string> {
+  const [first, second] = [oneUserId, otherUserId].sort();
+  const pair = { first_user_id: first ?? '', second_user_id: second ?? '' };
+  await db
+    .insertInto('conversations')
+    .values({ id: newId(), ...pair, created_at: now, last_message_at: null, message_count: 0 })
+    .onConflict((conflict) => conflict.columns(['first_user_id', 'second_user_id']).doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('conversations')
+    .select('id')
+    .where('first_user_id', '=', pair.first_user_id)
+    .where('second_user_id', '=', pair.second_user_id)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The caller's conversations, the most recently active first. */
+export async function conversationsOf(
+  db: Db,
+  userId: string,
+  limit: number,
+): Promise<ConversationRow[]> {
+  const rows = await db
+    .selectFrom('conversations')
+    .selectAll()
+    .where((where) =>
+      where.or([where('first_user_id', '=', userId), where('second_user_id', '=', userId)]),
+    )
+    .orderBy((order) => order.fn.coalesce('last_message_at', 'created_at'), 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => asSeenBy(row, userId));
+}
+
+/** The conversation, if the caller is one of its two sides. */
+export async function conversationFor(
+  db: Db,
+  conversationId: string,
+  userId: string,
+): Promise<ConversationRow | undefined> {
+  const row = await db
+    .selectFrom('conversations')
+    .selectAll()
+    .where('id', '=', conversationId)
+    .where((where) =>
+      where.or([where('first_user_id', '=', userId), where('second_user_id', '=', userId)]),
+    )
+    .executeTakeFirst();
+  return row === undefined ? undefined : asSeenBy(row, userId);
+}
+
+/** Messages numbered above `afterSequence`, in order, at most `limit`, leaving out `excludedSenders`. */
+export async function messagesOf(
+  db: Db,
+  conversationId: string,
+  {
+    afterSequence,
+    excludedSenders,
+    limit,
+  }: { afterSequence?: number; excludedSenders: ReadonlySet<string>; limit: number },
+): Promise<ChatMessage[]> {
+  let query = db
+    .selectFrom('messages')
+    .select(['sk', 'from_user_id', 'text', 'created_at'])
+    .where('conversation_id', '=', conversationId)
+    .orderBy('sequence')
+    .limit(limit);
+  if (afterSequence !== undefined) query = query.where('sequence', '>', afterSequence);
+  if (excludedSenders.size > 0) query = query.where('from_user_id', 'not in', [...excludedSenders]);
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    sk: row.sk,
+    from: row.from_user_id,
+    text: row.text,
+    createdAt: row.created_at,
+  }));
+}
+
+/**
+ * Adds a message under the next number of its conversation. Its time never goes back before
+ * the previous message's, so the sort keys keep rising even if the clock is set back.
+ */
+export async function appendMessage(
+  db: Db,
+  conversationId: string,
+  fromUserId: string,
+  text: string,
+  now: string,
+): Promise<{ sk: string; createdAt: string }> {
+  return db.transaction().execute(async (transaction) => {
+    const numbered = await transaction
+      .updateTable('conversations')
+      .set((set) => ({ message_count: set('message_count', '+', 1) }))
+      .where('id', '=', conversationId)
+      .returning(['message_count', 'last_message_at'])
+      .executeTakeFirstOrThrow();
+    const previous = numbered.last_message_at;
+    const createdAt = previous !== null && previous > now ? previous : now;
+    const sk = sortKey(createdAt, numbered.message_count);
+    await transaction
+      .updateTable('conversations')
+      .set({ last_message_at: createdAt })
+      .where('id', '=', conversationId)
+      .execute();
+    await transaction
+      .insertInto('messages')
+      .values({
+        conversation_id: conversationId,
+        sequence: numbered.message_count,
+        sk,
+        from_user_id: fromUserId,
+        text,
+        created_at: createdAt,
+      })
+      .execute();
+    return { sk, createdAt };
+  });
+}
+
+function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {
+  return {
+    id: row.id,
+    otherUserId: row.first_user_id === userId ? row.second_user_id : row.first_user_id,
+    createdAt: row.created_at,
+    lastMessageAt: row.last_message_at,
+  };
+}

@@ -1,0 +1,102 @@
+// Conversations as the caller sees them. Someone outside a conversation is told it does not
+// exist; once either side blocks the other, the conversation leaves the list, the other's
+// messages are no longer shown and nothing new can be written.
+
+import {
+  TEAM_USER_ID,
+  type Conversation,
+  type ConversationsAnswer,
+  type MessagesAnswer,
+  type PostMessageAnswer,
+} from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
+import type { DomainDeps } from '../domain';
+import { NotFound } from '../errors';
+import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
+import { summariesOf } from '../parents/store';
+import { formerParentSummary, TEAM_SUMMARY } from '../parents/summary';
+import { detectCrisis } from '../safety/crisis';
+import { sequenceOf } from './sortKey';
+import {
+  appendMessage,
+  conversationFor,
+  conversationsOf,
+  messagesOf,
+  type ConversationRow,
+} from './store';
+
+export const CONVERSATION_LIST_LIMIT = 200;
+/** A first poll of a long conversation gets this many; the app asks on from the last one. */
+export const MESSAGE_PAGE_LIMIT = 500;
+
+const NO_SUCH_CONVERSATION = 'We couldn’t find that conversation.';
+
+export async function conversationList(
+  { db }: DomainDeps,
+  callerId: string,
+): Promise<ConversationsAnswer> {
+  const hidden = await hiddenFrom(db, callerId);
+  const rows = (await conversationsOf(db, callerId, CONVERSATION_LIST_LIMIT)).filter(
+    (row) => !hidden.has(row.otherUserId),
+  );
+  const summaries = await summariesOf(
+    db,
+    rows.map((row) => row.otherUserId),
+  );
+  const conversations = rows.map((row): Conversation => ({
+    conversationId: row.id,
+    other:
+      row.otherUserId === TEAM_USER_ID
+        ? TEAM_SUMMARY
+        : (summaries.get(row.otherUserId) ?? formerParentSummary(row.otherUserId)),
+    ...(row.lastMessageAt === null ? {} : { lastMessageAt: row.lastMessageAt }),
+  }));
+  return { conversations };
+}
+
+export async function conversationMessages(
+  { db }: DomainDeps,
+  callerId: string,
+  conversationId: string,
+  since: string | undefined,
+): Promise<MessagesAnswer> {
+  const conversation = await ownConversation(db, callerId, conversationId);
+  const otherHidden = await hiddenFromEachOther(db, callerId, conversation.otherUserId);
+  const messages = await messagesOf(db, conversation.id, {
+    afterSequence: since === undefined ? undefined : sequenceOf(since),
+    excludedSenders: new Set(otherHidden ? [conversation.otherUserId] : []),
+    limit: MESSAGE_PAGE_LIMIT,
+  });
+  return { messages };
+}
+
+export async function sendMessage(
+  { db, clock }: DomainDeps,
+  callerId: string,
+  conversationId: string,
+  text: string,
+): Promise<PostMessageAnswer> {
+  const conversation = await ownConversation(db, callerId, conversationId);
+  // To the one who was blocked, a closed conversation looks like any unknown one.
+  if (await hiddenFromEachOther(db, callerId, conversation.otherUserId)) {
+    throw new NotFound(NO_SUCH_CONVERSATION);
+  }
+  const written = await appendMessage(
+    db,
+    conversation.id,
+    callerId,
+    text,
+    toTimestamp(clock.now()),
+  );
+  return { ...written, crisisSupport: detectCrisis(text) };
+}
+
+async function ownConversation(
+  db: DomainDeps['db'],
+  callerId: string,
+  conversationId: string,
+): Promise<ConversationRow> {
+  const conversation = await conversationFor(db, conversationId, callerId);
+  if (conversation === undefined) throw new NotFound(NO_SUCH_CONVERSATION);
+  return conversation;
+}
