@@ -1,4 +1,37 @@
+import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { refuseTeamCaller } from '../parents/team';
+import { answerReachout, sendReachout, withdrawReachout } from './actions';
+import { reachoutBoard } from './board';
+import { answerReachoutSchema, postReachoutSchema, reachoutIdParams } from './schemas';
 
-// Its routes are still to come; registered already so that app.ts need not change when they do.
-export default async function reachoutsRoutes(_app: DomainApp, _deps: DomainDeps): Promise<void> {}
+export default async function reachoutsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  app.addHook('onRequest', refuseTeamCaller);
+
+  app.route({
+    ...routes.getReachouts,
+    handler: (request) => reachoutBoard(deps, request.callerId),
+  });
+
+  app.route({
+    ...routes.postReachout,
+    schema: { body: postReachoutSchema },
+    handler: (request) => sendReachout(deps, request.callerId, request.body),
+  });
+
+  app.route({
+    ...routes.answerReachout,
+    schema: { params: reachoutIdParams, body: answerReachoutSchema },
+    handler: (request) =>
+      answerReachout(deps, request.callerId, request.params.reachoutId, request.body),
+  });
+
+  app.route({
+    ...routes.withdrawReachout,
+    schema: { params: reachoutIdParams },
+    handler: async (request) => {
+      await withdrawReachout(deps, request.callerId, request.params.reachoutId);
+      return {};
+    },
+  });
+}

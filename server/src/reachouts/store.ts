@@ -1,0 +1,144 @@
+// All database access for reach-outs and the presence answers left on them. "Open" means not
+// withdrawn and not yet expired at the `now` the caller passes.
+
+import type { PingResponse, Profile, ReachoutLevel } from '@nimbrel/protocol';
+import type { Db } from '../database/tables';
+
+export interface ReachoutsTable {
+  id: string;
+  from_user_id: string;
+  level: ReachoutLevel;
+  note: string | null;
+  /** The one parent it was sent to; null for everyone awake. */
+  to_user_id: string | null;
+  created_at: string;
+  expires_at: string;
+  withdrawn_at: string | null;
+}
+
+export interface PingResponsesTable {
+  reachout_id: string;
+  from_user_id: string;
+  /** The answerer's first name when they answered. */
+  first_name: string;
+  text: string;
+  answered_at: string;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    reachouts: ReachoutsTable;
+    ping_responses: PingResponsesTable;
+  }
+}
+
+export type ReachoutRow = ReachoutsTable;
+
+/** A reach-out of another parent, with the sender's profile. */
+export interface ReceivedReachout extends ReachoutRow {
+  document: string;
+}
+
+export async function insertReachout(db: Db, reachout: ReachoutRow): Promise<void> {
+  await db.insertInto('reachouts').values(reachout).execute();
+}
+
+export async function findReachout(db: Db, id: string): Promise<ReachoutRow | undefined> {
+  return db.selectFrom('reachouts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function markWithdrawn(db: Db, id: string, now: string): Promise<void> {
+  await db
+    .updateTable('reachouts')
+    .set({ withdrawn_at: now })
+    .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
+    .execute();
+}
+
+export async function openReachoutsFrom(
+  db: Db,
+  userId: string,
+  now: string,
+  limit: number,
+): Promise<ReachoutRow[]> {
+  return db
+    .selectFrom('reachouts')
+    .selectAll()
+    .where('from_user_id', '=', userId)
+    .where('withdrawn_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+export interface ReceivedQuery {
+  callerId: string;
+  now: string;
+  /** Senders to leave out: those hidden from the caller. */
+  excluded: ReadonlySet<string>;
+  limit: number;
+}
+
+/** Open reach-outs sent to the caller alone (`directed`) or to everyone awake, newest first. */
+export async function openReachoutsReceived(
+  db: Db,
+  directed: boolean,
+  { callerId, now, excluded, limit }: ReceivedQuery,
+): Promise<ReceivedReachout[]> {
+  let query = db
+    .selectFrom('reachouts')
+    .innerJoin('profiles', 'profiles.user_id', 'reachouts.from_user_id')
+    .selectAll('reachouts')
+    .select('profiles.document')
+    .where('reachouts.from_user_id', '!=', callerId)
+    .where('reachouts.withdrawn_at', 'is', null)
+    .where('reachouts.expires_at', '>', now)
+    .where('reachouts.to_user_id', directed ? '=' : 'is', directed ? callerId : null)
+    .orderBy('reachouts.created_at', 'desc')
+    .orderBy('reachouts.id')
+    .limit(limit);
+  if (excluded.size > 0) query = query.where('reachouts.from_user_id', 'not in', [...excluded]);
+  return query.execute();
+}
+
+/** The presence answers on each of the reach-outs, oldest first, leaving out `excluded`. */
+export async function pingResponsesOf(
+  db: Db,
+  reachoutIds: readonly string[],
+  excluded: ReadonlySet<string>,
+): Promise<Map<string, PingResponse[]>> {
+  const answers = new Map<string, PingResponse[]>(reachoutIds.map((id) => [id, []]));
+  if (reachoutIds.length === 0) return answers;
+  let query = db
+    .selectFrom('ping_responses')
+    .select(['reachout_id', 'first_name', 'text'])
+    .where('reachout_id', 'in', [...reachoutIds])
+    .orderBy('answered_at')
+    .orderBy('from_user_id');
+  if (excluded.size > 0) query = query.where('from_user_id', 'not in', [...excluded]);
+  for (const row of await query.execute()) {
+    answers.get(row.reachout_id)?.push({ firstName: row.first_name, text: row.text });
+  }
+  return answers;
+}
+
+/** One answer per parent and reach-out: answering again replaces the words. */
+export async function savePingResponse(db: Db, answer: PingResponsesTable): Promise<void> {
+  const { first_name, text, answered_at } = answer;
+  await db
+    .insertInto('ping_responses')
+    .values(answer)
+    .onConflict((conflict) =>
+      conflict
+        .columns(['reachout_id', 'from_user_id'])
+        .doUpdateSet({ first_name, text, answered_at }),
+    )
+    .execute();
+}
+
+export function profileOf(reachout: ReceivedReachout): Profile {
+  return JSON.parse(reachout.document) as Profile;
+}
