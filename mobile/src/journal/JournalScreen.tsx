@@ -1,0 +1,11 @@
+import type { Profile } from '@nimbrel/protocol';
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export interface JournalScreenProps {
+  profile: Profile;
+  onProfileChanged: (profile: Profile) => void;
+}
+
+export function JournalScreen(props: JournalScreenProps) {
+  return <PlaceholderScreen title="Journal" />;
+}

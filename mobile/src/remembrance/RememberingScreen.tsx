@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export interface RememberingScreenProps {
+  onOpenStory: (storyId: string) => void;
+  onBack: () => void;
+}
+
+export function RememberingScreen({ onBack }: RememberingScreenProps) {
+  return <PlaceholderScreen title="Remembering" onBack={onBack} />;
+}

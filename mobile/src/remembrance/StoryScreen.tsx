@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export interface StoryScreenProps {
+  storyId: string;
+  onBack: () => void;
+}
+
+export function StoryScreen({ onBack }: StoryScreenProps) {
+  return <PlaceholderScreen title="Story" onBack={onBack} />;
+}
