@@ -98,7 +98,7 @@ export async function buildApp({
   }).withTypeProvider<ZodTypeProvider>();
 
   try {
-    await migrateToLatest(handle.db);
+    await migrateToLatest(handle.db, handle.engine);
   } catch (error) {
     if (database === undefined) await handle.close();
     throw error;

@@ -5,7 +5,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import type { Engine } from './connection';
 import type { Db } from './tables';
 
 const migrationsFolder = path.resolve(
@@ -43,11 +44,14 @@ export class MigrationFailed extends Error {
 }
 
 /** Brings the schema up to date; throws `MigrationFailed` and applies nothing further on the first failure. */
-export async function migrateToLatest(db: Db): Promise<string[]> {
+export async function migrateToLatest(db: Db, engine: Engine): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: new FolderMigrationProvider(),
     allowUnorderedMigrations: true,
+    // Without a schema Kysely looks for its bookkeeping tables in every schema of the database,
+    // and would take another schema's for ours.
+    migrationTableSchema: engine === 'postgres' ? await currentSchema(db) : undefined,
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error !== undefined) {
@@ -55,4 +59,12 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     throw new MigrationFailed(failed?.migrationName, error);
   }
   return results.map((result) => result.migrationName);
+}
+
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema;
+  if (schema === undefined)
+    throw new MigrationFailed(undefined, 'the database has no current schema');
+  return schema;
 }
