@@ -140,7 +140,7 @@ export class LocalUserPool {
     return store.latestCodeForEmail(this.deps.db, normaliseEmail(email), this.now());
   }
 
-  private async signInWithPassword(parameters: Record<string, string | undefined>) {
+  private async signInWithPassword(parameters: InitiateAuthRequest['AuthParameters']) {
     const email = normaliseEmail(parameters.USERNAME ?? '');
     const password = parameters.PASSWORD ?? '';
     await this.refuseWhenTooMany(email, 'failed_sign_in');
@@ -170,7 +170,7 @@ export class LocalUserPool {
     return { ChallengeParameters: {}, AuthenticationResult: { ...tokens, RefreshToken } };
   }
 
-  private async refresh(parameters: Record<string, string | undefined>) {
+  private async refresh(parameters: InitiateAuthRequest['AuthParameters']) {
     const stored = await store.findRefreshToken(this.deps.db, parameters.REFRESH_TOKEN ?? '');
     if (stored === undefined) throw poolRefusals.invalidRefreshToken();
     if (stored.expires_at <= this.now()) throw poolRefusals.refreshTokenExpired();

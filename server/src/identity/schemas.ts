@@ -25,7 +25,8 @@ export const resendConfirmationCodeRequest = z.object({
 export const initiateAuthRequest = z.object({
   ClientId: text,
   AuthFlow: text,
-  AuthParameters: z.record(z.string(), z.string().optional()).default({}),
+  // The client sends DEVICE_KEY: null when the device was never remembered.
+  AuthParameters: z.record(z.string(), z.string().nullish()).default({}),
 });
 
 export type SignUpRequest = z.infer<typeof signUpRequest>;
