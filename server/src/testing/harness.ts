@@ -16,7 +16,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { InjectOptions } from 'fastify';
+import type { FastifyServerOptions, InjectOptions } from 'fastify';
 import { SignJWT, type JWTPayload } from 'jose';
 import pg from 'pg';
 import type { Profile } from '@nimbrel/protocol';
@@ -35,6 +35,8 @@ export interface HarnessOptions {
   env?: Record<string, string>;
   /** Where the clock starts. */
   start?: Date | string;
+  /** Fastify's logger, for a test that reads what is logged; silent otherwise. */
+  logger?: FastifyServerOptions['logger'];
 }
 
 export interface TestParent {
@@ -106,7 +108,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   let app: App;
   try {
-    app = await buildApp({ config, clock, database });
+    app = await buildApp({ config, clock, database, logger: options.logger ?? false });
   } catch (error) {
     await database.close();
     await schema?.drop();
