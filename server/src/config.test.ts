@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ConfigError, describeDatabase, describeIdentity, loadConfig } from './config';
+
+describe('settings', () => {
+  it('run with no settings at all: SQLite in server/data, the local pool, port 8080 on loopback', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
+    assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.publicBaseUrl, 'http://127.0.0.1:8080');
+    assert.deepEqual(config.identity, {
+      mode: 'local',
+      userPoolId: 'us-east-1_LOCAL0000',
+      clientId: 'nimbrellocalclient00000000',
+    });
+    assert.equal(config.smtp, undefined);
+    assert.equal(config.communityDayUtcOffsetHours, -7);
+    assert.equal(config.lanternRestHours, 4);
+  });
+
+  it('a real user pool turns the local one off and gives the region of its tokens', () => {
+    const config = loadConfig({
+      COGNITO_USER_POOL_ID: 'eu-west-2_AbCdEf123',
+      COGNITO_CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz',
+    });
+    assert.deepEqual(config.identity, {
+      mode: 'cognito',
+      region: 'eu-west-2',
+      userPoolId: 'eu-west-2_AbCdEf123',
+      clientId: 'abcdefghijklmnopqrstuvwxyz',
+    });
+    assert.equal(describeIdentity(config), 'Amazon Cognito user pool eu-west-2_AbCdEf123');
+  });
+
+  it('the public address follows the port and loses a trailing slash', () => {
+    assert.equal(loadConfig({ PORT: '18123' }).publicBaseUrl, 'http://127.0.0.1:18123');
+    assert.equal(
+      loadConfig({ PUBLIC_BASE_URL: 'https://nimbrel.example/' }).publicBaseUrl,
+      'https://nimbrel.example',
+    );
+  });
+
+  it('SMTP settings e-mail the codes; port 465 means TLS from the start', () => {
+    const config = loadConfig({
+      SMTP_HOST: 'smtp.example.com',
+      SMTP_PORT: '465',
+      SMTP_USER: 'codes',
+      SMTP_PASSWORD: 'hunter2hunter2',
+      SMTP_FROM: 'Nimbrel <codes@example.com>',
+    });
+    assert.deepEqual(config.smtp, {
+      host: 'smtp.example.com',
+      port: 465,
+      secure: true,
+      user: 'codes',
+      password: 'hunter2hunter2',
+      from: 'Nimbrel <codes@example.com>',
+    });
+    assert.doesNotMatch(describeIdentity(config), /hunter2/);
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT must be a number from 0 to 65535/],
+    ['a port out of range', { PORT: '70000' }, /PORT must be a number/],
+    ['a fractional port', { PORT: '80.5' }, /PORT must be a whole number/],
+    [
+      'a database that is not PostgreSQL',
+      { DATABASE_URL: 'mysql://db/nimbrel' },
+      /DATABASE_URL must start with postgres:\/\//,
+    ],
+    ['a database URL that is no URL', { DATABASE_URL: 'nimbrel' }, /DATABASE_URL is not a URL/],
+    [
+      'half a real pool',
+      { COGNITO_USER_POOL_ID: 'us-east-1_AbCdEf123' },
+      /COGNITO_USER_POOL_ID and COGNITO_CLIENT_ID go together/,
+    ],
+    [
+      'a pool id of the wrong form',
+      { COGNITO_USER_POOL_ID: 'mypool', COGNITO_CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz' },
+      /COGNITO_USER_POOL_ID must be a pool id/,
+    ],
+    [
+      'a local client id of the wrong form',
+      { LOCAL_USER_POOL_CLIENT_ID: 'short' },
+      /LOCAL_USER_POOL_CLIENT_ID must be 26 lower-case/,
+    ],
+    ['an SMTP server without a sender', { SMTP_HOST: 'smtp.example.com' }, /SMTP_FROM is needed/],
+    [
+      'an SMTP user without a password',
+      { SMTP_HOST: 'smtp.example.com', SMTP_FROM: 'a@example.com', SMTP_USER: 'codes' },
+      /SMTP_USER and SMTP_PASSWORD go together/,
+    ],
+    [
+      'SMTP settings without a server',
+      { SMTP_PASSWORD: 'x' },
+      /SMTP_PASSWORD is set but SMTP_HOST is not/,
+    ],
+    [
+      'a day offset beyond any time zone',
+      { COMMUNITY_DAY_UTC_OFFSET_HOURS: '-20' },
+      /COMMUNITY_DAY_UTC_OFFSET_HOURS must be a number from -12 to 14/,
+    ],
+    [
+      'lanterns that never rest',
+      { LANTERN_REST_HOURS: '0' },
+      /LANTERN_REST_HOURS must be a number/,
+    ],
+    ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+  ];
+  for (const [what, environment, message] of refused) {
+    it(`refuse ${what}`, () => {
+      assert.throws(
+        () => loadConfig(environment),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('name every problem at once', () => {
+    assert.throws(
+      () => loadConfig({ PORT: 'x', LANTERN_REST_HOURS: '-1' }),
+      (error: ConfigError) => error.problems.length === 2,
+    );
+  });
+
+  it('never repeat a database password, in a refusal or at start', () => {
+    const secret = 'S3cretPassw0rd';
+    assert.throws(
+      () => loadConfig({ DATABASE_URL: `mysql://nimbrel:${secret}@db.example/nimbrel` }),
+      (error: Error) => !error.message.includes(secret),
+    );
+    const config = loadConfig({
+      DATABASE_URL: `postgres://nimbrel:${secret}@db.example:5433/nimbrel`,
+    });
+    assert.equal(describeDatabase(config), 'PostgreSQL at db.example:5433/nimbrel');
+  });
+});
