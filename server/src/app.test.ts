@@ -1,0 +1,121 @@
+// What every answer of the service has in common: JSON errors without internals, CORS for the
+// browser build of the app, and the app's web build served beside the API.
+
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startHarness, type Harness } from './testing/harness';
+
+describe('answers of the service', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  it('an unknown address is a JSON 404, with or without a token', async () => {
+    const ana = await h.parent();
+    for (const answer of [
+      await h.get('/no-such-thing', ana),
+      await h.get('/no-such-thing'),
+      await h.inject({ method: 'DELETE', url: '/nowhere' }),
+    ]) {
+      assert.equal(answer.status, 404);
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+      assert.deepEqual(Object.keys(answer.body), ['message']);
+    }
+    assert.deepEqual((await h.get('/no-such-thing', ana)).body, {
+      message: 'There is nothing at GET /v1/no-such-thing.',
+    });
+  });
+
+  it('the browser build may call the API from any origin, without credentials', async () => {
+    const preflight = await h.inject({
+      method: 'OPTIONS',
+      url: '/v1/profile',
+      headers: {
+        origin: 'https://app.nimbrel.example',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,accept',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.equal(
+      preflight.headers['access-control-allow-headers'],
+      'authorization, content-type, accept',
+    );
+    assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);
+    assert.equal(preflight.headers['access-control-allow-credentials'], undefined);
+  });
+});
+
+describe('a failure of our own', () => {
+  it('answers a fixed apology, keeps the detail for the log under the request id', async () => {
+    const logged: string[] = [];
+    const h = await startHarness({
+      logger: { level: 'error', stream: { write: (line: string) => void logged.push(line) } },
+    });
+    try {
+      const ana = await h.parent();
+      await h.db.schema.dropTable('profiles').execute();
+      const answer = await h.get('/profile', ana);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [500, { message: 'Something went wrong on our side — please try again.' }],
+      );
+      assert.doesNotMatch(answer.text, /profiles|stack|at /);
+
+      const entry = logged.map((line) => JSON.parse(line)).find((line) => line.err !== undefined);
+      assert.ok(entry, 'the failure was logged');
+      assert.equal(entry.reqId, answer.headers['x-request-id']);
+      assert.match(entry.err.message, /profiles/);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('the web build', () => {
+  let h: Harness;
+  let webRoot: string;
+  before(async () => {
+    webRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-web-'));
+    await fs.writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>Nimbrel</title>');
+    await fs.mkdir(path.join(webRoot, '_expo'));
+    await fs.writeFile(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+    h = await startHarness({ env: { WEB_ROOT: webRoot } });
+  });
+  after(async () => {
+    await h.close();
+    await fs.rm(webRoot, { recursive: true, force: true });
+  });
+
+  const pages: [string, RegExp, string][] = [
+    ['/', /^text\/html/, '<!doctype html><title>Nimbrel</title>'],
+    ['/_expo/app.js', /javascript/, 'console.log("app")'],
+    ['/journal/entry?x=1', /^text\/html/, '<!doctype html><title>Nimbrel</title>'],
+  ];
+  for (const [url, type, text] of pages) {
+    it(`serves ${url}`, async () => {
+      const answer = await h.inject({ method: 'GET', url });
+      assert.equal(answer.status, 200);
+      assert.match(String(answer.headers['content-type']), type);
+      assert.equal(answer.text, text);
+    });
+  }
+
+  it('still answers unknown API addresses and other methods with JSON', async () => {
+    for (const [method, url] of [
+      ['GET', '/v1/no-such-thing'],
+      ['GET', '/identity/no-such-thing'],
+      ['POST', '/journal/entry'],
+    ] as const) {
+      const answer = await h.inject({ method, url });
+      assert.equal(answer.status, 404, url);
+      assert.deepEqual(Object.keys(answer.body), ['message'], url);
+    }
+  });
+});
