@@ -1,0 +1,53 @@
+// Storage keys and the content types that media slots agree to. A key is made only here and is
+// checked against one strict form before it touches a path or a bucket, so no key can reach
+// outside the media folder.
+
+import path from 'node:path';
+import type { AttachmentType } from '@nimbrel/protocol';
+import { PHOTO_MAX_BYTES, RECORDING_MAX_BYTES } from '@nimbrel/protocol';
+import { newId } from '../database/ids';
+
+const ID_PART = '[A-Za-z0-9_-]{1,64}';
+const MEDIA_KEY = new RegExp(`^(?:journal/${ID_PART}|stories/${ID_PART}/${ID_PART})$`);
+
+/** "type/subtype" without parameters, as the app sends it ("image/jpeg", "audio/m4a"). */
+const CONTENT_TYPE = /^(image|audio)\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}$/;
+
+export function newJournalMediaKey(): string {
+  return `journal/${newId()}`;
+}
+
+export function newStoryPhotoKey(storyId: string): string {
+  return `stories/${storyId}/${newId()}`;
+}
+
+export function isMediaKey(key: string): boolean {
+  return MEDIA_KEY.test(key);
+}
+
+/** Whether a story photo key was made for this page. */
+export function isPhotoKeyOf(storyId: string, key: string): boolean {
+  return isMediaKey(key) && key.startsWith(`stories/${storyId}/`);
+}
+
+/**
+ * What a content type is stored as, or none when the service does not take it. SVG is refused:
+ * it can carry script, and the files are served from the service's own origin.
+ */
+export function mediaTypeOf(contentType: string): AttachmentType | undefined {
+  const match = CONTENT_TYPE.exec(contentType);
+  if (match === null || /^image\/svg/i.test(contentType)) return undefined;
+  return match[1]!.toLowerCase() === 'audio' ? 'audio' : 'photo';
+}
+
+export function maxBytesOf(type: AttachmentType): number {
+  return type === 'audio' ? RECORDING_MAX_BYTES : PHOTO_MAX_BYTES;
+}
+
+/** The file of a key inside the media folder; none for anything that is not a media key. */
+export function mediaFilePath(mediaDir: string, key: string): string | undefined {
+  if (!isMediaKey(key)) return undefined;
+  const root = path.resolve(mediaDir);
+  const file = path.resolve(root, ...key.split('/'));
+  return file.startsWith(root + path.sep) ? file : undefined;
+}

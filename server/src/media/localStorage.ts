@@ -1,0 +1,70 @@
+// The embedded media store: files in a folder of the service's own, reached only through
+// addresses that the service signed. The routes that take and serve them are in localRoutes.ts.
+
+import fs from 'node:fs/promises';
+import type { Clock } from '../clock';
+import { mediaFilePath } from './keys';
+import { checkMediaGrant, signMediaGrant, type GrantCheck, type MediaGrant } from './signature';
+import { readWindowEnd, type MediaStorage } from './storage';
+
+/** Where the embedded store's files are served, outside the API. */
+export const LOCAL_MEDIA_PATH = '/media';
+
+export interface LocalMediaOptions {
+  mediaDir: string;
+  publicBaseUrl: string;
+  secret: Buffer;
+  lifetimeSeconds: number;
+  clock: Clock;
+}
+
+export class LocalMediaStorage implements MediaStorage {
+  constructor(private readonly options: LocalMediaOptions) {}
+
+  async uploadAddress(key: string, contentType: string): Promise<string> {
+    const expiresAt =
+      Math.floor(this.options.clock.now().getTime() / 1000) + this.options.lifetimeSeconds;
+    const signature = signMediaGrant(this.options.secret, {
+      method: 'PUT',
+      key,
+      contentType,
+      expiresAt,
+    });
+    const query = new URLSearchParams({ contentType, expires: String(expiresAt), signature });
+    return `${this.addressOf(key)}?${query.toString()}`;
+  }
+
+  async readAddress(key: string): Promise<string> {
+    const expiresAt = readWindowEnd(this.options.clock.now(), this.options.lifetimeSeconds);
+    const signature = signMediaGrant(this.options.secret, {
+      method: 'GET',
+      key,
+      contentType: '',
+      expiresAt,
+    });
+    const query = new URLSearchParams({ expires: String(expiresAt), signature });
+    return `${this.addressOf(key)}?${query.toString()}`;
+  }
+
+  async remove(key: string): Promise<void> {
+    const file = this.filePath(key);
+    if (file !== undefined) await fs.rm(file, { force: true });
+  }
+
+  check(grant: MediaGrant, signature: string): GrantCheck {
+    return checkMediaGrant(this.options.secret, grant, signature, this.options.clock.now());
+  }
+
+  filePath(key: string): string | undefined {
+    return mediaFilePath(this.options.mediaDir, key);
+  }
+
+  get mediaDir(): string {
+    return this.options.mediaDir;
+  }
+
+  private addressOf(key: string): string {
+    // Keys hold only letters, digits, "-", "_" and "/", so they stand in the path as they are.
+    return `${this.options.publicBaseUrl}${LOCAL_MEDIA_PATH}/${key}`;
+  }
+}
