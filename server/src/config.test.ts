@@ -19,6 +19,7 @@ describe('settings', () => {
     assert.equal(config.smtp, undefined);
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
+    assert.equal(config.trustProxy, false);
   });
 
   it('a real user pool turns the local one off and gives the region of its tokens', () => {
@@ -61,6 +62,18 @@ describe('settings', () => {
     });
     assert.doesNotMatch(describeIdentity(config), /hunter2/);
   });
+
+  const proxies: [string, boolean | number | string[]][] = [
+    ['true', true],
+    ['no', false],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.2', ['10.0.0.1', '10.0.0.2']],
+  ];
+  for (const [value, trustProxy] of proxies) {
+    it(`read TRUST_PROXY=${value} as the proxies to believe`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, trustProxy);
+    });
+  }
 
   const refused: [string, Record<string, string>, RegExp][] = [
     ['a port that is not a number', { PORT: 'eighty' }, /PORT must be a number from 0 to 65535/],
@@ -109,6 +122,11 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [
+      'a web build folder without the build',
+      { WEB_ROOT: import.meta.dirname },
+      /WEB_ROOT has no index\.html/,
+    ],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

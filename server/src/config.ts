@@ -2,6 +2,7 @@
 // receives a `Config`. With no settings at all the service runs on SQLite in `server/data` with its
 // own local user pool; settings that make no sense stop it at boot with a message naming them.
 
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -60,6 +61,11 @@ export interface Config {
   publicBaseUrl: string;
   /** The folder of the app's web build, served at "/" when set. */
   webRoot?: string;
+  /**
+   * Which proxies in front of the service to believe about the caller's address (Fastify's
+   * `trustProxy`): false, true (any), a number of hops, or a list of addresses.
+   */
+  trustProxy: boolean | number | string[];
   identity: IdentityConfig;
   /** Verification codes are e-mailed when set; otherwise they go to the local outbox. */
   smtp?: SmtpConfig;
@@ -109,7 +115,8 @@ export function loadConfig(environment: Environment = process.env): Config {
     publicBaseUrl: trimTrailingSlash(
       settings.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? `http://127.0.0.1:${port}`,
     ),
-    webRoot: optionalPath(settings.text('WEB_ROOT')),
+    webRoot: readWebRoot(settings),
+    trustProxy: readTrustProxy(settings),
     identity: readIdentity(settings),
     smtp: readSmtp(settings),
     communityDayUtcOffsetHours: settings.number('COMMUNITY_DAY_UTC_OFFSET_HOURS', -7, {
@@ -318,8 +325,24 @@ class SettingsReader {
   }
 }
 
-function optionalPath(value: string | undefined): string | undefined {
-  return value === undefined ? undefined : path.resolve(value);
+function readWebRoot(settings: SettingsReader): string | undefined {
+  const folder = settings.text('WEB_ROOT');
+  if (folder === undefined) return undefined;
+  const webRoot = path.resolve(folder);
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    settings.problem(
+      `WEB_ROOT has no index.html (${webRoot}): build the app with "npx expo export --platform web" first.`,
+    );
+  }
+  return webRoot;
+}
+
+function readTrustProxy(settings: SettingsReader): Config['trustProxy'] {
+  const raw = settings.text('TRUST_PROXY');
+  if (raw === undefined) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  if (/^(true|false|yes|no)$/i.test(raw)) return settings.flag('TRUST_PROXY', false);
+  return raw.split(',').map((address) => address.trim());
 }
 
 function trimTrailingSlash(url: string): string {
