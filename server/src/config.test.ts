@@ -63,11 +63,11 @@ describe('settings', () => {
     assert.doesNotMatch(describeIdentity(config), /hunter2/);
   });
 
-  const proxies: [string, boolean | number | string[]][] = [
+  const proxies: [string, boolean | string[]][] = [
     ['true', true],
     ['no', false],
-    ['2', 2],
-    ['10.0.0.1, 10.0.0.2', ['10.0.0.1', '10.0.0.2']],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.1, 10.0.0.0/24', ['10.0.0.1', '10.0.0.0/24']],
   ];
   for (const [value, trustProxy] of proxies) {
     it(`read TRUST_PROXY=${value} as the proxies to believe`, () => {

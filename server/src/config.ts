@@ -63,9 +63,9 @@ export interface Config {
   webRoot?: string;
   /**
    * Which proxies in front of the service to believe about the caller's address (Fastify's
-   * `trustProxy`): false, true (any), a number of hops, or a list of addresses.
+   * `trustProxy`): false, true (any), or a list of addresses and ranges.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: boolean | string[];
   identity: IdentityConfig;
   /** Verification codes are e-mailed when set; otherwise they go to the local outbox. */
   smtp?: SmtpConfig;
@@ -340,7 +340,6 @@ function readWebRoot(settings: SettingsReader): string | undefined {
 function readTrustProxy(settings: SettingsReader): Config['trustProxy'] {
   const raw = settings.text('TRUST_PROXY');
   if (raw === undefined) return false;
-  if (/^\d+$/.test(raw)) return Number(raw);
   if (/^(true|false|yes|no)$/i.test(raw)) return settings.flag('TRUST_PROXY', false);
   return raw.split(',').map((address) => address.trim());
 }
