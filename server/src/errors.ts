@@ -26,6 +26,3 @@ export class Unauthorized extends DomainError {}
 export class Conflict extends DomainError {}
 
 export class TooManyRequests extends DomainError {}
-
-/** What the service would do is not possible in its current setup (e.g. a mode that is off). */
-export class Unavailable extends DomainError {}

@@ -11,7 +11,6 @@ import {
   NotFound,
   TooManyRequests,
   Unauthorized,
-  Unavailable,
 } from '../errors';
 
 export const UNEXPECTED_FAILURE_MESSAGE = 'Something went wrong on our side — please try again.';
@@ -22,7 +21,6 @@ const statusOfDomainError: readonly (readonly [new (...args: never[]) => DomainE
   [NotFound, 404],
   [Conflict, 409],
   [TooManyRequests, 429],
-  [Unavailable, 503],
 ];
 
 /** Fastify's own refusals of a request, in words a person can act on. */
