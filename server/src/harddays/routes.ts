@@ -1,4 +1,20 @@
+import { routes, type HardDaysAnswer } from '@nimbrel/protocol';
+import { communityDay } from '../community/day';
 import type { DomainApp, DomainDeps } from '../domain';
+import { hardDayBundlesFor } from './bundles';
 
-// Its routes are still to come; registered already so that app.ts need not change when they do.
-export default async function hardDaysRoutes(_app: DomainApp, _deps: DomainDeps): Promise<void> {}
+export default async function hardDaysRoutes(
+  app: DomainApp,
+  { db, clock, config }: DomainDeps,
+): Promise<void> {
+  app.route({
+    ...routes.getHardDaysToday,
+    handler: async (request): Promise<HardDaysAnswer> => ({
+      bundles: await hardDayBundlesFor(
+        db,
+        request.callerId,
+        communityDay(clock.now(), config.communityDayUtcOffsetHours),
+      ),
+    }),
+  });
+}

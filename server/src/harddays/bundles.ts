@@ -1,0 +1,46 @@
+// What the community holds for a parent on their child's hard day: the approved letters for that
+// day and the candles lit overnight on the child's page.
+
+import type { HardDayBundle, HardDayLetter } from '@nimbrel/protocol';
+import { addDays } from '../community/day';
+import type { Db } from '../database/tables';
+import { approvedLettersFor } from '../letters/store';
+import { findProfile } from '../profile/store';
+import { candlesLitForChild } from '../stories/store';
+import { hardDaysBetween, occasionLine } from './calendar';
+
+/**
+ * One bundle for each of the parent's children whose birthday or remembrance day is `today`.
+ * "Overnight" is the community day before and the day itself: the candles of the evening before
+ * count, and so do those lit while the day goes on.
+ */
+export async function hardDayBundlesFor(
+  db: Db,
+  userId: string,
+  today: string,
+): Promise<HardDayBundle[]> {
+  const profile = await findProfile(db, userId);
+  const lettersWelcome = profile?.hardDayLetters !== false;
+  const bundles: HardDayBundle[] = [];
+  for (const hardDay of hardDaysBetween(profile?.children ?? [], today, today)) {
+    const letters = lettersWelcome
+      ? await approvedLettersFor(db, userId, hardDay.childName, hardDay.occasion, today)
+      : [];
+    bundles.push({
+      date: today,
+      childName: hardDay.childName,
+      occasion: hardDay.occasion,
+      occasionLine: occasionLine(hardDay.childName, hardDay.occasion),
+      letters: letters.map((letter) => {
+        const delivered: HardDayLetter = { letterId: letter.id, text: letter.text };
+        if (letter.author_first_name !== null) delivered.authorFirstName = letter.author_first_name;
+        return delivered;
+      }),
+      candleCount: await candlesLitForChild(db, userId, hardDay.child.name ?? hardDay.childName, [
+        addDays(today, -1),
+        today,
+      ]),
+    });
+  }
+  return bundles;
+}

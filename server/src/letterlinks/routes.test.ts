@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { paths } from '@nimbrel/protocol';
+import { startHarness, type Harness, type TestParent } from '../testing/harness';
+
+describe('letter links and the page behind them', () => {
+  let h: Harness;
+  let ana: TestParent;
+  let birthdayUrl: string;
+
+  const page = (url: string) => h.inject({ method: 'GET', url: new URL(url).pathname });
+  const send = (url: string, form: Record<string, string>, remoteAddress = '127.0.0.1') =>
+    h.inject({
+      method: 'POST',
+      url: new URL(url).pathname,
+      payload: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      remoteAddress,
+    });
+  const lettersFor = (userId: string) =>
+    h.db
+      .selectFrom('letters')
+      .selectAll()
+      .where('recipient_id', '=', userId)
+      .orderBy('created_at')
+      .execute();
+
+  before(async () => {
+    h = await startHarness({ start: '2026-03-14T12:00:00.000Z' });
+    ana = await h.parent({
+      firstName: 'Ana',
+      profile: {
+        children: [
+          { name: 'Maya', birthDate: '2016-07-24', passedDate: '2024-03' },
+          { name: '<b>Noor</b>', birthDate: '2019-01-02' },
+        ],
+      },
+    });
+  });
+  after(() => h.close());
+
+  it('makes a link only for a day with a full date', async () => {
+    const partial = await h.post(
+      paths.letterLinks(),
+      { childName: 'Maya', occasion: 'angelversary' },
+      ana,
+    );
+    assert.equal(partial.status, 400);
+    assert.match(partial.body.message, /^childName: .*full date/);
+
+    const full = await h.post(
+      paths.letterLinks(),
+      { childName: 'Maya', occasion: 'birthday' },
+      ana,
+    );
+    assert.equal(full.status, 200);
+    birthdayUrl = full.body.url;
+    assert.match(birthdayUrl, /^http:\/\/127\.0\.0\.1:8080\/letterlinks\/[A-Za-z0-9_-]{32}$/);
+    const again = await h.post(
+      paths.letterLinks(),
+      { childName: 'Maya', occasion: 'birthday' },
+      ana,
+    );
+    assert.equal(again.body.url, birthdayUrl, 'sharing again gives the same link');
+  });
+
+  const badLinks: [string, unknown, string][] = [
+    ['a child who is not on the profile', { childName: 'Eli', occasion: 'birthday' }, 'childName'],
+    ['an unknown day', { childName: 'Maya', occasion: 'wedding' }, 'occasion'],
+    ['no child', { occasion: 'birthday' }, 'childName'],
+  ];
+  for (const [name, body, field] of badLinks) {
+    it(`refuses a link for ${name}`, async () => {
+      const answer = await h.post(paths.letterLinks(), body, ana);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.message.startsWith(`${field}: `), answer.body.message);
+    });
+  }
+
+  it('serves a page anyone can write on, with no script and every name escaped', async () => {
+    const shown = await page(birthdayUrl);
+    assert.equal(shown.status, 200);
+    assert.match(String(shown.headers['content-type']), /^text\/html/);
+    assert.match(String(shown.headers['content-security-policy']), /default-src 'none'/);
+    assert.match(shown.text, /A letter for Maya’s birthday/);
+    assert.match(shown.text, /<form method="post"/);
+
+    const noor = await h.post(
+      paths.letterLinks(),
+      { childName: '<b>Noor</b>', occasion: 'birthday' },
+      ana,
+    );
+    const escaped = await page(noor.body.url);
+    assert.ok(!escaped.text.includes('<b>Noor</b>'));
+    assert.match(escaped.text, /&lt;b&gt;Noor&lt;\/b&gt;’s birthday/);
+  });
+
+  it('answers an unknown link with a gentle page', async () => {
+    for (const token of ['A'.repeat(32), 'short', '..%2F..%2Fetc']) {
+      const answer = await h.inject({ method: 'GET', url: `/letterlinks/${token}` });
+      assert.equal(answer.status, 404);
+      assert.match(answer.text, /This link isn’t here/);
+    }
+  });
+
+  it('keeps a letter for review, to be delivered on the coming day', async () => {
+    const thanked = await send(birthdayUrl, {
+      text: 'Maya, I remember your laugh.',
+      firstName: ' Rosa ',
+    });
+    assert.equal(thanked.status, 200);
+    assert.match(thanked.text, /They will reach Ana on Maya’s birthday\./);
+    const [letter] = await lettersFor(ana.id);
+    assert.deepEqual(
+      letter && {
+        child: letter.child_name,
+        occasion: letter.occasion,
+        deliverOn: letter.deliver_on,
+        text: letter.text,
+        author: letter.author_first_name,
+        review: letter.review_status,
+      },
+      {
+        child: 'Maya',
+        occasion: 'birthday',
+        deliverOn: '2026-07-24',
+        text: 'Maya, I remember your laugh.',
+        author: 'Rosa',
+        review: 'pending',
+      },
+    );
+  });
+
+  it('shows the form again, with what was typed, when the letter is empty or too long', async () => {
+    const before = (await lettersFor(ana.id)).length;
+    const empty = await send(birthdayUrl, { text: '   ', firstName: 'Rosa' }, '127.0.0.2');
+    assert.equal(empty.status, 400);
+    assert.match(empty.text, /A letter needs a few words first\./);
+    assert.match(empty.text, /value="Rosa"/);
+    const long = await send(birthdayUrl, { text: 'x'.repeat(4001) }, '127.0.0.2');
+    assert.equal(long.status, 400);
+    assert.match(long.text, /up to 4,000 characters/);
+    assert.equal((await lettersFor(ana.id)).length, before);
+  });
+
+  it('takes only a few letters from one writer in a while', async () => {
+    const statuses: number[] = [];
+    for (let index = 0; index < 6; index += 1) {
+      statuses.push((await send(birthdayUrl, { text: `letter ${index}` }, '127.0.0.3')).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    const limited = await send(birthdayUrl, { text: 'one more' }, '127.0.0.3');
+    assert.match(limited.text, /A little later, please/);
+    assert.equal((await send(birthdayUrl, { text: 'from elsewhere' }, '127.0.0.4')).status, 200);
+  });
+
+  it('stops leading anywhere once the child’s date is no longer full', async () => {
+    await h.put(
+      paths.profile(),
+      { firstName: 'Ana', children: [{ name: 'Maya', birthDate: '2016' }] },
+      ana,
+    );
+    assert.equal((await page(birthdayUrl)).status, 404);
+    const before = (await lettersFor(ana.id)).length;
+    assert.equal((await send(birthdayUrl, { text: 'hello' }, '127.0.0.5')).status, 404);
+    assert.equal((await lettersFor(ana.id)).length, before);
+  });
+});

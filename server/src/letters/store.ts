@@ -1,0 +1,293 @@
+// All database access for letters, letter links and letter invitations. A letter is delivered
+// only once a person has approved it; `reviewLetter` is the one way it gets there.
+
+import type { LetterOccasion } from '@nimbrel/protocol';
+import type { Db } from '../database/tables';
+
+export type InviteStatus = 'open' | 'written' | 'declined';
+export type ReviewStatus = 'pending' | 'approved' | 'declined';
+
+export interface LetterLinksTable {
+  token: string;
+  user_id: string;
+  child_name: string;
+  occasion: LetterOccasion;
+  created_at: string;
+}
+
+export interface LetterInvitesTable {
+  id: string;
+  writer_id: string;
+  recipient_id: string;
+  child_name: string;
+  occasion: LetterOccasion;
+  hard_day: string;
+  status: InviteStatus;
+  created_at: string;
+  answered_at: string | null;
+}
+
+export interface LettersTable {
+  id: string;
+  recipient_id: string;
+  child_name: string;
+  occasion: LetterOccasion;
+  /** The community day on which the letter reaches its parent. */
+  deliver_on: string;
+  text: string;
+  author_id: string | null;
+  author_first_name: string | null;
+  invite_id: string | null;
+  letter_link_token: string | null;
+  review_status: ReviewStatus;
+  /** 1 when the writer's words sounded like a crisis of their own: the reviewer should know. */
+  crisis: number;
+  created_at: string;
+  reviewed_at: string | null;
+  acknowledged_at: string | null;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    letter_links: LetterLinksTable;
+    letter_invites: LetterInvitesTable;
+    letters: LettersTable;
+  }
+}
+
+export type LetterLinkRow = LetterLinksTable;
+export type LetterInviteRow = LetterInvitesTable;
+export type LetterRow = LettersTable;
+
+// Letter links
+
+/** The link for this child and day, made the first time it is asked for and the same after. */
+export async function letterLinkFor(db: Db, link: LetterLinkRow): Promise<LetterLinkRow> {
+  await db
+    .insertInto('letter_links')
+    .values(link)
+    .onConflict((conflict) => conflict.columns(['user_id', 'child_name', 'occasion']).doNothing())
+    .execute();
+  return db
+    .selectFrom('letter_links')
+    .selectAll()
+    .where('user_id', '=', link.user_id)
+    .where('child_name', '=', link.child_name)
+    .where('occasion', '=', link.occasion)
+    .executeTakeFirstOrThrow();
+}
+
+export async function findLetterLink(db: Db, token: string): Promise<LetterLinkRow | undefined> {
+  return db.selectFrom('letter_links').selectAll().where('token', '=', token).executeTakeFirst();
+}
+
+export async function lettersThroughLinkSince(
+  db: Db,
+  token: string,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('letters')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('letter_link_token', '=', token)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+// Invitations
+
+export async function openInvitesOf(
+  db: Db,
+  writerId: string,
+  firstDay: string,
+  lastDay: string,
+): Promise<LetterInviteRow[]> {
+  return db
+    .selectFrom('letter_invites')
+    .selectAll()
+    .where('writer_id', '=', writerId)
+    .where('status', '=', 'open')
+    .where('hard_day', '>=', firstDay)
+    .where('hard_day', '<=', lastDay)
+    .orderBy('hard_day')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** Every invitation the writer was ever given for hard days in the window, in any state. */
+export async function invitesOfWriterBetween(
+  db: Db,
+  writerId: string,
+  firstDay: string,
+  lastDay: string,
+): Promise<LetterInviteRow[]> {
+  return db
+    .selectFrom('letter_invites')
+    .selectAll()
+    .where('writer_id', '=', writerId)
+    .where('hard_day', '>=', firstDay)
+    .where('hard_day', '<=', lastDay)
+    .execute();
+}
+
+/** How many invitations were made for each hard day in the window, keyed by `hardDayKey`. */
+export async function inviteCountsBetween(
+  db: Db,
+  firstDay: string,
+  lastDay: string,
+): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('letter_invites')
+    .select(['recipient_id', 'child_name', 'occasion', 'hard_day'])
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('hard_day', '>=', firstDay)
+    .where('hard_day', '<=', lastDay)
+    .groupBy(['recipient_id', 'child_name', 'occasion', 'hard_day'])
+    .execute();
+  return new Map(
+    rows.map((row) => [
+      hardDayKey(row.recipient_id, row.child_name, row.occasion, row.hard_day),
+      Number(row.count),
+    ]),
+  );
+}
+
+export function hardDayKey(
+  recipientId: string,
+  childName: string,
+  occasion: string,
+  hardDay: string,
+): string {
+  return JSON.stringify([recipientId, childName, occasion, hardDay]);
+}
+
+/** Makes the invitation unless the writer already has one for that hard day. */
+export async function recordInvite(db: Db, invite: LetterInviteRow): Promise<void> {
+  await db
+    .insertInto('letter_invites')
+    .values(invite)
+    .onConflict((conflict) =>
+      conflict
+        .columns(['writer_id', 'recipient_id', 'child_name', 'occasion', 'hard_day'])
+        .doNothing(),
+    )
+    .execute();
+}
+
+export async function findInviteOf(
+  db: Db,
+  writerId: string,
+  inviteId: string,
+): Promise<LetterInviteRow | undefined> {
+  return db
+    .selectFrom('letter_invites')
+    .selectAll()
+    .where('id', '=', inviteId)
+    .where('writer_id', '=', writerId)
+    .executeTakeFirst();
+}
+
+/** Moves an open invitation on; answers whether it was still open. */
+export async function answerInvite(
+  db: Db,
+  inviteId: string,
+  status: Exclude<InviteStatus, 'open'>,
+  answeredAt: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('letter_invites')
+    .set({ status, answered_at: answeredAt })
+    .where('id', '=', inviteId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+// Letters
+
+export async function insertLetter(db: Db, letter: LetterRow): Promise<void> {
+  await db.insertInto('letters').values(letter).execute();
+}
+
+/** The letters a person approved for the parent's child on that day, oldest first. */
+export async function approvedLettersFor(
+  db: Db,
+  recipientId: string,
+  childName: string,
+  occasion: string,
+  day: string,
+): Promise<LetterRow[]> {
+  return db
+    .selectFrom('letters')
+    .selectAll()
+    .where('recipient_id', '=', recipientId)
+    .where('child_name', '=', childName)
+    .where('occasion', '=', occasion as LetterOccasion)
+    .where('deliver_on', '=', day)
+    .where('review_status', '=', 'approved')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** Marks a letter read by its parent, once it has been delivered to them; answers whether it was. */
+export async function acknowledgeLetter(
+  db: Db,
+  recipientId: string,
+  letterId: string,
+  today: string,
+  at: string,
+): Promise<boolean> {
+  const letter = await db
+    .selectFrom('letters')
+    .select(['acknowledged_at'])
+    .where('id', '=', letterId)
+    .where('recipient_id', '=', recipientId)
+    .where('review_status', '=', 'approved')
+    .where('deliver_on', '<=', today)
+    .executeTakeFirst();
+  if (letter === undefined) return false;
+  if (letter.acknowledged_at === null) {
+    await db
+      .updateTable('letters')
+      .set({ acknowledged_at: at })
+      .where('id', '=', letterId)
+      .execute();
+  }
+  return true;
+}
+
+/** The letters waiting for a person's review, oldest first. */
+export async function lettersAwaitingReview(db: Db): Promise<LetterRow[]> {
+  return db
+    .selectFrom('letters')
+    .selectAll()
+    .where('review_status', '=', 'pending')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * A person's decision on a letter: approved letters are delivered on their day, declined ones
+ * never. Answers whether there was such a letter.
+ */
+export async function reviewLetter(
+  db: Db,
+  letterId: string,
+  decision: Exclude<ReviewStatus, 'pending'>,
+  reviewedAt: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('letters')
+    .set({ review_status: decision, reviewed_at: reviewedAt })
+    .where('id', '=', letterId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function findLetter(db: Db, letterId: string): Promise<LetterRow | undefined> {
+  return db.selectFrom('letters').selectAll().where('id', '=', letterId).executeTakeFirst();
+}
