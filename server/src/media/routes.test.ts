@@ -234,6 +234,25 @@ describe('media on the embedded store', () => {
     await assert.rejects(fs.stat(outside));
   });
 
+  const badSlots: [string, string, unknown, string][] = [
+    ['a journal slot without a content type', paths.journalMedia(), {}, 'contentType'],
+    [
+      'a journal slot with a number for a type',
+      paths.journalMedia(),
+      { contentType: 7 },
+      'contentType',
+    ],
+    ['a story slot without a page', paths.mediaUploads(), { contentType: 'image/jpeg' }, 'storyId'],
+    ['a story slot without a content type', paths.mediaUploads(), { storyId: 'x' }, 'contentType'],
+  ];
+  for (const [name, apiPath, body, field] of badSlots) {
+    it(`refuses ${name}, naming ${field}`, async () => {
+      const answer = await h.post(apiPath, body, ana);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.message.startsWith(`${field}: `), answer.body.message);
+    });
+  }
+
   it('hands out story photo slots to the page’s keeper only, for images only', async () => {
     const begun = await h.post(paths.stories(), { childName: 'Maya' }, ana);
     const storyId: string = begun.body.story.storyId;
