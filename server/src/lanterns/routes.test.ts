@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
+import { signedInNow } from '../parents/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 describe('lanterns', () => {
@@ -9,11 +10,7 @@ describe('lanterns', () => {
   let ben: TestParent;
   let cara: TestParent;
 
-  // Tokens last an hour; after moving the clock by hours, each parent signs in again.
-  const signedIn = async (parent: TestParent): Promise<TestParent> => ({
-    ...parent,
-    authorization: `Bearer ${await h.idToken(parent.id)}`,
-  });
+  const signedIn = (parent: TestParent) => signedInNow(h, parent);
   const board = async (parent: TestParent) => {
     const answer = await h.get(paths.lanterns(), await signedIn(parent));
     assert.equal(answer.status, 200, answer.text);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
 import { conversationBetween } from '../conversations/store';
-import { storedBetweenParents } from './storedBetweenParents';
+import { storedBetweenParents } from './testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 /** What is sent: a JSON value, or raw text for malformed JSON. */

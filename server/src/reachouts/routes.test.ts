@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { paths, type Reachout, type ReachoutBoard } from '@nimbrel/protocol';
+import { signedInNow } from '../parents/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 describe('reach-outs', () => {
@@ -9,10 +10,7 @@ describe('reach-outs', () => {
   let ben: TestParent;
   let cara: TestParent;
 
-  const signedIn = async (parent: TestParent): Promise<TestParent> => ({
-    ...parent,
-    authorization: `Bearer ${await h.idToken(parent.id)}`,
-  });
+  const signedIn = (parent: TestParent) => signedInNow(h, parent);
   const reachOut = async (from: TestParent, body: object): Promise<string> => {
     const answer = await h.post(paths.reachouts(), body, await signedIn(from));
     assert.equal(answer.status, 200, answer.text);

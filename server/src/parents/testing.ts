@@ -1,8 +1,20 @@
-// For tests: every row the endpoints between parents can write, in a fixed order, so that a
-// refused request can be shown to have changed nothing.
+// Helpers for the tests of the endpoints between parents.
 
 import type { Db } from '../database/tables';
+import type { Harness, TestParent } from '../testing/harness';
 
+/**
+ * The parent with a token signed now. Tokens last an hour, so tests that move the clock by
+ * hours sign each parent in again before every request.
+ */
+export async function signedInNow(h: Harness, parent: TestParent): Promise<TestParent> {
+  return { ...parent, authorization: `Bearer ${await h.idToken(parent.id)}` };
+}
+
+/**
+ * Every row the endpoints between parents can write, in a fixed order, so that a refused
+ * request can be shown to have changed nothing.
+ */
 export async function storedBetweenParents(db: Db) {
   const [lanterns, reachouts, answers, blocks, reports, messages] = await Promise.all([
     db.selectFrom('lanterns').selectAll().orderBy('user_id').execute(),
