@@ -59,5 +59,5 @@ export function Lantern({ small = false, lit = true }: LanternProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
 });
