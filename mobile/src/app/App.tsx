@@ -1,10 +1,13 @@
-import { Text, View } from 'react-native';
-import { TEAM_USER_ID } from '@nimbrel/protocol';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Root } from './Root';
 
+/** What the platform shows: the gate, with the device's insets for every screen below it. */
 export default function App() {
   return (
-    <View>
-      <Text>Nimbrel {TEAM_USER_ID}</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <Root />
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setupFakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { forgetStandIns, mountsOf, propsOf } from '../../test/standInScreens';
+import type { HomeScreenProps } from '../home/HomeScreen';
+import type { LanternScreenProps } from '../lantern/LanternScreen';
+import { MainTabs, type MainTabsProps } from './MainTabs';
+
+jest.mock('../home/HomeScreen', () => require('../../test/standInScreens').standIn('HomeScreen'));
+jest.mock('../lantern/LanternScreen', () =>
+  require('../../test/standInScreens').standIn('LanternScreen'),
+);
+
+const service = setupFakeService();
+
+const noRoutes: Omit<MainTabsProps, 'profile'> = {
+  onProfileChanged: jest.fn(),
+  onSignOut: jest.fn(),
+  onOpenParent: jest.fn(),
+  onOpenChat: jest.fn(),
+  onOpenRemembering: jest.fn(),
+  onOpenStory: jest.fn(),
+  onWriteLetter: jest.fn(),
+  onEditProfile: jest.fn(),
+};
+
+const home = () => propsOf<HomeScreenProps>('HomeScreen');
+const lantern = () => propsOf<LanternScreenProps>('LanternScreen');
+const lanternPosts = () => service.requestsTo('POST', '/lantern').map((request) => request.body);
+
+async function showTabs() {
+  renderScreen(<MainTabs profile={{ firstName: 'Ada' }} {...noRoutes} />, { navigation: true });
+  await screen.findByText('HomeScreen stand-in');
+  await waitFor(() => expect(service.requestsTo('GET', '/lanterns')).toHaveLength(1));
+}
+
+beforeEach(() => {
+  forgetStandIns();
+  service.on('POST', '/lantern', { body: {} });
+});
+
+describe('the first read', () => {
+  it.each([
+    [{ mine: { lit: true }, lanterns: [] }, true],
+    [{ mine: { lit: false }, lanterns: [] }, false],
+    [{ mine: {}, lanterns: [] }, false],
+    [{ mine: { lit: 'true' }, lanterns: [] }, false],
+    [{ mine: { lit: 1 }, lanterns: [] }, false],
+    [{ lanterns: [] }, false],
+  ])('of %p reads as lit %p', async (board, lit) => {
+    service.on('GET', '/lanterns', { body: board });
+    await showTabs();
+    await waitFor(() => expect(home().lanternLit).toBe(lit));
+  });
+
+  it('leaves the lantern resting when it fails', async () => {
+    service.on('GET', '/lanterns', { status: 500 });
+    await showTabs();
+    expect(home().lanternLit).toBe(false);
+  });
+});
+
+describe('the toggle', () => {
+  beforeEach(() =>
+    service.on('GET', '/lanterns', { body: { mine: { lit: false }, lanterns: [] } }),
+  );
+
+  it('lights the lantern on both tabs at once, before the service answers', async () => {
+    await showTabs();
+    const answer = service.holdOnce('POST', '/lantern');
+    act(() => home().onToggleLantern());
+    expect(home().lanternLit).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Lantern' }));
+    await screen.findByText('LanternScreen stand-in');
+    expect(lantern().lanternLit).toBe(true);
+    expect(lanternPosts()).toEqual([{ lit: true }]);
+    await act(async () => answer.release());
+    expect(lantern().lanternLit).toBe(true);
+  });
+
+  it.each([
+    [
+      'refuses',
+      (answer: { release: (a: object) => void; fail: () => void }) =>
+        answer.release({ status: 500 }),
+    ],
+    [
+      'cannot be reached',
+      (answer: { release: (a: object) => void; fail: () => void }) => answer.fail(),
+    ],
+  ])('puts the lantern back when the service %s', async (_, refuse) => {
+    await showTabs();
+    const answer = service.holdOnce('POST', '/lantern');
+    act(() => home().onToggleLantern());
+    expect(home().lanternLit).toBe(true);
+    await act(async () => refuse(answer));
+    expect(home().lanternLit).toBe(false);
+  });
+
+  it('sends true then false for two quick taps, and leaves the lantern resting', async () => {
+    await showTabs();
+    act(() => {
+      home().onToggleLantern();
+      home().onToggleLantern();
+    });
+    await waitFor(() => expect(lanternPosts()).toEqual([{ lit: true }, { lit: false }]));
+    expect(home().lanternLit).toBe(false);
+  });
+
+  it('restores, for a refused tap, the value from before that tap', async () => {
+    await showTabs();
+    const first = service.holdOnce('POST', '/lantern');
+    act(() => home().onToggleLantern());
+    act(() => home().onToggleLantern());
+    await act(async () => first.release({ status: 503 }));
+    expect(lanternPosts()).toEqual([{ lit: true }, { lit: false }]);
+    expect(home().lanternLit).toBe(false);
+  });
+
+  it('takes the service’s state from a tab’s sync, also while a tap is under way', async () => {
+    await showTabs();
+    service.holdOnce('POST', '/lantern');
+    act(() => home().onToggleLantern());
+    act(() => home().onLanternSynced(false));
+    expect(home().lanternLit).toBe(false);
+    act(() => home().onLanternSynced(true));
+    expect(home().lanternLit).toBe(true);
+  });
+});
+
+describe('the bar', () => {
+  beforeEach(() =>
+    service.on('GET', '/lanterns', { body: { mine: { lit: false }, lanterns: [] } }),
+  );
+
+  it.each([
+    ['Home', 'home'],
+    ['Lantern', 'lantern'],
+    ['Journal', 'journal'],
+    ['Conversations', 'chat'],
+    ['Profile', 'person'],
+  ])('shows the tab “%s” with the %s icon', async (tab, icon) => {
+    await showTabs();
+    const button = screen.getByRole('button', { name: tab });
+    // The bar draws each icon twice, for the chosen and the other tint, and fades between them.
+    const drawn = within(button)
+      .queryAllByTestId(/^tab-icon-/, { includeHiddenElements: true })
+      .map((icon) => icon.props.testID);
+    expect(new Set(drawn)).toEqual(new Set([`tab-icon-${icon}`]));
+  });
+
+  it('makes a tab’s screen when first chosen, and keeps it', async () => {
+    await showTabs();
+    expect(mountsOf('LanternScreen')).toBe(0);
+    for (const tab of ['Lantern', 'Home', 'Lantern', 'Journal', 'Lantern']) {
+      fireEvent.press(screen.getByRole('button', { name: tab }));
+    }
+    await screen.findByText('LanternScreen stand-in');
+    expect(mountsOf('LanternScreen')).toBe(1);
+    expect(mountsOf('HomeScreen')).toBe(1);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Profile } from '@nimbrel/protocol';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HomeScreen } from '../home/HomeScreen';
+import { JournalScreen } from '../journal/JournalScreen';
+import { colors, TabIcon, type TabIconName } from '../kit';
+import { ConversationsScreen } from '../lantern/ConversationsScreen';
+import { LanternScreen } from '../lantern/LanternScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { useLanternState } from './lanternState';
+import type { DetailRoutes, MainTabParamList } from './routes';
+
+export interface MainTabsProps extends DetailRoutes {
+  profile: Profile;
+  onProfileChanged: (profile: Profile) => void;
+  onSignOut: () => void;
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const ICONS: Record<keyof MainTabParamList, TabIconName> = {
+  Home: 'home',
+  Lantern: 'lantern',
+  Journal: 'journal',
+  Conversations: 'chat',
+  Profile: 'person',
+};
+
+/** The five tabs; each tab's screen is made when first chosen and kept until sign-out. */
+export function MainTabs(props: MainTabsProps) {
+  const { profile, onProfileChanged } = props;
+  const lantern = useLanternState();
+
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.lanternGlow,
+        tabBarInactiveTintColor: colors.textLightSoft,
+        tabBarStyle: {
+          backgroundColor: colors.nightDeep,
+          borderTopColor: 'rgba(255,255,255,0.10)',
+        },
+        tabBarLabelStyle: { fontSize: 11 },
+        tabBarIcon: ({ color }) => <TabIcon name={ICONS[route.name]} color={color} />,
+      })}
+    >
+      <Tab.Screen name="Home">
+        {() => (
+          <HomeScreen
+            profile={profile}
+            onProfileChanged={onProfileChanged}
+            onOpenParent={props.onOpenParent}
+            onOpenRemembering={props.onOpenRemembering}
+            onWriteLetter={props.onWriteLetter}
+            {...lantern}
+          />
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="Lantern">
+        {() => (
+          <LanternScreen
+            profile={profile}
+            onProfileChanged={onProfileChanged}
+            onOpenParent={props.onOpenParent}
+            onOpenChat={props.onOpenChat}
+            {...lantern}
+          />
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="Journal">
+        {() => <JournalScreen profile={profile} onProfileChanged={onProfileChanged} />}
+      </Tab.Screen>
+      <Tab.Screen name="Conversations">
+        {() => <ConversationsScreen onOpenChat={props.onOpenChat} />}
+      </Tab.Screen>
+      <Tab.Screen name="Profile">
+        {() => (
+          <ProfileScreen
+            profile={profile}
+            onProfileChanged={onProfileChanged}
+            onSignOut={props.onSignOut}
+            onOpenStory={props.onOpenStory}
+            onEditProfile={props.onEditProfile}
+          />
+        )}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,88 @@
+import { paths, type Profile } from '@nimbrel/protocol';
+import { useCallback, useEffect, useState } from 'react';
+import { AuthScreen } from '../profile/AuthScreen';
+import { OnboardingScreen } from '../profile/OnboardingScreen';
+import { apiGet, ServiceError } from '../service/client';
+import { currentSession, currentUserSub, signOut } from '../service/session';
+import { LoadingView, UnreachableView } from './GateViews';
+import { MainStack } from './MainStack';
+import { registerPush } from './push';
+
+/** "unreachable": the profile could not be read, for a reason other than its absence. */
+export type GateState = 'loading' | 'auth' | 'onboarding' | 'main' | 'unreachable';
+
+function startPush() {
+  void registerPush().catch(() => undefined);
+}
+
+/** The session gate: sign-in, onboarding or the main screens; owns the signed-in profile. */
+export function Root() {
+  const [gate, setGate] = useState<GateState>('loading');
+  const [profile, setProfile] = useState<Profile>();
+  const [myUserId, setMyUserId] = useState('');
+
+  const loadProfile = useCallback(async () => {
+    setGate('loading');
+    try {
+      setProfile(await apiGet<Profile>(paths.profile(), true));
+      setGate('main');
+      startPush();
+    } catch (error) {
+      // Only the service's word that there is no profile leads to onboarding, which stores a
+      // new one: any other failure (no network, a server error, no token) would overwrite the
+      // profile the service holds.
+      setGate(error instanceof ServiceError && error.status === 404 ? 'onboarding' : 'unreachable');
+    }
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      const session = await currentSession();
+      if (!session) {
+        setGate('auth');
+        return;
+      }
+      setMyUserId(session.userSub ?? '');
+      await loadProfile();
+    })();
+  }, [loadProfile]);
+
+  const onSignedIn = useCallback(async () => {
+    setGate('loading');
+    setMyUserId((await currentUserSub()) ?? '');
+    await loadProfile();
+  }, [loadProfile]);
+
+  const onOnboarded = useCallback((stored: Profile) => {
+    setProfile(stored);
+    setGate('main');
+    startPush();
+  }, []);
+
+  const onSignOut = useCallback(() => {
+    signOut();
+    setProfile(undefined);
+    setGate('auth');
+  }, []);
+
+  switch (gate) {
+    case 'loading':
+      return <LoadingView />;
+    case 'unreachable':
+      return <UnreachableView onRetry={() => void loadProfile()} />;
+    case 'auth':
+      return <AuthScreen onSignedIn={() => void onSignedIn()} />;
+    case 'onboarding':
+    case 'main':
+      return gate === 'main' && profile ? (
+        <MainStack
+          profile={profile}
+          onProfileChanged={setProfile}
+          onSignOut={onSignOut}
+          myUserId={myUserId}
+        />
+      ) : (
+        <OnboardingScreen onDone={onOnboarded} />
+      );
+  }
+}
