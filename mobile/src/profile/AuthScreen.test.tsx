@@ -1,0 +1,195 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakeSession, setupFakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { AuthScreen } from './AuthScreen';
+
+// The screen talks only to the account session; the fake service is here to prove that.
+const service = setupFakeService();
+afterEach(() => expect(service.requests).toEqual([]));
+
+const SENT = 'We sent a verification code to your email.';
+
+function deferred() {
+  let settle = { resolve: (): void => undefined, reject: (error: unknown): void => void error };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve: () => resolve(), reject };
+  });
+  return { promise, ...settle };
+}
+
+function showScreen() {
+  const onSignedIn = jest.fn();
+  renderScreen(<AuthScreen onSignedIn={onSignedIn} />);
+  return onSignedIn;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const tap = async (name: string) => {
+  await act(async () => fireEvent.press(button(name)));
+};
+
+async function createAccount() {
+  await tap('New here? Create an account');
+  type('Email', ' Ada@Example.com ');
+  type('Password (10+ characters)', ' a long password ');
+  await tap('Create account');
+}
+
+it('starts in sign-in, with the emblem, the wordmark and empty fields', () => {
+  showScreen();
+  expect(screen.getByText('Nimbrel')).toBeOnTheScreen();
+  expect(screen.getByText('A place where grieving parents find each other.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+  expect(screen.getByLabelText('Password (10+ characters)')).toHaveDisplayValue('');
+  expect(button('Sign in')).toBeEnabled();
+  expect(button('New here? Create an account')).toBeOnTheScreen();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('signs in with the texts as typed, and tells its host', async () => {
+  const onSignedIn = showScreen();
+  type('Email', ' Ada@Example.com ');
+  type('Password (10+ characters)', ' a long password ');
+  await tap('Sign in');
+  expect(fakeSession.signIn.mock.calls).toEqual([[' Ada@Example.com ', ' a long password ']]);
+  expect(onSignedIn).toHaveBeenCalledTimes(1);
+});
+
+it('shows the pool’s refusal, and keeps it when switching to sign-up', async () => {
+  fakeSession.signIn.mockRejectedValueOnce(new Error('Incorrect username or password.'));
+  const onSignedIn = showScreen();
+  type('Email', 'ada@example.com');
+  await tap('Sign in');
+  expect(screen.getByRole('alert')).toHaveTextContent('Incorrect username or password.');
+  expect(onSignedIn).not.toHaveBeenCalled();
+
+  await tap('New here? Create an account');
+  expect(button('Create account')).toBeEnabled();
+  expect(screen.getByRole('alert')).toHaveTextContent('Incorrect username or password.');
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('ada@example.com');
+
+  await tap('Already have an account? Sign in');
+  expect(screen.getByRole('alert')).toHaveTextContent('Incorrect username or password.');
+});
+
+it('shows a failure without a message in its text form', async () => {
+  fakeSession.signIn.mockRejectedValueOnce('UserNotFoundException');
+  showScreen();
+  await tap('Sign in');
+  expect(screen.getByRole('alert')).toHaveTextContent('UserNotFoundException');
+});
+
+it('stays in sign-up when the account is refused', async () => {
+  fakeSession.signUp.mockRejectedValueOnce(new Error('Password did not conform with policy'));
+  showScreen();
+  await createAccount();
+  expect(screen.getByRole('alert')).toHaveTextContent('Password did not conform with policy');
+  expect(button('Create account')).toBeEnabled();
+  expect(screen.queryByLabelText('Verification code')).toBeNull();
+});
+
+it('asks for the code after creating an account; resending clears the note and adds nothing', async () => {
+  showScreen();
+  await createAccount();
+  expect(fakeSession.signUp.mock.calls).toEqual([[' Ada@Example.com ', ' a long password ']]);
+  expect(screen.getByText('Check your email for your code.')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Verification code')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Email')).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent(SENT);
+  expect(button('Verify')).toBeEnabled();
+
+  await tap('Resend code');
+  expect(fakeSession.resendCode.mock.calls).toEqual([[' Ada@Example.com ']]);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('after a wrong code, keeps the code field; the right one signs in without the password again', async () => {
+  fakeSession.confirmSignUp.mockRejectedValueOnce(
+    new Error('Invalid verification code provided, please try again.'),
+  );
+  const onSignedIn = showScreen();
+  await createAccount();
+  type('Verification code', '000000');
+  await tap('Verify');
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Invalid verification code provided, please try again.',
+  );
+  expect(screen.getByLabelText('Verification code')).toHaveDisplayValue('000000');
+  expect(fakeSession.signIn).not.toHaveBeenCalled();
+
+  type('Verification code', ' 123456 ');
+  await tap('Verify');
+  expect(fakeSession.confirmSignUp.mock.calls.at(-1)).toEqual([' Ada@Example.com ', ' 123456 ']);
+  expect(fakeSession.signIn.mock.calls).toEqual([[' Ada@Example.com ', ' a long password ']]);
+  expect(onSignedIn).toHaveBeenCalledTimes(1);
+});
+
+it('stays in verification when the sign-in after it fails', async () => {
+  fakeSession.signIn.mockRejectedValueOnce(new Error('Password reset required.'));
+  const onSignedIn = showScreen();
+  await createAccount();
+  type('Verification code', '123456');
+  await tap('Verify');
+  expect(screen.getByRole('alert')).toHaveTextContent('Password reset required.');
+  expect(button('Verify')).toBeEnabled();
+  expect(onSignedIn).not.toHaveBeenCalled();
+});
+
+describe('while an operation runs', () => {
+  it.each([
+    ['signing in', async (): Promise<void> => undefined, 'Sign in', fakeSession.signIn],
+    [
+      'creating an account',
+      (): Promise<void> => tap('New here? Create an account'),
+      'Create account',
+      fakeSession.signUp,
+    ],
+    [
+      'verifying',
+      async (): Promise<void> => {
+        await createAccount();
+        type('Verification code', '123456');
+      },
+      'Verify',
+      fakeSession.confirmSignUp,
+    ],
+  ] as const)(
+    '%s, the button reads “One moment…” and ignores taps',
+    async (_, reach, title, operation) => {
+      showScreen();
+      await reach();
+      const pending = deferred();
+      (operation as jest.Mock).mockImplementationOnce(() => pending.promise);
+      await tap(title);
+      expect(button('One moment…')).toBeDisabled();
+      await tap('One moment…');
+      expect(operation).toHaveBeenCalledTimes(1);
+      await act(async () => pending.reject(new Error('Try again later.')));
+      expect(button(title)).toBeEnabled();
+    },
+  );
+
+  it('a link still works, and each operation clears busy when it ends', async () => {
+    showScreen();
+    await createAccount();
+    const verifying = deferred();
+    fakeSession.confirmSignUp.mockImplementationOnce(() => verifying.promise);
+    await tap('Verify');
+    await tap('Resend code');
+    expect(fakeSession.resendCode).toHaveBeenCalledTimes(1);
+    expect(button('Verify')).toBeEnabled();
+    await act(async () => verifying.reject(new Error('Invalid code.')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid code.');
+  });
+});
+
+it('starts again in sign-in with empty fields when shown again', async () => {
+  showScreen();
+  await createAccount();
+  screen.unmount();
+  showScreen();
+  expect(button('Sign in')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+});

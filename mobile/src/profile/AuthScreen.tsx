@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  GradientScreen,
+  Input,
+  Lantern,
+  LinkText,
+  Notice,
+  P,
+  PrimaryButton,
+  Wordmark,
+} from '../kit';
+import { messageOf } from '../service/client';
+import { confirmSignUp, resendCode, signIn, signUp } from '../service/session';
+
+export interface AuthScreenProps {
+  /** Called once after a successful sign-in; the screen does not wait for it. */
+  onSignedIn: () => void;
+}
+
+type Mode = 'signIn' | 'signUp' | 'confirm';
+
+const BUTTON_TITLE: Record<Mode, string> = {
+  signIn: 'Sign in',
+  signUp: 'Create account',
+  confirm: 'Verify',
+};
+
+/** Signing in, creating an account and entering the e-mailed code, on one screen. */
+export function AuthScreen({ onSignedIn }: AuthScreenProps) {
+  const [mode, setMode] = useState<Mode>('signIn');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string>();
+
+  // Every operation reports alike: busy while it runs, its failure's words in the notice.
+  async function run(operation: () => Promise<void>) {
+    setBusy(true);
+    setMessage(undefined);
+    try {
+      await operation();
+    } catch (error) {
+      setMessage(messageOf(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const submit = () =>
+    run(async () => {
+      switch (mode) {
+        case 'signIn':
+          await signIn(email, password);
+          onSignedIn();
+          return;
+        case 'signUp':
+          await signUp(email, password);
+          setMessage('We sent a verification code to your email.');
+          setMode('confirm');
+          return;
+        case 'confirm':
+          await confirmSignUp(email, code);
+          await signIn(email, password);
+          onSignedIn();
+      }
+    });
+
+  return (
+    <GradientScreen centered>
+      <View style={styles.column}>
+        <Lantern />
+        <Wordmark />
+        <P dim>
+          {mode === 'confirm'
+            ? 'Check your email for your code.'
+            : 'A place where grieving parents find each other.'}
+        </P>
+        {mode === 'confirm' ? (
+          <Input
+            placeholder="Verification code"
+            keyboardType="number-pad"
+            value={code}
+            onChangeText={setCode}
+          />
+        ) : (
+          <>
+            <Input
+              placeholder="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <Input
+              placeholder="Password (10+ characters)"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+            />
+          </>
+        )}
+        {message ? <Notice text={message} /> : null}
+        <PrimaryButton
+          title={busy ? 'One moment…' : BUTTON_TITLE[mode]}
+          onPress={() => void submit()}
+          disabled={busy}
+        />
+        {mode === 'signIn' ? (
+          <LinkText title="New here? Create an account" onPress={() => setMode('signUp')} />
+        ) : null}
+        {mode === 'signUp' ? (
+          <LinkText title="Already have an account? Sign in" onPress={() => setMode('signIn')} />
+        ) : null}
+        {mode === 'confirm' ? (
+          <LinkText title="Resend code" onPress={() => void run(() => resendCode(email))} />
+        ) : null}
+      </View>
+    </GradientScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 360, gap: 14, alignItems: 'stretch' },
+});
