@@ -57,6 +57,21 @@ describe('conversations and messages', () => {
     assert.deepEqual(await read(anaAndBen, ana, all.at(-1)?.sk), []);
   });
 
+  it('gives messages sent at the same moment keys of their own', async () => {
+    const sent = await Promise.all(
+      ['one', 'two', 'three', 'four', 'five'].map((text, index) =>
+        send(anaAndBen, text, index % 2 === 0 ? ana : ben),
+      ),
+    );
+    const keys = sent.map((message) => message.sk);
+    assert.equal(new Set(keys).size, keys.length);
+    const stored = (await read(anaAndBen, ana)).slice(-5);
+    assert.deepEqual(
+      stored.map((message) => message.sk),
+      [...keys].sort(),
+    );
+  });
+
   it('keeps sort keys rising when the clock is set back', async () => {
     const before = await send(anaAndBen, 'Before.', ana);
     h.clock.set('2026-03-14T01:59:00.000Z');
