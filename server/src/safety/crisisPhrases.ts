@@ -65,6 +65,10 @@ export const SUBJECT_PHRASES: readonly RegExp[] = [
   new RegExp(
     `\\b(?:want|wants|wanted|wish|need|ready|long|longing|yearn) to (?:go )?join ${CHILD}\\b`,
   ),
+  new RegExp(
+    `\\b(?:thinking (?:about|of)|think about|thought about|ready for|plan on|planning on) joining ${CHILD}\\b`,
+  ),
+  new RegExp(`\\bjoin ${CHILD} soon\\b`),
   /\b(?:want|wish|need|long) to (?:be|go) where (?:he|she|they) (?:is|are)\b/,
   // Hopelessness about going on.
   new RegExp(
