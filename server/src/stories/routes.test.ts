@@ -264,6 +264,20 @@ describe('story pages and candles', () => {
     assert.equal(page.body.story.candleCount, 3);
   });
 
+  it('hides a shared page between two parents of whom one blocked the other', async () => {
+    const blocker = await h.parent({ firstName: 'Dee' });
+    assert.equal((await h.post(paths.blocks(), { userId: ana.id }, blocker)).status, 200);
+    assert.deepEqual((await h.get(paths.stories(), blocker)).body.stories, []);
+    assert.equal((await h.get(paths.story(mayaId), blocker)).status, 404);
+    assert.equal((await h.get(paths.storyCandles(mayaId), blocker)).status, 404);
+    assert.equal(
+      (await h.post(paths.storyCandles(mayaId), { preset: 'sitting' }, blocker)).status,
+      404,
+    );
+    const own = await h.get(paths.story(mayaId), await fresh(ana));
+    assert.equal(own.status, 200);
+  });
+
   it('refuses a candle of unknown words', async () => {
     const answer = await h.post(
       paths.storyCandles(mayaId),

@@ -7,6 +7,7 @@ import {
   type StoryAnswer,
   type StoryWithOwnerAnswer,
 } from '@nimbrel/protocol';
+import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
 import { toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
 import { newId } from '../database/ids';
@@ -51,9 +52,15 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
     if (row === undefined) throw new NotFound(NO_SUCH_PAGE);
     return row;
   };
+  // A shared page is the community's, except between two parents of whom one blocked the other.
   const visibleStory = async (callerId: string, storyId: string) => {
     const row = await findVisibleStory(db, callerId, storyId);
-    if (row === undefined) throw new NotFound(NO_SUCH_PAGE);
+    if (
+      row === undefined ||
+      (row.user_id !== callerId && (await hiddenFromEachOther(db, callerId, row.user_id)))
+    ) {
+      throw new NotFound(NO_SUCH_PAGE);
+    }
     return row;
   };
 
@@ -61,10 +68,11 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
     ...routes.getStories,
     schema: { querystring: storiesQuery },
     handler: async (request): Promise<StoriesAnswer> => {
+      const hidden = await hiddenFrom(db, request.callerId);
       const rows =
         request.query.mine === 'true'
           ? await storiesOf(db, request.callerId)
-          : await publishedStories(db);
+          : (await publishedStories(db)).filter((row) => !hidden.has(row.user_id));
       return { stories: await presentStories(db, storage, rows) };
     },
   });
