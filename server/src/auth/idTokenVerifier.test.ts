@@ -67,6 +67,7 @@ describe('the ID-token check on /v1', () => {
     ],
     ['an access token', async () => `Bearer ${await h.idToken(SUB, { token_use: 'access' })}`],
     ['a token without a sub', async () => `Bearer ${await h.idToken('')}`],
+    ['a token that names the team', async () => `Bearer ${await h.idToken('TEAM')}`],
     [
       'a token signed with a shared secret (HS256)',
       async () =>

@@ -2,7 +2,6 @@ import { routes, TEAM_USER_ID } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { refuseTeamCaller } from '../parents/team';
 import { blockBodySchema } from './schemas';
 import { recordBlock } from './store';
 
@@ -10,8 +9,6 @@ export default async function blocksRoutes(
   app: DomainApp,
   { db, clock }: DomainDeps,
 ): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.postBlock,
     schema: { body: blockBodySchema },

@@ -1,12 +1,9 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { refuseTeamCaller } from '../parents/team';
 import { conversationIdParams, messagesQuerySchema, postMessageSchema } from './schemas';
 import { conversationList, conversationMessages, sendMessage } from './threads';
 
 export default async function conversationsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.getConversations,
     handler: (request) => conversationList(deps, request.callerId),

@@ -1,14 +1,11 @@
 import { routes } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
-import { refuseTeamCaller } from '../parents/team';
 import { lanternBoard } from './board';
 import { lanternBodySchema } from './schemas';
 import { setLantern } from './store';
 
 export default async function lanternsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.getLanterns,
     handler: (request) => lanternBoard(deps, request.callerId),

@@ -1,11 +1,8 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { refuseTeamCaller } from '../parents/team';
 import { suggestionsFor } from './suggestions';
 
 export default async function matchesRoutes(app: DomainApp, { db }: DomainDeps): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.getMatches,
     handler: (request) => suggestionsFor(db, request.callerId),

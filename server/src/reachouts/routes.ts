@@ -1,13 +1,10 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { refuseTeamCaller } from '../parents/team';
 import { answerReachout, sendReachout, withdrawReachout } from './actions';
 import { reachoutBoard } from './board';
 import { answerReachoutSchema, postReachoutSchema, reachoutIdParams } from './schemas';
 
 export default async function reachoutsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.getReachouts,
     handler: (request) => reachoutBoard(deps, request.callerId),

@@ -2,7 +2,6 @@ import { routes, type ReportAnswer } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
-import { refuseTeamCaller } from '../parents/team';
 import { postReportSchema } from './schemas';
 import { insertReport } from './store';
 
@@ -14,8 +13,6 @@ export default async function reportsRoutes(
   app: DomainApp,
   { db, clock }: DomainDeps,
 ): Promise<void> {
-  app.addHook('onRequest', refuseTeamCaller);
-
   app.route({
     ...routes.postReport,
     schema: { body: postReportSchema },
