@@ -1,0 +1,63 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { PingPresetModal } from './PingPresetModal';
+
+const FIELD = '…or a few words of your own';
+
+function showSheet() {
+  const onSend = jest.fn();
+  const onClose = jest.fn();
+  const view = render(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
+  const hide = () =>
+    view.rerender(<PingPresetModal visible={false} onClose={onClose} onSend={onSend} />);
+  const show = () => view.rerender(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
+  return { onSend, onClose, hide, show };
+}
+
+const field = () => screen.getByLabelText(FIELD);
+const sendButton = () => screen.queryByRole('button', { name: 'Send' });
+
+it('sends the words trimmed, and empties the field before it tells the host', () => {
+  const { onSend } = showSheet();
+  fireEvent.changeText(field(), '  \n here with you \n ');
+  fireEvent.press(sendButton()!);
+  expect(onSend.mock.calls).toEqual([[{ text: 'here with you' }]]);
+  expect(field()).toHaveDisplayValue('');
+  expect(sendButton()).toBeNull();
+});
+
+it.each(['', '   ', ' \n\t '])('offers no “Send” for the words %p', (words) => {
+  showSheet();
+  fireEvent.changeText(field(), words);
+  expect(sendButton()).toBeNull();
+});
+
+it('stops typing at 200 characters', async () => {
+  showSheet();
+  await userEvent.setup({ delay: 0 }).type(field(), 'a'.repeat(203), { skipPress: true });
+  expect(field()).toHaveDisplayValue('a'.repeat(200));
+});
+
+it('sends a preset alone, and keeps the typed words for the next showing', () => {
+  const { onSend, hide, show } = showSheet();
+  fireEvent.changeText(field(), 'half a thought');
+  fireEvent.press(screen.getByRole('button', { name: 'You’re not alone tonight' }));
+  expect(onSend.mock.calls).toEqual([[{ preset: 'notalone' }]]);
+  hide();
+  show();
+  expect(field()).toHaveDisplayValue('half a thought');
+});
+
+it.each([
+  ['“Not now”', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
+  ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+  ['the back request', () => fireEvent(screen.getByRole('heading'), 'requestClose')],
+])('clears the words when closed by %s', (_, close) => {
+  const { onClose, onSend, hide, show } = showSheet();
+  fireEvent.changeText(field(), 'unsent');
+  close();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  hide();
+  show();
+  expect(field()).toHaveDisplayValue('');
+  expect(onSend).not.toHaveBeenCalled();
+});
