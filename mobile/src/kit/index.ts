@@ -11,3 +11,15 @@ export { TapArea, type TapAreaProps } from './TapArea';
 export { Lantern, type LanternProps } from './Lantern';
 export { LanternToggle, type LanternToggleProps } from './LanternToggle';
 export { TabIcon, type TabIconName, type TabIconProps } from './TabIcon';
+export {
+  CandleModal,
+  CrisisModal,
+  PingPresetModal,
+  ReportModal,
+  Sheet,
+  type CandleModalProps,
+  type CrisisModalProps,
+  type PingPresetModalProps,
+  type ReportModalProps,
+  type SheetProps,
+} from './sheets';
