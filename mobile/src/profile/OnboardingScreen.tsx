@@ -1,31 +1,81 @@
-import { paths, type Profile } from '@nimbrel/protocol';
+import { paths, type Faith, type FaithScope, type Profile, type Role } from '@nimbrel/protocol';
 import { useState } from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
-import { Input, Notice, PrimaryButton } from '../kit';
+import { StyleSheet, View } from 'react-native';
+import {
+  ChipRow,
+  GradientScreen,
+  H1,
+  Input,
+  Lantern,
+  LinkText,
+  Notice,
+  P,
+  PrimaryButton,
+  ToggleRow,
+} from '../kit';
 import { apiPut, messageOf } from '../service/client';
+import { ChildEditor } from './ChildEditor';
+import { draftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
+import { onboardingChildHeading } from './childHeadings';
+import { FaithScopeCard } from './FaithScopeCard';
+import { offersFaithScope, onboardingProfile } from './profileBodies';
+import { useChildDrafts } from './useChildDrafts';
+import { FAITH_OPTIONS, ROLE_OPTIONS } from './vocabulary';
 
 export interface OnboardingScreenProps {
   /** Called with the profile the service stored. */
   onDone: (profile: Profile) => void;
 }
 
-// A minimal way through until the four onboarding steps land: a first name, then the profile.
+type Step = 0 | 1 | 2 | 3;
+
+const GENTLE_DAY_COUNT_HINT =
+  'Some parents count the days. If that holds meaning for you, we’ll keep count gently.';
+const PARTIAL_DATE_HINT =
+  'We count from the full date (month, day, and year). You shared only part of it, so the count will stay hidden until you add the rest — anytime, no pressure.';
+
+/** Four unhurried steps for a parent who has just arrived; only a first name is required. */
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
-  const [firstName, setFirstName] = useState('');
+  const [step, setStep] = useState<Step>(0);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string>();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [role, setRole] = useState<Role>();
+  const children = useChildDrafts(() => []);
+  const [faith, setFaith] = useState<Faith>();
+  const [scope, setScope] = useState<FaithScope>();
+  const [story, setStory] = useState('');
+  const [availability, setAvailability] = useState(false);
+  const [dayCountOptIn, setDayCountOptIn] = useState(false);
+
+  function continueFromChildren() {
+    const problem = children.drafts.map(draftDateError).find((error) => error !== undefined);
+    setMessage(problem);
+    if (problem === undefined) setStep(2);
+  }
+
+  function skipChildren() {
+    setMessage(undefined);
+    setStep(2);
+  }
 
   async function lightLantern() {
     setBusy(true);
     setMessage(undefined);
+    const body = onboardingProfile({
+      firstName,
+      lastName,
+      role,
+      drafts: children.drafts,
+      faith,
+      scope,
+      story,
+      availability,
+      dayCountOptIn,
+    });
     try {
-      const body: Profile = {
-        firstName: firstName.trim(),
-        faithScope: 'none',
-        availability: false,
-        dayCountOptIn: false,
-        children: [],
-      };
+      // Busy stays set on success: the host replaces this screen.
       onDone(await apiPut<Profile>(paths.profile(), body));
     } catch (error) {
       setMessage(messageOf(error));
@@ -33,15 +83,119 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     }
   }
 
+  const several = children.entries.length > 1;
+  const dayCountHint =
+    dayCountOptIn && !children.drafts.some(hasFullDateOfDeath)
+      ? PARTIAL_DATE_HINT
+      : GENTLE_DAY_COUNT_HINT;
+
   return (
-    <PlaceholderScreen title="We’re glad you found your way here.">
-      <Input placeholder="Your first name" value={firstName} onChangeText={setFirstName} />
-      {message ? <Notice text={message} /> : null}
-      <PrimaryButton
-        title={busy ? 'One moment…' : 'Light your lantern'}
-        onPress={lightLantern}
-        disabled={busy || firstName.trim() === ''}
-      />
-    </PlaceholderScreen>
+    // A new frame for each step, so that every step starts at its top.
+    <GradientScreen key={step}>
+      <View style={styles.column}>
+        <Lantern small />
+        {step === 0 ? (
+          <>
+            <H1>We’re glad you found your way here.</H1>
+            <P dim>
+              There’s no rush in this place. Just a couple of things so others know how to be with
+              you.
+            </P>
+            <P>What should we call you?</P>
+            <Input placeholder="Your first name" value={firstName} onChangeText={setFirstName} />
+            <Input placeholder="Last name (optional)" value={lastName} onChangeText={setLastName} />
+            <P dim>Other parents see your first name and last initial only — like “Mirabet T.”</P>
+            <P>You are their…</P>
+            <ChipRow options={ROLE_OPTIONS} value={role} onChange={setRole} />
+            <PrimaryButton
+              title="Continue"
+              onPress={() => setStep(1)}
+              disabled={firstName.trim() === ''}
+            />
+          </>
+        ) : null}
+        {step === 1 ? (
+          <>
+            <H1>Tell us about your child.</H1>
+            <P dim>
+              Share only what feels right. Every field here can be left empty, and you can always
+              come back.
+            </P>
+            {children.entries.map(({ key, draft }, index) => (
+              <View key={key} style={styles.child}>
+                {several ? <P dim>{onboardingChildHeading(draft, index + 1)}</P> : null}
+                <ChildEditor
+                  draft={draft}
+                  onChange={(changed) => children.replace(key, changed)}
+                  onRemove={several ? () => children.remove(key) : undefined}
+                  verbose
+                />
+              </View>
+            ))}
+            {children.entries.length < MAX_CHILDREN ? (
+              <LinkText
+                title="+ I carry more than one child — add another"
+                onPress={children.add}
+              />
+            ) : null}
+            {message ? <Notice text={message} /> : null}
+            <PrimaryButton title="Continue" onPress={continueFromChildren} />
+            <LinkText title="Skip for now" onPress={skipChildren} />
+          </>
+        ) : null}
+        {step === 2 ? (
+          <>
+            <H1>Does faith play a part in your journey?</H1>
+            <P dim>
+              For some parents it matters deeply; for others not at all. Either way is honored here
+              — this only shapes who we suggest first. It never hides anyone from you.
+            </P>
+            <ChipRow options={FAITH_OPTIONS} value={faith} onChange={setFaith} />
+            {offersFaithScope(faith) ? (
+              <FaithScopeCard
+                scope={scope}
+                onChange={setScope}
+                noScopeHint="Choose nothing and faith simply won’t affect your suggestions — everyone appears in the same order for you."
+              />
+            ) : null}
+            <PrimaryButton title="Continue" onPress={() => setStep(3)} />
+            <LinkText title="Skip for now" onPress={() => setStep(3)} />
+          </>
+        ) : null}
+        {step === 3 ? (
+          <>
+            <H1>Your story, in your words.</H1>
+            <P dim>
+              Whatever you want other parents to know. You can write one line or none at all.
+            </P>
+            <Input placeholder="My story…" multiline value={story} onChangeText={setStory} />
+            <ToggleRow
+              label="I’m open to supporting others right now"
+              hint="Off is a complete answer. Your lantern can stay dark as long as you need — no guilt, ever."
+              value={availability}
+              onChange={setAvailability}
+            />
+            <ToggleRow
+              label="Show me my day count"
+              hint={dayCountHint}
+              value={dayCountOptIn}
+              onChange={setDayCountOptIn}
+            />
+            {message ? <Notice text={message} /> : null}
+            <PrimaryButton
+              title={busy ? 'One moment…' : 'Light your lantern'}
+              onPress={() => void lightLantern()}
+              disabled={busy}
+            />
+            <LinkText title="Back" onPress={() => setStep(2)} />
+          </>
+        ) : null}
+      </View>
+    </GradientScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16 },
+  child: { gap: 12 },
+});
