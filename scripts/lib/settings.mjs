@@ -1,0 +1,72 @@
+// The settings `npm start` and `npm run start:phone` read, checked before anything is built or
+// started: the same PORT and DATA_DIR the service takes, and where the web build goes.
+
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const mobileFolder = path.join(repositoryRoot, 'mobile');
+export const serverFolder = path.join(repositoryRoot, 'server');
+
+export class SettingError extends Error {}
+
+/** The caller's folder: npm runs scripts from the root, but a relative path means where they typed. */
+function callerFolder(environment) {
+  return environment.INIT_CWD ?? process.cwd();
+}
+
+function resolveFromCaller(environment, value) {
+  return value === undefined || value.trim() === ''
+    ? undefined
+    : path.resolve(callerFolder(environment), value.trim());
+}
+
+/** PORT as the service reads it; 0 asks for any free port, chosen here so the app can be built for it. */
+export async function readPort(environment) {
+  const text = (environment.PORT ?? '').trim();
+  if (text === '') return 8080;
+  if (!/^\d+$/.test(text) || Number(text) > 65535) {
+    throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${text}".`);
+  }
+  return Number(text) === 0 ? freePort() : Number(text);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** DATA_DIR made absolute against the caller's folder; absent means the service's own default. */
+export function readDataDir(environment) {
+  return resolveFromCaller(environment, environment.DATA_DIR);
+}
+
+/** WEB_BUILD_DIR: where the app's web build goes; `mobile/dist` unless the caller names a folder. */
+export function readWebBuildDir(environment) {
+  return (
+    resolveFromCaller(environment, environment.WEB_BUILD_DIR) ?? path.join(mobileFolder, 'dist')
+  );
+}
+
+/** The address the app is built to reach: PUBLIC_BASE_URL when the operator gives one. */
+export function readBaseUrl(environment, port) {
+  const given = (environment.PUBLIC_BASE_URL ?? '').trim();
+  if (given === '') return `http://127.0.0.1:${port}`;
+  let url;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new SettingError(`PUBLIC_BASE_URL must be an http or https address, not "${given}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(`PUBLIC_BASE_URL must be an http or https address, not "${given}".`);
+  }
+  return given.replace(/\/+$/, '');
+}
