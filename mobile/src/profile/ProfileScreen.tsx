@@ -1,6 +1,34 @@
-import type { Profile } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
-import { PrimaryButton } from '../kit';
+import {
+  paths,
+  type PostStoryBody,
+  type Profile,
+  type StoriesAnswer,
+  type StoryAnswer,
+  type StoryPage,
+} from '@nimbrel/protocol';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Card,
+  GradientScreen,
+  H1,
+  Lantern,
+  LinkText,
+  Notice,
+  P,
+  PrimaryButton,
+  SectionLabel,
+  TapArea,
+  ToggleRow,
+} from '../kit';
+import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
+import {
+  childLine,
+  faithLine,
+  namedChildren,
+  namesWithoutPage,
+  storyPageLine,
+} from './profileLines';
 
 export interface ProfileScreenProps {
   profile: Profile;
@@ -10,10 +38,138 @@ export interface ProfileScreenProps {
   onEditProfile: () => void;
 }
 
-export function ProfileScreen({ onSignOut }: ProfileScreenProps) {
+type LetterChoice = 'hardDayLetters' | 'letterInvites';
+
+async function loadMyPages(): Promise<StoryPage[]> {
+  try {
+    return (await apiGet<StoriesAnswer>(paths.myStories(), true)).stories;
+  } catch {
+    // Unknown pages read as none, so every named child can still be given one.
+    return [];
+  }
+}
+
+/** The parent's own page: who they are, their letter choices and their children's story pages. */
+export function ProfileScreen({
+  profile,
+  onProfileChanged,
+  onSignOut,
+  onOpenStory,
+  onEditProfile,
+}: ProfileScreenProps) {
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const [myPages, setMyPages] = useState<StoryPage[]>();
+
+  useEffect(() => {
+    void loadMyPages().then(setMyPages);
+  }, []);
+
+  async function setLetterChoice(field: LetterChoice, value: boolean) {
+    setBusy(true);
+    setNotice(undefined);
+    try {
+      onProfileChanged(await apiPut<Profile>(paths.profile(), { ...profile, [field]: value }));
+    } catch (error) {
+      setNotice(messageOf(error));
+    }
+    setBusy(false);
+  }
+
+  async function beginPage(childName: string) {
+    setBusy(true);
+    try {
+      const body: PostStoryBody = { childName };
+      const { story } = await apiPost<StoryAnswer>(paths.stories(), body);
+      void loadMyPages().then(setMyPages);
+      onOpenStory(story.storyId);
+    } catch {
+      setNotice('We couldn’t start the page just now — please try again.');
+    }
+    setBusy(false);
+  }
+
+  const children = profile.children ?? [];
+  const faith = faithLine(profile);
+  const names = namedChildren(children);
+
   return (
-    <PlaceholderScreen title="Profile">
-      <PrimaryButton title="Sign out" onPress={onSignOut} />
-    </PlaceholderScreen>
+    <GradientScreen>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <Lantern small />
+          <H1>{profile.firstName}</H1>
+          {profile.role ? <P dim>{profile.role}</P> : null}
+          <LinkText title="Edit profile" onPress={onEditProfile} />
+        </View>
+        <Card>
+          <ToggleRow
+            label="Letters on the milestone days"
+            hint="Other parents may write you a short letter for birthdays and remembrance days. Turn off anytime."
+            value={profile.hardDayLetters !== false}
+            onChange={(value) => void setLetterChoice('hardDayLetters', value)}
+          />
+        </Card>
+        <Card>
+          <ToggleRow
+            label="Invitations to write for others"
+            hint="Occasional invitations to write a short letter for another parent’s coming hard day."
+            value={profile.letterInvites !== false}
+            onChange={(value) => void setLetterChoice('letterInvites', value)}
+          />
+        </Card>
+        {children.map((child, index) => (
+          <Card key={index}>
+            <P>{childLine(child)}</P>
+            {child.aboutThem ? <P dim>{child.aboutThem}</P> : null}
+          </Card>
+        ))}
+        {faith ? (
+          <Card>
+            <P>{faith}</P>
+          </Card>
+        ) : null}
+        {profile.story ? (
+          <Card>
+            <P>{profile.story}</P>
+          </Card>
+        ) : null}
+        {myPages && names.length > 0 ? (
+          <Card>
+            <SectionLabel>Story pages</SectionLabel>
+            {myPages.map((page) => (
+              <TapArea
+                key={page.storyId}
+                label={storyPageLine(page)}
+                onPress={() => onOpenStory(page.storyId)}
+              >
+                <P>{storyPageLine(page)}</P>
+              </TapArea>
+            ))}
+            {namesWithoutPage(names, myPages).map((name) => (
+              <LinkText
+                key={name}
+                title={`Begin ${name}’s page`}
+                onPress={() => void beginPage(name)}
+              />
+            ))}
+            {myPages.length === 0 ? (
+              <P dim>A place for their photos and story — shared only when you choose.</P>
+            ) : null}
+          </Card>
+        ) : null}
+        {notice ? <Notice text={notice} /> : null}
+        <PrimaryButton
+          title={busy ? 'One moment…' : 'Sign out'}
+          onPress={onSignOut}
+          disabled={busy}
+        />
+      </View>
+    </GradientScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 14 },
+  header: { alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,228 @@
+import type { Profile, StoryPage } from '@nimbrel/protocol';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { setupFakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+const service = setupFakeService();
+
+const PROFILE: Profile = {
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  role: 'mom',
+  faith: 'christian',
+  faithScope: 'family',
+  story: 'We carry her with us.',
+  availability: true,
+  dayCountOptIn: true,
+  inviteSnoozeUntil: '2026-04-01',
+  addedByTheService: { kept: true },
+  children: [
+    { name: 'Mia', passedDate: '2025-11-03', cause: 'illness', aboutThem: 'She sang.' },
+    { passedDate: '2024-06' },
+  ],
+};
+
+const page = (childName: string, published = false): StoryPage => ({
+  storyId: `story-${childName}`,
+  childName,
+  published,
+});
+
+const BEGIN_FAILED = 'We couldn’t start the page just now — please try again.';
+const EMPTY_PAGES = 'A place for their photos and story — shared only when you choose.';
+
+function showScreen(profile: Profile = PROFILE) {
+  const callbacks = {
+    onProfileChanged: jest.fn(),
+    onSignOut: jest.fn(),
+    onOpenStory: jest.fn(),
+    onEditProfile: jest.fn(),
+  };
+  // A host as the tabs are: the profile it hands down is the one last reported.
+  function Host() {
+    const [held, setHeld] = useState(profile);
+    return (
+      <ProfileScreen
+        {...callbacks}
+        profile={held}
+        onProfileChanged={(stored) => {
+          callbacks.onProfileChanged(stored);
+          setHeld(stored);
+        }}
+      />
+    );
+  }
+  renderScreen(<Host />);
+  return callbacks;
+}
+
+async function showLoaded(profile: Profile = PROFILE) {
+  const callbacks = showScreen(profile);
+  await act(async () => undefined);
+  return callbacks;
+}
+
+const toggle = (label: string) => screen.getByRole('switch', { name: label });
+const flip = async (label: string, value: boolean) => {
+  await act(async () => fireEvent(toggle(label), 'valueChange', value));
+};
+const LETTERS = 'Letters on the milestone days';
+const INVITES = 'Invitations to write for others';
+
+beforeEach(() => service.on('GET', '/stories?mine=true', { body: { stories: [] } }));
+
+it('shows who the parent is, their children, faith and story', async () => {
+  const { onEditProfile, onSignOut } = await showLoaded();
+  expect(screen.getByRole('heading', { name: 'Ada' })).toBeOnTheScreen();
+  expect(screen.getByText('mom')).toBeOnTheScreen();
+  expect(screen.getByText('Mia · 2025 · Illness')).toBeOnTheScreen();
+  expect(screen.getByText('She sang.')).toBeOnTheScreen();
+  expect(screen.getByText('Your child · 2024')).toBeOnTheScreen();
+  expect(screen.getByText('Christian · matching within my faith family')).toBeOnTheScreen();
+  expect(screen.getByText('We carry her with us.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+  expect(onEditProfile).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(onSignOut).toHaveBeenCalledTimes(1);
+});
+
+describe('the letter switches', () => {
+  it.each<[string, 'hardDayLetters' | 'letterInvites']>([
+    [LETTERS, 'hardDayLetters'],
+    [INVITES, 'letterInvites'],
+  ])(
+    '“%s” is on while unset, and sends the whole profile with %s flipped',
+    async (label, field) => {
+      const stored = { ...PROFILE, [field]: false, storedAt: 'now' };
+      service.once('PUT', '/profile', { body: stored });
+      const { onProfileChanged } = await showLoaded();
+      expect(toggle(LETTERS)).toBeChecked();
+      expect(toggle(INVITES)).toBeChecked();
+
+      await flip(label, false);
+      expect(service.requestsTo('PUT', '/profile').map((request) => request.body)).toEqual([
+        { ...PROFILE, [field]: false },
+      ]);
+      expect(onProfileChanged).toHaveBeenCalledWith(stored);
+      expect(toggle(label)).not.toBeChecked();
+    },
+  );
+
+  it('turns a switch back on from false', async () => {
+    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    await showLoaded({ ...PROFILE, letterInvites: false });
+    expect(toggle(INVITES)).not.toBeChecked();
+    await flip(INVITES, true);
+    expect(service.requestsTo('PUT', '/profile')[0]!.body).toEqual({
+      ...PROFILE,
+      letterInvites: true,
+    });
+    expect(toggle(INVITES)).toBeChecked();
+  });
+
+  it('shows a refusal, keeps the switch as it was, and holds “Sign out” while it runs', async () => {
+    const held = service.holdOnce('PUT', '/profile');
+    const { onProfileChanged } = await showLoaded();
+    await flip(LETTERS, false);
+    expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
+
+    await act(async () => held.release({ status: 503 }));
+    expect(screen.getByRole('alert')).toHaveTextContent('API 503 on /profile');
+    expect(toggle(LETTERS)).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+    expect(onProfileChanged).not.toHaveBeenCalled();
+
+    // The next change clears the old message.
+    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    await flip(LETTERS, false);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the story pages card', () => {
+  it('stays hidden while the pages load, then lists them and offers a page to each named child', async () => {
+    const held = service.holdOnce('GET', '/stories?mine=true');
+    const { onOpenStory } = showScreen({
+      ...PROFILE,
+      children: [{ name: 'Mia' }, {}, { name: 'Noah' }, { name: 'Sam' }, { name: 'Sam' }],
+    });
+    expect(screen.queryByText('Story pages')).toBeNull();
+
+    await act(async () => held.release({ body: { stories: [page('Mia', true), page('Ezra')] } }));
+    expect(screen.getByText('Story pages')).toBeOnTheScreen();
+    const lines = [
+      'Mia’s page → · shared with the community',
+      'Ezra’s page → · only you can see it',
+    ];
+    for (const line of lines) expect(screen.getByRole('button', { name: line })).toBeOnTheScreen();
+    const beginLinks = screen.getAllByRole('button', { name: /^Begin / });
+    expect(beginLinks.map((link) => link.props.accessibilityLabel)).toEqual([
+      'Begin Noah’s page',
+      'Begin Sam’s page',
+    ]);
+    expect(screen.queryByText(EMPTY_PAGES)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: lines[1] }));
+    expect(onOpenStory).toHaveBeenCalledWith('story-Ezra');
+  });
+
+  it('stays hidden when no child has a name, even with pages', async () => {
+    service.on('GET', '/stories?mine=true', { body: { stories: [page('Mia')] } });
+    await showLoaded({ ...PROFILE, children: [{ passedDate: '2024' }, { name: '' }] });
+    expect(screen.queryByText('Story pages')).toBeNull();
+    expect(screen.queryByRole('button', { name: /page/ })).toBeNull();
+  });
+
+  it('treats pages that fail to load as none', async () => {
+    service.once('GET', '/stories?mine=true', { status: 500 });
+    await showLoaded();
+    expect(screen.getByText(EMPTY_PAGES)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Begin Mia’s page' })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('begins a page and opens it at once; the card shows it once the reload arrives', async () => {
+    service.once('POST', '/stories', { body: { story: page('Mia') } });
+    const { onOpenStory } = await showLoaded();
+    const reload = service.holdOnce('GET', '/stories?mine=true');
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
+    );
+    expect(service.requestsTo('POST', '/stories').map((request) => request.body)).toEqual([
+      { childName: 'Mia' },
+    ]);
+    expect(onOpenStory).toHaveBeenCalledWith('story-Mia');
+    expect(screen.getByRole('button', { name: 'Begin Mia’s page' })).toBeOnTheScreen();
+
+    await act(async () => reload.release({ body: { stories: [page('Mia')] } }));
+    expect(
+      screen.getByRole('button', { name: 'Mia’s page → · only you can see it' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Begin Mia’s page' })).toBeNull();
+    expect(service.requestsTo('GET', '/stories?mine=true')).toHaveLength(2);
+  });
+
+  it('says so when a page cannot be begun, and keeps the message through a later begin', async () => {
+    service.once('POST', '/stories', { status: 409 });
+    const { onOpenStory } = await showLoaded();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
+    expect(onOpenStory).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+
+    const held = service.holdOnce('POST', '/stories');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
+    expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
+    await act(async () => held.release({ body: { story: page('Mia') } }));
+    expect(onOpenStory).toHaveBeenCalledWith('story-Mia');
+  });
+});
