@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Root } from './Root';
+// Sets how notifications that arrive in the foreground are presented, before any screen shows.
+import './push';
 
 /** What the platform shows: the gate, with the device's insets for every screen below it. */
 export default function App() {
