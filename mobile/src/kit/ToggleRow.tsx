@@ -19,10 +19,10 @@ export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
         <Text style={styles.label}>{label}</Text>
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
+      {/* The platform's switch gives its own role and state, on phones and in the browser; a
+          second role here made the browser announce two switches, one inside the other. */}
       <Switch
-        role="switch"
         aria-label={label}
-        aria-checked={value}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: 'rgba(255,255,255,0.18)', true: colors.lanternGlowDeep }}
