@@ -18,6 +18,12 @@ module.exports = [
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Playwright reads a fixture's needs from its first parameter, so `({}, use)` is its form,
+    // and `use` there hands the fixture on; it is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Raw fields and pressables carry the app's look and accessibility only through the kit.
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: ['mobile/src/kit/**'],
