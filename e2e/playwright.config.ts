@@ -1,5 +1,37 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './support/chromium';
+import { runFolders } from './support/folders';
 
+// The journeys share one running service and walk through it one at a time, each with parents of
+// its own. They wait for the app's real polls, so a journey may take a minute or two.
 export default defineConfig({
+  testDir: 'journeys',
   testMatch: /.*\.test\.ts/,
+  outputDir: runFolders.journeys,
+  globalSetup: './support/globalSetup.ts',
+  globalTeardown: './support/globalTeardown.ts',
+  workers: 1,
+  retries: 0,
+  timeout: 240_000,
+  expect: { timeout: 15_000 },
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [['list']],
+  use: {
+    ...devices['Desktop Chrome'],
+    // Set by the global setup, which runs before the workers read this file.
+    baseURL: process.env.NIMBREL_E2E_BASE_URL,
+    viewport: { width: 430, height: 900 },
+    headless: true,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
 });

@@ -1,0 +1,69 @@
+// Before the journeys: a fresh copy of Nimbrel, started the way a newcomer starts it (`npm start`),
+// on a free port, with an empty data folder and a web build made for that port. Its output goes
+// to the service log in the results folder.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { repositoryRoot, resultsFolder, runFolders } from './folders';
+
+const READY_LINE = /Nimbrel is ready: open (\S+)/;
+const START_TIMEOUT_MS = 240_000;
+
+// Settings that would move the service off its embedded defaults, or the build off this port.
+const NOT_PASSED_ON = [
+  'DATABASE_URL',
+  'PUBLIC_BASE_URL',
+  'WEB_ROOT',
+  'COGNITO_USER_POOL_ID',
+  'COGNITO_CLIENT_ID',
+  'SMTP_HOST',
+  'S3_BUCKET',
+  'MEDIA_DIR',
+];
+
+export default async function globalSetup(): Promise<void> {
+  for (const folder of [runFolders.data, runFolders.webBuild]) {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+  fs.mkdirSync(resultsFolder, { recursive: true });
+
+  const environment: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of NOT_PASSED_ON) delete environment[name];
+  Object.assign(environment, {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: runFolders.data,
+    WEB_BUILD_DIR: runFolders.webBuild,
+  });
+
+  const log = fs.openSync(runFolders.serviceLog, 'w');
+  const started = spawn(process.execPath, [path.join(repositoryRoot, 'scripts', 'start.mjs')], {
+    cwd: repositoryRoot,
+    env: environment,
+    stdio: ['ignore', log, log],
+  });
+  fs.closeSync(log);
+  if (started.pid === undefined) throw new Error('Could not start scripts/start.mjs.');
+  fs.writeFileSync(runFolders.servicePid, String(started.pid));
+  let exitStatus: number | null | undefined;
+  started.once('exit', (code) => (exitStatus = code));
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const address = READY_LINE.exec(fs.readFileSync(runFolders.serviceLog, 'utf8'))?.[1];
+    if (address !== undefined) {
+      process.env.NIMBREL_E2E_BASE_URL = address;
+      console.log(
+        `Nimbrel under test at ${address}. Failing journeys leave screenshots, traces and the service log in ${resultsFolder}`,
+      );
+      return;
+    }
+    if (exitStatus !== undefined) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  if (exitStatus === undefined) started.kill('SIGTERM');
+  throw new Error(
+    `Nimbrel did not start (${exitStatus === undefined ? 'no answer in time' : `exit status ${exitStatus}`}); see ${runFolders.serviceLog}`,
+  );
+}

@@ -1,0 +1,43 @@
+// What a parent does often, done as they do it: through the texts and labels on the page.
+
+import type { Browser, Page } from '@playwright/test';
+import type { Account, Community } from './community';
+import { expect } from './test';
+
+export function tab(
+  page: Page,
+  name: 'Home' | 'Lantern' | 'Journal' | 'Conversations' | 'Profile',
+) {
+  return page.getByRole('tab', { name });
+}
+
+/** Creates an account on the sign-in screen and verifies it with the code the pool sent. */
+export async function signUpThroughPage(page: Page, community: Community, account: Account) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'New here? Create an account' }).click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password (10+ characters)').fill(account.password);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByText('We sent a verification code to your email.')).toBeVisible();
+  await page
+    .getByPlaceholder('Verification code')
+    .fill(await community.verificationCode(account.email));
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+/** Signs in on the sign-in screen; a parent with a profile lands on the tabs. */
+export async function signInThroughPage(page: Page, account: Account) {
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password (10+ characters)').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(tab(page, 'Home')).toBeVisible();
+}
+
+/** A browser of the parent's own (a context with its own stored sign-in), signed in. */
+export async function openAsParent(browser: Browser, account: Account): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await signInThroughPage(page, account);
+  return page;
+}
