@@ -1,10 +1,84 @@
-import type { ParentSummary } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import {
+  paths,
+  type Conversation,
+  type ConversationsAnswer,
+  type ParentSummary,
+} from '@nimbrel/protocol';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, colors, GradientScreen, H1, P, TapArea } from '../kit';
+import { displayName } from '../profile/vocabulary';
+import { apiGet } from '../service/client';
 
 export interface ConversationsScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
 }
 
-export function ConversationsScreen(props: ConversationsScreenProps) {
-  return <PlaceholderScreen title="Conversations" />;
+const MOMENT_FORMAT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+
+/** A moment as a date and time in the device's locale; nothing for one that is no date-time. */
+function localMoment(timestamp: string | undefined): string | undefined {
+  if (!timestamp) return undefined;
+  const moment = new Date(timestamp);
+  return Number.isNaN(moment.getTime())
+    ? undefined
+    : moment.toLocaleString(undefined, MOMENT_FORMAT);
 }
+
+/** The Conversations tab: read once when first shown, each conversation opening its chat. */
+export function ConversationsScreen({ onOpenChat }: ConversationsScreenProps) {
+  const [conversations, setConversations] = useState<Conversation[]>();
+
+  useEffect(() => {
+    apiGet<ConversationsAnswer>(paths.conversations(), true)
+      .then((answer) => setConversations(answer.conversations ?? []))
+      .catch(() => setConversations([]));
+  }, []);
+
+  return (
+    <GradientScreen>
+      <View style={styles.column}>
+        <H1>Conversations</H1>
+        {conversations === undefined ? (
+          <P dim>One moment…</P>
+        ) : conversations.length === 0 ? (
+          <Card>
+            <P>
+              No conversations yet. They begin when someone answers a reach-out — yours, or one you
+              answer for another parent.
+            </P>
+          </Card>
+        ) : (
+          conversations.map((conversation) => {
+            const name = displayName(conversation.other);
+            const moment = localMoment(conversation.lastMessageAt);
+            return (
+              <TapArea
+                key={conversation.conversationId}
+                label={name}
+                onPress={() => onOpenChat(conversation.conversationId, conversation.other)}
+              >
+                <Card>
+                  <Text style={styles.name}>{name}</Text>
+                  {moment !== undefined ? <Text style={styles.moment}>{moment}</Text> : null}
+                </Card>
+              </TapArea>
+            );
+          })
+        )}
+      </View>
+    </GradientScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 14 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.textLight },
+  moment: { fontSize: 12.5, color: colors.textLightSoft },
+});
