@@ -1,5 +1,32 @@
-import type { ParentSummary } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import {
+  paths,
+  TEAM_USER_ID,
+  type ChatMessage,
+  type MessagesAnswer,
+  type ParentSummary,
+  type PostMessageAnswer,
+  type PostMessageBody,
+} from '@nimbrel/protocol';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  colors,
+  CrisisModal,
+  Input,
+  LinkText,
+  nightGradient,
+  Notice,
+  PrimaryButton,
+  ReportModal,
+  TapArea,
+} from '../kit';
+import { useDelays } from '../platform/timers';
+import { displayName } from '../profile/vocabulary';
+import { apiGet, apiPost, messageOf } from '../service/client';
+import { mergeMessages } from './messages';
+import { usePoll } from './usePoll';
 
 export interface ChatScreenProps {
   conversationId: string;
@@ -13,6 +40,204 @@ export interface ChatScreenProps {
   onBlock: () => void;
 }
 
-export function ChatScreen({ onBack }: ChatScreenProps) {
-  return <PlaceholderScreen title="Chat" onBack={onBack} />;
+export const CHAT_POLL_MS = 20_000;
+// Long enough for the thread to lay out what was just added before it scrolls there.
+const SCROLL_DELAY_MS = 60;
+
+const KEYBOARD_BEHAVIOUR = Platform.select({ ios: 'padding', android: 'height' } as const);
+
+/** One conversation: its thread, kept current by a poll with a cursor, and a composer. */
+export function ChatScreen({
+  conversationId,
+  other,
+  myUserId,
+  onBack,
+  onViewProfile,
+  onBlock,
+}: ChatScreenProps) {
+  const insets = useSafeAreaInsets();
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string>();
+  const [crisisShown, setCrisisShown] = useState(false);
+  const [reportShown, setReportShown] = useState(false);
+  // The key of the last message received or sent; never shown, so never drawn from.
+  const cursor = useRef<string | undefined>(undefined);
+  const sending = useRef(false);
+  const thread = useRef<ScrollView>(null);
+  const later = useDelays();
+
+  function scrollToEndSoon() {
+    later(SCROLL_DELAY_MS, () => thread.current?.scrollToEnd({ animated: true }));
+  }
+
+  // Polls do not wait for one another: each adds what the thread does not hold at the
+  // moment its answer arrives.
+  async function poll() {
+    try {
+      const answer = await apiGet<MessagesAnswer>(
+        paths.conversationMessages(conversationId, cursor.current),
+        true,
+      );
+      const arrived = answer.messages ?? [];
+      const last = arrived[arrived.length - 1];
+      if (last === undefined) return;
+      cursor.current = last.sk;
+      setMessages((held) => mergeMessages(held, arrived));
+      scrollToEndSoon();
+    } catch {
+      // A failed poll changes nothing; the next one runs on time.
+    }
+  }
+
+  usePoll(CHAT_POLL_MS, () => void poll());
+
+  async function send() {
+    const trimmed = text.trim();
+    if (trimmed === '' || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setNotice(undefined);
+    const body: PostMessageBody = { text: trimmed };
+    try {
+      const sent = await apiPost<PostMessageAnswer>(
+        paths.conversationMessages(conversationId),
+        body,
+      );
+      const message: ChatMessage = {
+        sk: sent.sk,
+        createdAt: sent.createdAt,
+        from: myUserId,
+        text: trimmed,
+      };
+      // A poll answered while the send travelled may already hold this very message.
+      setMessages((held) => mergeMessages(held, [message]));
+      cursor.current = sent.sk;
+      setText('');
+      if (sent.crisisSupport === true) setCrisisShown(true);
+      scrollToEndSoon();
+    } catch (error) {
+      setNotice(messageOf(error));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  const name = displayName(other);
+  const profileOffered = onViewProfile !== undefined && !!other.id && other.id !== TEAM_USER_ID;
+
+  return (
+    <LinearGradient colors={nightGradient} locations={[0, 0.5, 1]} style={styles.fill}>
+      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
+        <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+          <LinkText title="← Back" onPress={onBack} />
+          <View style={styles.middle}>
+            {profileOffered ? (
+              <TapArea label={name} onPress={onViewProfile} style={styles.nameArea}>
+                <Text style={[styles.name, styles.bold]}>{name}</Text>
+                <Text style={styles.nameHint}>about them + their child →</Text>
+              </TapArea>
+            ) : (
+              <Text style={styles.name}>{name}</Text>
+            )}
+          </View>
+          <View style={styles.headerLinks}>
+            <LinkText title="Report" onPress={() => setReportShown(true)} />
+            <LinkText title="Block" onPress={onBlock} />
+          </View>
+        </View>
+
+        <ScrollView
+          ref={thread}
+          style={styles.fill}
+          contentContainerStyle={styles.thread}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => thread.current?.scrollToEnd({ animated: false })}
+        >
+          {messages.length === 0 ? (
+            <Text style={styles.empty}>
+              This space is yours. There’s no right thing to say — being here is enough.
+            </Text>
+          ) : (
+            messages.map((message) => {
+              const mine = message.from === myUserId;
+              return (
+                <View key={message.sk} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+                  <Text style={mine ? styles.mineText : styles.theirText}>{message.text}</Text>
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+
+        {notice !== undefined ? <Notice text={notice} /> : null}
+
+        <View style={[styles.composer, { paddingBottom: insets.bottom + 12 }]}>
+          <Input
+            multiline
+            placeholder="Write when you’re ready…"
+            value={text}
+            onChangeText={setText}
+            style={styles.field}
+          />
+          <View style={styles.send}>
+            <PrimaryButton title="Send" onPress={() => void send()} disabled={busy} />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+
+      <CrisisModal visible={crisisShown} onClose={() => setCrisisShown(false)} />
+      <ReportModal
+        visible={reportShown}
+        onClose={() => setReportShown(false)}
+        targetUserId={other.id ?? ''}
+        targetType="message"
+        targetId={conversationId}
+      />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.08)',
+  },
+  middle: { flex: 1, alignItems: 'center' },
+  nameArea: { alignItems: 'center' },
+  name: { fontSize: 16, color: colors.textLight, textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  nameHint: { fontSize: 11.5, color: colors.textLightSoft, textAlign: 'center' },
+  headerLinks: { flexDirection: 'row', gap: 14 },
+  thread: { flexGrow: 1, justifyContent: 'flex-end', gap: 8, padding: 16 },
+  empty: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.textLightSoft,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
+  bubble: { maxWidth: '82%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  mine: { alignSelf: 'flex-end', backgroundColor: colors.lanternGlow },
+  theirs: { alignSelf: 'flex-start', backgroundColor: 'rgba(255,255,255,0.09)' },
+  mineText: { fontSize: 15, lineHeight: 21, color: colors.nightDeep },
+  theirText: { fontSize: 15, lineHeight: 21, color: colors.textLight },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  // The field takes the width the button leaves, and grows with its text up to 120.
+  field: { flex: 1, width: undefined, minHeight: 48, maxHeight: 120 },
+  send: { width: 84 },
+});

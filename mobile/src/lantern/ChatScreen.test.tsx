@@ -1,0 +1,208 @@
+import type { ChatMessage, ParentSummary } from '@nimbrel/protocol';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setupFakeService } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { colors } from '../kit';
+import { ChatScreen, type ChatScreenProps } from './ChatScreen';
+
+const service = setupFakeService();
+
+const ME = 'u-ada';
+const OREN: ParentSummary = { id: 'u-oren', firstName: 'Oren', lastInitial: 'B' };
+const MESSAGES = '/conversations/c-1/messages';
+const COMPOSER = 'Write when you’re ready…';
+
+const message = (sk: string, from = OREN.id!, text = `message ${sk}`): ChatMessage => ({
+  sk,
+  from,
+  text,
+  createdAt: '2026-03-01T03:00:00.000Z',
+});
+
+const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+const polledPaths = () =>
+  service.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+const sentBodies = () => service.requestsTo('POST', MESSAGES).map((request) => request.body);
+const shownTexts = () =>
+  screen.getAllByText(/^message /).map((bubble) => bubble.props.children as string);
+
+async function showChat(props: Partial<ChatScreenProps> = {}) {
+  const callbacks = { onBack: jest.fn(), onViewProfile: jest.fn(), onBlock: jest.fn() };
+  const view = renderScreen(
+    <ChatScreen conversationId="c-1" other={OREN} myUserId={ME} {...callbacks} {...props} />,
+  );
+  await settle();
+  return { ...callbacks, view };
+}
+
+async function sendText(text: string) {
+  fireEvent.changeText(screen.getByLabelText(COMPOSER), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the poll', () => {
+  it('asks without a query until it holds a cursor, then every 20 000 ms after it, encoded', async () => {
+    service.once('GET', MESSAGES, { body: { messages: [] } });
+    service.once('GET', MESSAGES, { body: { messages: [message('1'), message('a#2/b')] } });
+    service.on('GET', /since=/, { body: { messages: [] } });
+    const { view } = await showChat();
+    expect(screen.getByText(/This space is yours/)).toBeOnTheScreen();
+    await advance(19_999);
+    expect(polledPaths()).toEqual([MESSAGES]);
+    await advance(1);
+    await advance(20_000);
+    expect(polledPaths()).toEqual([MESSAGES, MESSAGES, `${MESSAGES}?since=a%232%2Fb`]);
+    expect(shownTexts()).toEqual(['message 1', 'message a#2/b']);
+
+    view.unmount();
+    await advance(60_000);
+    expect(polledPaths()).toHaveLength(3);
+  });
+
+  it('adds each message once when answers overlap, and moves the cursor all the same', async () => {
+    const first = service.holdOnce('GET', MESSAGES);
+    const second = service.holdOnce('GET', MESSAGES);
+    await showChat();
+    await advance(20_000);
+    await act(async () =>
+      first.release({ body: { messages: [message('1'), message('2'), message('3')] } }),
+    );
+    // Every message of the later answer is held already; its last one still sets the cursor.
+    await act(async () => second.release({ body: { messages: [message('1'), message('2')] } }));
+    expect(shownTexts()).toEqual(['message 1', 'message 2', 'message 3']);
+
+    service.once('GET', `${MESSAGES}?since=2`, {
+      body: { messages: [message('3'), message('4')] },
+    });
+    await advance(20_000);
+    expect(polledPaths().slice(-1)).toEqual([`${MESSAGES}?since=2`]);
+    expect(shownTexts()).toEqual(['message 1', 'message 2', 'message 3', 'message 4']);
+  });
+
+  it('keeps the thread and the cursor when a poll fails', async () => {
+    service.once('GET', MESSAGES, { body: { messages: [message('1')] } });
+    service.once('GET', `${MESSAGES}?since=1`, { status: 502 });
+    service.on('GET', `${MESSAGES}?since=1`, { body: { messages: [] } });
+    await showChat();
+    await advance(40_000);
+    expect(polledPaths()).toEqual([MESSAGES, `${MESSAGES}?since=1`, `${MESSAGES}?since=1`]);
+    expect(shownTexts()).toEqual(['message 1']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a parent’s own id', ME, colors.nightDeep, colors.textLight],
+    ['an empty id', '', colors.textLight, colors.textLight],
+  ])('with %s, tells mine from theirs', async (_, myUserId, mineColour, theirColour) => {
+    service.once('GET', MESSAGES, {
+      body: {
+        messages: [message('1', ME, 'message mine'), message('2', OREN.id, 'message theirs')],
+      },
+    });
+    await showChat({ myUserId });
+    expect(screen.getByText('message mine')).toHaveStyle({ color: mineColour });
+    expect(screen.getByText('message theirs')).toHaveStyle({ color: theirColour });
+  });
+});
+
+describe('sending', () => {
+  beforeEach(() => service.on('GET', /messages/, { body: { messages: [] } }));
+
+  it('sends the text trimmed, shows it as mine, and asks after it from then on', async () => {
+    await showChat();
+    service.once('POST', MESSAGES, { body: { sk: 's/9', createdAt: '2026-03-01T03:01:00Z' } });
+    await sendText('  \n still here \n ');
+    expect(sentBodies()).toEqual([{ text: 'still here' }]);
+    expect(screen.getByText('still here')).toHaveStyle({ color: colors.nightDeep });
+    expect(screen.getByLabelText(COMPOSER)).toHaveDisplayValue('');
+    expect(screen.queryByRole('heading', { name: 'Tonight sounds very heavy' })).toBeNull();
+    await advance(20_000);
+    expect(polledPaths().slice(-1)).toEqual([`${MESSAGES}?since=s%2F9`]);
+  });
+
+  it('opens the crisis sheet over the thread when the service is worried', async () => {
+    await showChat();
+    service.once('POST', MESSAGES, {
+      body: { sk: 's-1', createdAt: '2026-03-01T03:01:00Z', crisisSupport: true },
+    });
+    await sendText('I can’t do this anymore');
+    expect(screen.getByRole('heading', { name: 'Tonight sounds very heavy' })).toBeOnTheScreen();
+    expect(screen.getByText('I can’t do this anymore')).toBeOnTheScreen();
+  });
+
+  it.each(['', '   ', '\n\t '])('sends nothing for %p', async (text) => {
+    await showChat();
+    await sendText(text);
+    expect(service.requestsTo('POST', MESSAGES)).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('sends one message at a time, and keeps the text when a send fails', async () => {
+    await showChat();
+    const answer = service.holdOnce('POST', MESSAGES);
+    await sendText('are you there?');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => answer.release({ status: 500 }));
+    expect(sentBodies()).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(`API 500 on ${MESSAGES}`);
+    expect(screen.getByLabelText(COMPOSER)).toHaveDisplayValue('are you there?');
+    await advance(20_000);
+    expect(polledPaths().slice(-1)).toEqual([MESSAGES]);
+  });
+
+  it('shows a message that a poll brought while it was being sent only once', async () => {
+    await showChat();
+    const answer = service.holdOnce('POST', MESSAGES);
+    await sendText('message sent');
+    service.once('GET', MESSAGES, { body: { messages: [message('s-1', ME, 'message sent')] } });
+    await advance(20_000);
+    await act(async () =>
+      answer.release({ body: { sk: 's-1', createdAt: '2026-03-01T03:01:00Z' } }),
+    );
+    expect(shownTexts()).toEqual(['message sent']);
+  });
+});
+
+describe('the header', () => {
+  beforeEach(() => service.on('GET', /messages/, { body: { messages: [] } }));
+
+  it('opens the other parent’s card from their name, blocks at once and goes back', async () => {
+    const { onViewProfile, onBlock, onBack } = await showChat();
+    expect(screen.getByText('about them + their child →')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Oren B.' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    fireEvent.press(screen.getByRole('button', { name: '← Back' }));
+    expect([onViewProfile, onBlock, onBack].map((callback) => callback.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+    // The host makes the block; the screen sends nothing of its own.
+    expect(service.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+  });
+
+  it.each<[string, Partial<ChatScreenProps>, string]>([
+    ['the team', { other: { id: 'TEAM', firstName: 'Nimbrel', lastInitial: 'T' } }, 'TEAM'],
+    ['a side without an id', { other: { firstName: 'Oren', lastInitial: 'B' } }, ''],
+    ['a host that offers no card', { onViewProfile: undefined }, 'u-oren'],
+  ])(
+    'with %s, shows the name untappable and reports the conversation',
+    async (_, props, targetUserId) => {
+      await showChat(props);
+      expect(screen.queryByText('about them + their child →')).toBeNull();
+      expect(screen.queryByRole('button', { name: /B\.$|T\.$/ })).toBeNull();
+      service.once('POST', '/reports', { body: { message: 'We’ll look at this.' } });
+      fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Something else' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+      await settle();
+      expect(service.requestsTo('POST', '/reports').map((request) => request.body)).toEqual([
+        { targetUserId, targetType: 'message', targetId: 'c-1', reason: 'other' },
+      ]);
+    },
+  );
+});
