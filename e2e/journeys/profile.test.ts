@@ -1,0 +1,78 @@
+import type { Profile } from '@nimbrel/protocol';
+import { paths } from '@nimbrel/protocol';
+import { openAsParent, tab } from '../support/pages';
+import { expect, test } from '../support/test';
+
+test('the profile editor changes the name and a child, and keeps what it does not show', async ({
+  browser,
+  community,
+}) => {
+  // Fields the editor has no place for: the availability and letter choices, the invitation
+  // snooze, a child's letter name, and fields a newer app may have added.
+  const parent = await community.createParent('Odile', {
+    lastName: 'Marsh',
+    role: 'mom',
+    availability: true,
+    hardDayLetters: false,
+    letterInvites: false,
+    inviteSnoozeUntil: '2031-05-01',
+    keepsakeColour: 'teal',
+    children: [
+      {
+        name: 'Juniper',
+        letterName: 'Junie',
+        birthDate: '2016-07',
+        passedDate: '2025-11-03',
+        cause: 'illness',
+        illnessKind: 'prolonged',
+        favouriteSong: 'Blackbird',
+      },
+    ],
+  });
+  const page = await openAsParent(browser, parent);
+
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('heading', { name: 'Odile' })).toBeVisible();
+  await expect(page.getByText('Juniper · 2025 · Illness')).toBeVisible();
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+  await expect(page.getByPlaceholder('When they were born (e.g. 07/24/2016 or 2016)')).toHaveValue(
+    '07/2016',
+  );
+  await page.getByPlaceholder('Your first name').fill('Odette');
+  await page.getByPlaceholder('Their name').fill('June');
+  await page
+    .getByPlaceholder('A few words about them — who they were, what they loved')
+    .fill('She sang to the dog.');
+  await page.getByRole('radio', { name: 'Accident' }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Odette' })).toBeVisible();
+  await expect(page.getByText('June · 2025 · Accident')).toBeVisible();
+  await expect(page.getByText('She sang to the dog.')).toBeVisible();
+  await expect(page.getByText('Juniper', { exact: false })).toHaveCount(0);
+
+  const stored = await community.api<Profile>(parent, 'GET', paths.profile());
+  expect(stored).toMatchObject({
+    firstName: 'Odette',
+    lastName: 'Marsh',
+    role: 'mom',
+    availability: true,
+    hardDayLetters: false,
+    letterInvites: false,
+    inviteSnoozeUntil: '2031-05-01',
+    keepsakeColour: 'teal',
+  });
+  expect(stored.children).toEqual([
+    {
+      name: 'June',
+      letterName: 'Junie',
+      birthDate: '2016-07',
+      passedDate: '2025-11-03',
+      cause: 'accident',
+      aboutThem: 'She sang to the dog.',
+      favouriteSong: 'Blackbird',
+    },
+  ]);
+});
