@@ -17,10 +17,10 @@ import { apiPut, messageOf } from '../service/client';
 import { ChildEditor } from './ChildEditor';
 import { draftDateError, draftFromChild, draftHasContent, MAX_CHILDREN } from './childDrafts';
 import { editorChildHeading } from './childHeadings';
-import { FaithScopeCard } from './FaithScopeCard';
-import { editedProfile, offersFaithScope } from './profileBodies';
+import { FaithChoice } from './FaithChoice';
+import { editedProfile } from './profileBodies';
 import { useChildDrafts } from './useChildDrafts';
-import { FAITH_OPTIONS, ROLE_OPTIONS } from './vocabulary';
+import { ROLE_OPTIONS } from './vocabulary';
 
 export interface EditProfileScreenProps {
   /** The profile held when the screen opened; the latest one while it stays open. */
@@ -111,14 +111,13 @@ export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScree
           community holding those mornings with you. Partial dates are honored as “not shared.”
         </P>
         <SectionLabel>Faith</SectionLabel>
-        <ChipRow options={FAITH_OPTIONS} value={faith} onChange={setFaith} />
-        {offersFaithScope(faith) ? (
-          <FaithScopeCard
-            scope={scope}
-            onChange={setScope}
-            noScopeHint="Faith won’t affect your suggestions at all — everyone appears in the same order for you."
-          />
-        ) : null}
+        <FaithChoice
+          faith={faith}
+          onFaithChange={setFaith}
+          scope={scope}
+          onScopeChange={setScope}
+          noScopeHint="Faith won’t affect your suggestions at all — everyone appears in the same order for you."
+        />
         <SectionLabel>Your story</SectionLabel>
         <Input placeholder="My story…" multiline value={story} onChangeText={setStory} />
         <ToggleRow

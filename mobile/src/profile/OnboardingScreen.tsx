@@ -17,10 +17,10 @@ import { apiPut, messageOf } from '../service/client';
 import { ChildEditor } from './ChildEditor';
 import { draftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
 import { onboardingChildHeading } from './childHeadings';
-import { FaithScopeCard } from './FaithScopeCard';
-import { offersFaithScope, onboardingProfile } from './profileBodies';
+import { FaithChoice } from './FaithChoice';
+import { onboardingProfile } from './profileBodies';
 import { useChildDrafts } from './useChildDrafts';
-import { FAITH_OPTIONS, ROLE_OPTIONS } from './vocabulary';
+import { ROLE_OPTIONS } from './vocabulary';
 
 export interface OnboardingScreenProps {
   /** Called with the profile the service stored. */
@@ -150,14 +150,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
               For some parents it matters deeply; for others not at all. Either way is honored here
               — this only shapes who we suggest first. It never hides anyone from you.
             </P>
-            <ChipRow options={FAITH_OPTIONS} value={faith} onChange={setFaith} />
-            {offersFaithScope(faith) ? (
-              <FaithScopeCard
-                scope={scope}
-                onChange={setScope}
-                noScopeHint="Choose nothing and faith simply won’t affect your suggestions — everyone appears in the same order for you."
-              />
-            ) : null}
+            <FaithChoice
+              faith={faith}
+              onFaithChange={setFaith}
+              scope={scope}
+              onScopeChange={setScope}
+              noScopeHint="Choose nothing and faith simply won’t affect your suggestions — everyone appears in the same order for you."
+            />
             <PrimaryButton title="Continue" onPress={() => setStep(3)} />
             <LinkText title="Skip for now" onPress={() => setStep(3)} />
           </>
