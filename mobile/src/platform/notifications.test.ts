@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { buildProjectId } from './notifications';
 
+jest.unmock('./notifications');
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   AndroidImportance: { HIGH: 5 },
