@@ -10,6 +10,9 @@ jest.mock(
 // own tests and the files module's callers opt out with jest.unmock.
 jest.mock('../src/service/session', () => require('./fakeSession').fakeSessionModule);
 jest.mock('../src/platform/files', () => require('./fakeFiles').fakeFilesModule);
+// expo-notifications believes it runs in the development client under jest: every test runs on
+// a platform without push (the browser's module), unless it replaces or unmocks the module.
+jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
 
 beforeEach(() => {
   resetFakeSession();
