@@ -51,6 +51,13 @@ describe('the profile', () => {
     assert.deepEqual([read.status, read.body], [200, aProfile]);
   });
 
+  it('keeps a date of the stored shape whose month or day is not on the calendar, as the app sends it', async () => {
+    const maria = await h.parent({ profile: false });
+    const children = [{ name: 'Lio', birthDate: '2016-13-45', passedDate: '2021-00' }];
+    const stored = await h.put(paths.profile(), { firstName: 'Maria', children }, maria);
+    assert.deepEqual([stored.status, stored.body], [200, { firstName: 'Maria', children }]);
+  });
+
   it('is replaced, not merged: a field left out is gone afterwards', async () => {
     const maria = await h.parent({ profile: false });
     await h.put(paths.profile(), aProfile, maria);

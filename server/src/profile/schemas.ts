@@ -3,8 +3,12 @@
 
 import { z } from 'zod';
 
-/** "2016", "2016-07" or "2016-07-24". */
-const PARTIAL_DATE = /^\d{4}(-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?)?$/;
+/**
+ * "2016", "2016-07" or "2016-07-24". Only the shape is checked: the app stores what a parent typed
+ * without comparing month and day with the calendar, and a date such as "2016-13-45" must not make
+ * a whole profile unsaveable. Everything that counts days reads only real calendar dates.
+ */
+const PARTIAL_DATE = /^\d{4}(-\d{2}(-\d{2})?)?$/;
 const FULL_DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 
 const partialDate = z
