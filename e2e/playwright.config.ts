@@ -22,6 +22,9 @@ export default defineConfig({
     baseURL: process.env.NIMBREL_E2E_BASE_URL,
     viewport: { width: 430, height: 900 },
     headless: true,
+    // A step that cannot happen fails soon; waits for a poll give their own, longer, timeouts.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,0 +1,115 @@
+import { awakeLantern, reachoutFrom } from '../support/lantern';
+import { openAsParent, tab } from '../support/pages';
+import { CHAT_POLL_MS, LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
+import { expect, test } from '../support/test';
+
+test('two parents meet in the night: lanterns, a chat both ways, 988, a report and a block', async ({
+  browser,
+  community,
+}) => {
+  const ada = await community.createParent('Ada', { lastName: 'Wren', role: 'mom' });
+  const bea = await community.createParent('Bea', {
+    lastName: 'Thorn',
+    role: 'mom',
+    availability: true,
+    children: [{ name: 'Lark', passedDate: '2023', cause: 'accident' }],
+  });
+  const adaPage = await openAsParent(browser, ada);
+  const beaPage = await openAsParent(browser, bea);
+
+  await tab(beaPage, 'Lantern').click();
+  await beaPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
+  await expect(beaPage.getByText('Your lantern is lit')).toBeVisible();
+
+  await tab(adaPage, 'Lantern').click();
+  await adaPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
+  await expect(adaPage.getByText('Your lantern is lit')).toBeVisible();
+  await expect(awakeLantern(adaPage, 'Bea T.')).toBeVisible();
+
+  await expect(beaPage.getByText(/^Awake right now · \d+$/)).toBeVisible();
+  await expect(awakeLantern(beaPage, 'Ada W.')).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
+
+  await adaPage.getByRole('button', { name: 'Reach out' }).click();
+  await adaPage.getByRole('radio', { name: 'Chat — I need to talk' }).click();
+  await adaPage
+    .getByPlaceholder('A few words, if you want (optional)')
+    .fill('  Can’t sleep tonight ');
+  await adaPage.getByRole('button', { name: 'Send into the night' }).click();
+  await expect(adaPage.getByText('Your reach-outs')).toBeVisible();
+  await expect(adaPage.getByText('Chat · just now · “Can’t sleep tonight”')).toBeVisible();
+
+  const adasReachout = reachoutFrom(beaPage, 'Ada W.', 'Be there — open a chat');
+  await expect(adasReachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
+  await expect(
+    adasReachout.getByText('Needs to talk · just now · “Can’t sleep tonight”'),
+  ).toBeVisible();
+  await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
+
+  await expect(beaPage.getByRole('button', { name: 'Ada W.' })).toBeVisible();
+  await expect(
+    beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),
+  ).toBeVisible();
+  await beaPage.getByPlaceholder('Write when you’re ready…').fill('I’m here with you, Ada.');
+  await beaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(beaPage.getByText('I’m here with you, Ada.')).toBeVisible();
+
+  await tab(adaPage, 'Conversations').click();
+  await adaPage.getByRole('button', { name: 'Bea T.' }).click();
+  await expect(adaPage.getByText('I’m here with you, Ada.')).toBeVisible();
+  await adaPage.getByPlaceholder('Write when you’re ready…').fill('Thank you for coming, Bea.');
+  await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(adaPage.getByPlaceholder('Write when you’re ready…')).toHaveValue('');
+
+  await expect(beaPage.getByText('Thank you for coming, Bea.')).toBeVisible(
+    withinOnePoll(CHAT_POLL_MS),
+  );
+  await beaPage
+    .getByPlaceholder('Write when you’re ready…')
+    .fill('Tell me about your girl, if you want.');
+  await beaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(adaPage.getByText('Tell me about your girl, if you want.')).toBeVisible(
+    withinOnePoll(CHAT_POLL_MS),
+  );
+
+  // Crisis language brings the 988 sheet to the one who wrote it, and only to them.
+  await adaPage
+    .getByPlaceholder('Write when you’re ready…')
+    .fill('Some nights I want to end my life.');
+  await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(adaPage.getByText('Tonight sounds very heavy')).toBeVisible();
+  await expect(adaPage.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  await adaPage.getByRole('button', { name: 'I’m okay — keep talking here' }).click();
+  await expect(adaPage.getByText('Tonight sounds very heavy')).toHaveCount(0);
+  await expect(beaPage.getByText('Some nights I want to end my life.')).toBeVisible(
+    withinOnePoll(CHAT_POLL_MS),
+  );
+  await expect(beaPage.getByText('Tonight sounds very heavy')).toHaveCount(0);
+
+  await adaPage.getByRole('button', { name: 'Bea T.' }).click();
+  await expect(adaPage.getByRole('heading', { name: 'Bea T. · mom' })).toBeVisible();
+  await expect(adaPage.getByText('Their lantern is lit — open to connecting')).toBeVisible();
+  await expect(adaPage.getByText('Lark', { exact: true })).toBeVisible();
+  await expect(adaPage.getByRole('button', { name: 'Reach out — I need to talk' })).toHaveCount(0);
+  await adaPage.getByRole('button', { name: '← Back' }).click();
+
+  await adaPage.getByRole('button', { name: 'Report' }).click();
+  await expect(adaPage.getByRole('heading', { name: 'Report to a human' })).toBeVisible();
+  await adaPage.getByRole('radio', { name: 'Something else' }).click();
+  await adaPage
+    .getByPlaceholder('Anything that helps us understand (optional)')
+    .fill('Checking that a person sees this.');
+  await adaPage.getByRole('button', { name: 'Send report' }).click();
+  await expect(adaPage.getByText('Thank you', { exact: true })).toBeVisible();
+  await expect(
+    adaPage.getByText(
+      'Thank you for telling us. A person on our team will look at this carefully.',
+    ),
+  ).toBeVisible();
+  await adaPage.getByRole('button', { name: 'Close' }).click();
+
+  await adaPage.getByRole('button', { name: 'Block' }).click();
+  await expect(tab(adaPage, 'Lantern')).toBeVisible();
+  await tab(adaPage, 'Lantern').click();
+  await expect(awakeLantern(adaPage, 'Bea T.')).toHaveCount(0, withinOnePoll(LANTERN_POLL_MS));
+  await expect(adaPage.getByText('Your lantern is lit')).toBeVisible();
+});
