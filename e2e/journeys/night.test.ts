@@ -1,11 +1,11 @@
 import { awakeLantern, reachoutFrom } from '../support/lantern';
-import { openAsParent, tab } from '../support/pages';
+import { tab } from '../support/pages';
 import { CHAT_POLL_MS, LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
 import { expect, test } from '../support/test';
 
 test('two parents meet in the night: lanterns, a chat both ways, 988, a report and a block', async ({
-  browser,
   community,
+  openAsParent,
 }) => {
   const ada = await community.createParent('Ada', { lastName: 'Wren', role: 'mom' });
   const bea = await community.createParent('Bea', {
@@ -14,8 +14,8 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
     availability: true,
     children: [{ name: 'Lark', passedDate: '2023', cause: 'accident' }],
   });
-  const adaPage = await openAsParent(browser, ada);
-  const beaPage = await openAsParent(browser, bea);
+  const adaPage = await openAsParent(ada);
+  const beaPage = await openAsParent(bea);
 
   await tab(beaPage, 'Lantern').click();
   await beaPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();

@@ -1,5 +1,5 @@
 import { reachoutFrom } from '../support/lantern';
-import { openAsParent, tab } from '../support/pages';
+import { tab } from '../support/pages';
 import { LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
 import { expect, test } from '../support/test';
 
@@ -7,13 +7,13 @@ const WAITING =
   'The parents awake right now can see this — someone may come sit with you. You’re not alone.';
 
 test('a parent asks for presence, and another answers with a preset from the ping sheet', async ({
-  browser,
   community,
+  openAsParent,
 }) => {
   const cora = await community.createParent('Cora', { lastName: 'Vance' });
   const dell = await community.createParent('Dell', { lastName: 'Ames' });
-  const coraPage = await openAsParent(browser, cora);
-  const dellPage = await openAsParent(browser, dell);
+  const coraPage = await openAsParent(cora);
+  const dellPage = await openAsParent(dell);
   // Reach-outs to everyone go to the parents who are awake: those whose lantern is lit.
   await tab(dellPage, 'Lantern').click();
   await dellPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();

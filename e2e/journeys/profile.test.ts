@@ -1,11 +1,11 @@
 import type { Profile } from '@nimbrel/protocol';
 import { paths } from '@nimbrel/protocol';
-import { openAsParent, tab } from '../support/pages';
+import { tab } from '../support/pages';
 import { expect, test } from '../support/test';
 
 test('the profile editor changes the name and a child, and keeps what it does not show', async ({
-  browser,
   community,
+  openAsParent,
 }) => {
   // Fields the editor has no place for: the availability and letter choices, the invitation
   // snooze, a child's letter name, and fields a newer app may have added.
@@ -29,7 +29,7 @@ test('the profile editor changes the name and a child, and keeps what it does no
       },
     ],
   });
-  const page = await openAsParent(browser, parent);
+  const page = await openAsParent(parent);
 
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'Odile' })).toBeVisible();

@@ -14,6 +14,8 @@ export const runFolders = {
   data: path.join(resultsFolder, 'data'),
   /** The app's web build, made for this run's port. */
   webBuild: path.join(resultsFolder, 'web-build'),
+  /** The temporary folder of `npm start` and its bundler, whose cache is made for one port. */
+  temporary: path.join(resultsFolder, 'tmp'),
   /** Everything `npm start` printed: the build, then the service's log. */
   serviceLog: path.join(resultsFolder, 'service.log'),
   /** The process id of the running `npm start`, for the teardown. */

@@ -23,10 +23,10 @@ const NOT_PASSED_ON = [
 ];
 
 export default async function globalSetup(): Promise<void> {
-  for (const folder of [runFolders.data, runFolders.webBuild]) {
+  for (const folder of [runFolders.data, runFolders.webBuild, runFolders.temporary]) {
     fs.rmSync(folder, { recursive: true, force: true });
   }
-  fs.mkdirSync(resultsFolder, { recursive: true });
+  fs.mkdirSync(runFolders.temporary, { recursive: true });
 
   const environment: NodeJS.ProcessEnv = { ...process.env };
   for (const name of NOT_PASSED_ON) delete environment[name];
@@ -35,6 +35,8 @@ export default async function globalSetup(): Promise<void> {
     HOST: '127.0.0.1',
     DATA_DIR: runFolders.data,
     WEB_BUILD_DIR: runFolders.webBuild,
+    // Each run's port is new, so its bundler cache serves no later run: keep it with the run.
+    TMPDIR: runFolders.temporary,
   });
 
   const log = fs.openSync(runFolders.serviceLog, 'w');

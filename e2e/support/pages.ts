@@ -1,8 +1,7 @@
 // What a parent does often, done as they do it: through the texts and labels on the page.
 
-import type { Browser, Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Account, Community } from './community';
-import { expect } from './test';
 
 export function tab(
   page: Page,
@@ -31,13 +30,4 @@ export async function signInThroughPage(page: Page, account: Account) {
   await page.getByPlaceholder('Password (10+ characters)').fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(tab(page, 'Home')).toBeVisible();
-}
-
-/** A browser of the parent's own (a context with its own stored sign-in), signed in. */
-export async function openAsParent(browser: Browser, account: Account): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await signInThroughPage(page, account);
-  return page;
 }

@@ -2,12 +2,16 @@
 // journey fails, the service log copied beside its screenshots.
 
 import fs from 'node:fs';
-import { test as base, expect } from '@playwright/test';
-import { Community } from './community';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { Community, type Account } from './community';
 import { runFolders } from './folders';
+import { signInThroughPage } from './pages';
 
 interface JourneyFixtures {
   community: Community;
+  /** A browser of the parent's own (a context with its own stored sign-in), signed in; closed
+   * when the journey ends, so its polls stop with it. */
+  openAsParent: (account: Account) => Promise<Page>;
   serviceLogOnFailure: void;
 }
 
@@ -16,6 +20,18 @@ export const test = base.extend<JourneyFixtures>({
     if (baseURL === undefined)
       throw new Error('No service under test: the global setup did not run.');
     await use(new Community(baseURL));
+  },
+  openAsParent: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (account) => {
+      const context = await browser.newContext();
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto('/');
+      await signInThroughPage(page, account);
+      return page;
+    });
+    for (const context of contexts) await context.close();
   },
   serviceLogOnFailure: [
     async ({}, use, testInfo) => {
