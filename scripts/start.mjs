@@ -50,8 +50,16 @@ async function main() {
   if (stopSignal !== undefined) void running.stop('SIGTERM');
   try {
     await waitUntilAnswering(localAddress(environment.HOST, port), running);
-    if (stopSignal === undefined)
-      console.log(`\nNimbrel is ready: open ${baseUrl}\n(Ctrl-C stops it.)\n`);
+    if (stopSignal === undefined) {
+      console.log(`\nNimbrel is ready: open ${baseUrl}`);
+      if (!environment.SMTP_HOST && !environment.COGNITO_USER_POOL_ID) {
+        // The local pool e-mails nothing: say where a new account's code is found.
+        console.log(
+          `Codes for new accounts: curl 'http://127.0.0.1:${port}/identity/outbox/latest?email=ADDRESS'`,
+        );
+      }
+      console.log('(Ctrl-C stops it.)\n');
+    }
   } catch (error) {
     if (stopSignal === undefined) {
       console.error(error.message);
