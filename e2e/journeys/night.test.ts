@@ -1,5 +1,5 @@
-import { awakeLantern, reachoutFrom } from '../support/lantern';
-import { tab } from '../support/pages';
+import { awakeLantern, lightLantern, reachoutFrom } from '../support/lantern';
+import { sendChatMessage, tab } from '../support/pages';
 import { CHAT_POLL_MS, LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
 import { expect, test } from '../support/test';
 
@@ -17,13 +17,8 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   const adaPage = await openAsParent(ada);
   const beaPage = await openAsParent(bea);
 
-  await tab(beaPage, 'Lantern').click();
-  await beaPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
-  await expect(beaPage.getByText('Your lantern is lit')).toBeVisible();
-
-  await tab(adaPage, 'Lantern').click();
-  await adaPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
-  await expect(adaPage.getByText('Your lantern is lit')).toBeVisible();
+  await lightLantern(beaPage);
+  await lightLantern(adaPage);
   await expect(awakeLantern(adaPage, 'Bea T.')).toBeVisible();
 
   await expect(beaPage.getByText(/^Awake right now · \d+$/)).toBeVisible();
@@ -49,33 +44,25 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await expect(
     beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),
   ).toBeVisible();
-  await beaPage.getByPlaceholder('Write when you’re ready…').fill('I’m here with you, Ada.');
-  await beaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await sendChatMessage(beaPage, 'I’m here with you, Ada.');
   await expect(beaPage.getByText('I’m here with you, Ada.')).toBeVisible();
 
   await tab(adaPage, 'Conversations').click();
   await adaPage.getByRole('button', { name: 'Bea T.' }).click();
   await expect(adaPage.getByText('I’m here with you, Ada.')).toBeVisible();
-  await adaPage.getByPlaceholder('Write when you’re ready…').fill('Thank you for coming, Bea.');
-  await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await sendChatMessage(adaPage, 'Thank you for coming, Bea.');
   await expect(adaPage.getByPlaceholder('Write when you’re ready…')).toHaveValue('');
 
   await expect(beaPage.getByText('Thank you for coming, Bea.')).toBeVisible(
     withinOnePoll(CHAT_POLL_MS),
   );
-  await beaPage
-    .getByPlaceholder('Write when you’re ready…')
-    .fill('Tell me about your girl, if you want.');
-  await beaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await sendChatMessage(beaPage, 'Tell me about your girl, if you want.');
   await expect(adaPage.getByText('Tell me about your girl, if you want.')).toBeVisible(
     withinOnePoll(CHAT_POLL_MS),
   );
 
   // Crisis language brings the 988 sheet to the one who wrote it, and only to them.
-  await adaPage
-    .getByPlaceholder('Write when you’re ready…')
-    .fill('Some nights I want to end my life.');
-  await adaPage.getByRole('button', { name: 'Send', exact: true }).click();
+  await sendChatMessage(adaPage, 'Some nights I want to end my life.');
   await expect(adaPage.getByText('Tonight sounds very heavy')).toBeVisible();
   await expect(adaPage.getByRole('button', { name: 'Call 988' })).toBeVisible();
   await adaPage.getByRole('button', { name: 'I’m okay — keep talking here' }).click();

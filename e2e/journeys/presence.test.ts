@@ -1,4 +1,4 @@
-import { reachoutFrom } from '../support/lantern';
+import { lightLantern, reachoutFrom } from '../support/lantern';
 import { tab } from '../support/pages';
 import { LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
 import { expect, test } from '../support/test';
@@ -15,9 +15,7 @@ test('a parent asks for presence, and another answers with a preset from the pin
   const coraPage = await openAsParent(cora);
   const dellPage = await openAsParent(dell);
   // Reach-outs to everyone go to the parents who are awake: those whose lantern is lit.
-  await tab(dellPage, 'Lantern').click();
-  await dellPage.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
-  await expect(dellPage.getByText('Your lantern is lit')).toBeVisible();
+  await lightLantern(dellPage);
 
   await tab(coraPage, 'Lantern').click();
   await coraPage.getByRole('button', { name: 'Reach out' }).click();

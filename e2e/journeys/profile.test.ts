@@ -7,9 +7,10 @@ test('the profile editor changes the name and a child, and keeps what it does no
   community,
   openAsParent,
 }) => {
-  // Fields the editor has no place for: the availability and letter choices, the invitation
-  // snooze, a child's letter name, and fields a newer app may have added.
-  const parent = await community.createParent('Odile', {
+  // What this edit leaves alone: the last name and role, which the editor shows, and what it has
+  // no place for (the availability and letter choices, the invitation snooze, a child's letter
+  // name, fields a newer app may have added).
+  const notEdited = {
     lastName: 'Marsh',
     role: 'mom',
     availability: true,
@@ -17,6 +18,9 @@ test('the profile editor changes the name and a child, and keeps what it does no
     letterInvites: false,
     inviteSnoozeUntil: '2031-05-01',
     keepsakeColour: 'teal',
+  };
+  const parent = await community.createParent('Odile', {
+    ...notEdited,
     children: [
       {
         name: 'Juniper',
@@ -54,16 +58,7 @@ test('the profile editor changes the name and a child, and keeps what it does no
   await expect(page.getByText('Juniper', { exact: false })).toHaveCount(0);
 
   const stored = await community.api<Profile>(parent, 'GET', paths.profile());
-  expect(stored).toMatchObject({
-    firstName: 'Odette',
-    lastName: 'Marsh',
-    role: 'mom',
-    availability: true,
-    hardDayLetters: false,
-    letterInvites: false,
-    inviteSnoozeUntil: '2031-05-01',
-    keepsakeColour: 'teal',
-  });
+  expect(stored).toMatchObject({ firstName: 'Odette', ...notEdited });
   expect(stored.children).toEqual([
     {
       name: 'June',

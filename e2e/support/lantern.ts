@@ -1,6 +1,14 @@
 // The Lantern tab's parts, found as a parent finds them: by the names and texts they show.
 
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { tab } from './pages';
+
+/** Opens the Lantern tab and lights the parent's lantern with a tap on it. */
+export async function lightLantern(page: Page): Promise<void> {
+  await tab(page, 'Lantern').click();
+  await page.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
+  await expect(page.getByText('Your lantern is lit')).toBeVisible();
+}
 
 /** A lit lantern under "Awake right now"; its label is the name and "lit …". */
 export function awakeLantern(page: Page, name: string): Locator {

@@ -31,3 +31,9 @@ export async function signInThroughPage(page: Page, account: Account) {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(tab(page, 'Home')).toBeVisible();
 }
+
+/** Writes a message in the open chat and sends it. */
+export async function sendChatMessage(page: Page, text: string) {
+  await page.getByPlaceholder('Write when you’re ready…').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
