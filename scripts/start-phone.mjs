@@ -8,7 +8,13 @@ import os from 'node:os';
 import { requireInstalled } from './lib/installed.mjs';
 import { onStopRequest, startChild } from './lib/processes.mjs';
 import { localAddress, startService, waitUntilAnswering } from './lib/service.mjs';
-import { mobileFolder, readDataDir, readPort, SettingError } from './lib/settings.mjs';
+import {
+  mobileFolder,
+  readDataDir,
+  readPort,
+  requirePortFree,
+  SettingError,
+} from './lib/settings.mjs';
 import { appSettings, bundlerEnvironment, expoCli } from './lib/webApp.mjs';
 
 /** The address a phone reaches this machine at: the one Expo is told to use, else the first LAN one. */
@@ -27,6 +33,7 @@ function networkAddress(environment) {
 async function main() {
   const environment = process.env;
   const port = await readPort(environment);
+  await requirePortFree(environment.HOST || '0.0.0.0', port);
   const address = networkAddress(environment);
   const baseUrl = `http://${address}:${port}`;
   requireInstalled();

@@ -14,6 +14,7 @@ import {
   readPort,
   readWebBuildDir,
   repositoryRoot,
+  requirePortFree,
   SettingError,
 } from './lib/settings.mjs';
 import { startWebBuild } from './lib/webApp.mjs';
@@ -21,6 +22,7 @@ import { startWebBuild } from './lib/webApp.mjs';
 async function main() {
   const environment = process.env;
   const port = await readPort(environment);
+  await requirePortFree(environment.HOST || '127.0.0.1', port);
   const baseUrl = readBaseUrl(environment, port);
   const webBuildDir = readWebBuildDir(environment);
   const dataDir = readDataDir(environment);

@@ -43,6 +43,26 @@ export function freePort() {
   });
 }
 
+/**
+ * Refuses a port another program holds, before minutes go into a build for it: the service
+ * would only stop with the system's error.
+ */
+export function requirePortFree(host, port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) =>
+      reject(
+        new SettingError(
+          error.code === 'EADDRINUSE'
+            ? `Port ${port} is in use on ${host}: stop what uses it, or choose another with PORT=… (0 for any free port).`
+            : `Cannot listen on ${host}:${port} (${error.code ?? error.message}): check HOST and PORT.`,
+        ),
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve()));
+  });
+}
+
 /** DATA_DIR made absolute against the caller's folder; absent means the service's own default. */
 export function readDataDir(environment) {
   return resolveFromCaller(environment, environment.DATA_DIR);
