@@ -33,8 +33,10 @@ it.each(['', '   ', ' \n\t '])('offers no “Send” for the words %p', (words) 
 
 it('stops typing at 200 characters', async () => {
   showSheet();
-  await userEvent.setup({ delay: 0 }).type(field(), 'a'.repeat(203), { skipPress: true });
-  expect(field()).toHaveDisplayValue('a'.repeat(200));
+  // Typed key by key, the first 197 characters would only slow the test down: start near the limit.
+  fireEvent.changeText(field(), 'a'.repeat(197));
+  await userEvent.setup({ delay: 0 }).type(field(), 'bbbbbb', { skipPress: true });
+  expect(field()).toHaveDisplayValue('a'.repeat(197) + 'bbb');
 });
 
 it('sends a preset alone, and keeps the typed words for the next showing', () => {
