@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -84,6 +85,23 @@ describe('starting the service', () => {
     assert.equal(run.code, 2);
     assert.match(run.output, /PORT must be a number/);
     assert.match(run.output, /LANTERN_REST_HOURS must be a number/);
+  });
+
+  it('says so plainly when its port is taken, rather than crashing', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = String((taken.address() as net.AddressInfo).port);
+      const run = await runService({ DATA_DIR: dataDir, PORT: port });
+      assert.equal(run.code, 1);
+      assert.match(
+        run.output,
+        new RegExp(`The service did not start: port ${port} on 127\\.0\\.0\\.1 is already in use`),
+      );
+      assert.doesNotMatch(run.output, /\n\s+at /);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
   });
 
   it('stops with a failure when a migration fails', async () => {

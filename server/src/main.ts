@@ -41,7 +41,22 @@ async function main(): Promise<void> {
     });
   }
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const reason =
+      code === 'EADDRINUSE'
+        ? `port ${config.port} on ${config.host} is already in use; stop what runs there or choose another PORT`
+        : code === 'EADDRNOTAVAIL'
+          ? `${config.host} is not an address of this machine; choose another HOST`
+          : error instanceof Error
+            ? error.message
+            : String(error);
+    console.error(`The service did not start: ${reason}.`);
+    await app.close();
+    process.exit(1);
+  }
 }
 
 await main();
