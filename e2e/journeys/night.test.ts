@@ -97,6 +97,8 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await adaPage.getByRole('button', { name: 'Block' }).click();
   await expect(tab(adaPage, 'Lantern')).toBeVisible();
   await tab(adaPage, 'Lantern').click();
-  await expect(awakeLantern(adaPage, 'Bea T.')).toHaveCount(0, withinOnePoll(LANTERN_POLL_MS));
+  // The Lantern tab must be in front before Bea's card can be missed from it: a count of none
+  // on a screen not yet shown would pass whatever the block did.
   await expect(adaPage.getByText('Your lantern is lit')).toBeVisible();
+  await expect(awakeLantern(adaPage, 'Bea T.')).toHaveCount(0, withinOnePoll(LANTERN_POLL_MS));
 });
