@@ -99,6 +99,6 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await tab(adaPage, 'Lantern').click();
   // The Lantern tab must be in front before Bea's card can be missed from it: a count of none
   // on a screen not yet shown would pass whatever the block did.
-  await expect(adaPage.getByText('Your lantern is lit')).toBeVisible();
+  await expect(adaPage.getByText('Your lantern is lit', { exact: true })).toBeVisible();
   await expect(awakeLantern(adaPage, 'Bea T.')).toHaveCount(0, withinOnePoll(LANTERN_POLL_MS));
 });

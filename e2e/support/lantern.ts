@@ -7,7 +7,7 @@ import { tab } from './pages';
 export async function lightLantern(page: Page): Promise<void> {
   await tab(page, 'Lantern').click();
   await page.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
-  await expect(page.getByText('Your lantern is lit')).toBeVisible();
+  await expect(page.getByText('Your lantern is lit', { exact: true })).toBeVisible();
 }
 
 /** A lit lantern under "Awake right now"; its label is the name and "lit …". */
