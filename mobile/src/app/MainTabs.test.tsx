@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { setupFakeService } from '../../test/fakeService';
+import { setupFakeService, type HeldAnswer } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { forgetStandIns, mountsOf, propsOf } from '../../test/standInScreens';
 import type { HomeScreenProps } from '../home/HomeScreen';
@@ -53,10 +53,16 @@ describe('the first read', () => {
     await waitFor(() => expect(home().lanternLit).toBe(lit));
   });
 
-  it('leaves the lantern resting when it fails', async () => {
-    service.on('GET', '/lanterns', { status: 500 });
+  it.each([
+    ['is refused', (read: HeldAnswer) => read.release({ status: 500 })],
+    ['cannot be reached', (read: HeldAnswer) => read.fail()],
+  ])('leaves the lantern as it is when it %s', async (_, failRead) => {
+    const read = service.holdOnce('GET', '/lanterns');
     await showTabs();
-    expect(home().lanternLit).toBe(false);
+    act(() => home().onToggleLantern());
+    await act(async () => failRead(read));
+    expect(home().lanternLit).toBe(true);
+    expect(lanternPosts()).toEqual([{ lit: true }]);
   });
 });
 
