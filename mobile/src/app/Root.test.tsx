@@ -11,6 +11,8 @@ import { renderScreen } from '../../test/renderScreen';
 import { forgetStandIns, propsOf } from '../../test/standInScreens';
 import type { ChatScreenProps } from '../lantern/ChatScreen';
 import type { ConversationsScreenProps } from '../lantern/ConversationsScreen';
+import type { ParentCardScreenProps } from '../lantern/ParentCardScreen';
+import type { EditProfileScreenProps } from '../profile/EditProfileScreen';
 import type { OnboardingScreenProps } from '../profile/OnboardingScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
 import { registerPush } from './push';
@@ -29,6 +31,12 @@ jest.mock('../lantern/ChatScreen', () =>
 );
 jest.mock('../profile/ProfileScreen', () =>
   require('../../test/standInScreens').standIn('ProfileScreen'),
+);
+jest.mock('../lantern/ParentCardScreen', () =>
+  require('../../test/standInScreens').standIn('ParentCardScreen'),
+);
+jest.mock('../profile/EditProfileScreen', () =>
+  require('../../test/standInScreens').standIn('EditProfileScreen'),
 );
 
 const service = setupFakeService();
@@ -169,6 +177,45 @@ async function openChat(other: ParentSummary) {
   act(() => propsOf<ConversationsScreenProps>('ConversationsScreen').onOpenChat('c-1', other));
   await screen.findByText('ChatScreen stand-in');
 }
+
+describe('the routes above the tabs', () => {
+  beforeEach(() => service.on('GET', '/profile', { body: ADA }));
+
+  it('opens a chat’s other side without reach-outs, and returns to the tabs once they are blocked', async () => {
+    renderScreen(<Root />);
+    await onTheTabs();
+    const cy = { id: 'p-9', firstName: 'Cy' };
+    await openChat(cy);
+    act(() => propsOf<ChatScreenProps>('ChatScreen').onViewProfile());
+    await screen.findByText('ParentCardScreen stand-in');
+    expect(propsOf<ParentCardScreenProps>('ParentCardScreen')).toMatchObject({
+      parent: cy,
+      hideReachOut: true,
+    });
+
+    act(() => propsOf<ParentCardScreenProps>('ParentCardScreen').onBlocked());
+    await waitFor(() => expect(screen.queryByText('ParentCardScreen stand-in')).toBeNull());
+    expect(screen.queryByText('ChatScreen stand-in')).toBeNull();
+    expect(screen.getByText('ConversationsScreen stand-in')).toBeOnTheScreen();
+  });
+
+  it('edits the held profile, and every tab gets the saved one', async () => {
+    renderScreen(<Root />);
+    await onTheTabs();
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    await screen.findByText('ProfileScreen stand-in');
+    act(() => propsOf<ProfileScreenProps>('ProfileScreen').onEditProfile());
+    await screen.findByText('EditProfileScreen stand-in');
+    expect(propsOf<EditProfileScreenProps>('EditProfileScreen').profile).toEqual(ADA);
+
+    const saved = { ...ADA, firstName: 'Adele' };
+    act(() => propsOf<EditProfileScreenProps>('EditProfileScreen').onSaved(saved));
+    expect(propsOf<EditProfileScreenProps>('EditProfileScreen').profile).toEqual(saved);
+    act(() => propsOf<EditProfileScreenProps>('EditProfileScreen').onBack());
+    await waitFor(() => expect(screen.queryByText('EditProfileScreen stand-in')).toBeNull());
+    expect(propsOf<ProfileScreenProps>('ProfileScreen').profile).toEqual(saved);
+  });
+});
 
 describe('blocking from a chat', () => {
   beforeEach(() => {
