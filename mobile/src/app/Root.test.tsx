@@ -186,7 +186,7 @@ describe('the routes above the tabs', () => {
     await onTheTabs();
     const cy = { id: 'p-9', firstName: 'Cy' };
     await openChat(cy);
-    act(() => propsOf<ChatScreenProps>('ChatScreen').onViewProfile());
+    act(() => propsOf<Required<ChatScreenProps>>('ChatScreen').onViewProfile());
     await screen.findByText('ParentCardScreen stand-in');
     expect(propsOf<ParentCardScreenProps>('ParentCardScreen')).toMatchObject({
       parent: cy,
