@@ -31,6 +31,7 @@ import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { answerError, answerNotFound } from './http/errorHandler';
+import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
 import { LocalUserPool } from './identity/pool';
@@ -126,6 +127,7 @@ export async function buildApp({
         maxAge: 600,
       });
       requireIdToken(api, verify);
+      api.addHook('preValidation', refuseUnstorableInput);
       for (const domain of domains) await api.register(domain.default, { ...deps });
     },
     { prefix: '/v1' },
