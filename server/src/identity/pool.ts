@@ -31,7 +31,8 @@ import {
   type SignedTokens,
 } from './tokens';
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No blanks and no control characters: PostgreSQL cannot even look up a name holding U+0000.
+const EMAIL_FORM = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 export interface CodeDeliveryDetails {
   Destination: string;
@@ -136,7 +137,7 @@ export class LocalUserPool {
     }
   }
 
-  latestCode(email: string): Promise<string | undefined> {
+  async latestCode(email: string): Promise<string | undefined> {
     return store.latestCodeForEmail(this.deps.db, normaliseEmail(email), this.now());
   }
 

@@ -101,6 +101,24 @@ describe('the pool’s JSON API', () => {
       /Invalid Refresh Token/,
     ],
     [
+      'an address holding a control character',
+      'SignUp',
+      { ClientId: CLIENT_ID, Username: 'ana\u0000@example.com', Password: 'long enough password' },
+      'InvalidParameterException',
+      /Invalid email address format/,
+    ],
+    [
+      'a sign-in with an address holding a control character',
+      'InitiateAuth',
+      {
+        ClientId: CLIENT_ID,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: 'ana\u0000@example.com', PASSWORD: 'long enough password' },
+      },
+      'InvalidParameterException',
+      /Invalid email address format/,
+    ],
+    [
       'a code for an unknown address',
       'ConfirmSignUp',
       { ClientId: CLIENT_ID, Username: 'nobody@example.com', ConfirmationCode: '123456' },
@@ -187,9 +205,15 @@ describe('the local outbox', () => {
     }
   });
 
-  it('has nothing for an address without a code', async () => {
-    const answer = await latest('never-signed-up@example.com');
-    assert.deepEqual([answer.status, Object.keys(answer.body)], [404, ['message']]);
+  it('has nothing for an address without a code, or for what is no address at all', async () => {
+    for (const email of [
+      'never-signed-up@example.com',
+      'not an address',
+      'ana\u0000@example.com',
+    ]) {
+      const answer = await latest(email);
+      assert.deepEqual([answer.status, Object.keys(answer.body)], [404, ['message']], email);
+    }
   });
 });
 
