@@ -143,6 +143,33 @@ describe('letter links and the page behind them', () => {
     assert.equal((await lettersFor(ana.id)).length, before);
   });
 
+  it('shows the form again for a body that is no form at all, and keeps nothing of it', async () => {
+    const before = (await lettersFor(ana.id)).length;
+    for (const payload of ['[]', '5', '"a letter"', 'null']) {
+      const answer = await h.inject({
+        method: 'POST',
+        url: new URL(birthdayUrl).pathname,
+        payload,
+        headers: { 'content-type': 'application/json' },
+        remoteAddress: '127.0.0.5',
+      });
+      assert.equal(answer.status, 400, payload);
+      assert.match(answer.text, /A letter needs a few words first\./, payload);
+    }
+    assert.equal((await lettersFor(ana.id)).length, before);
+  });
+
+  it('keeps a letter without the U+0000 a browser never sends and no database can hold', async () => {
+    const thanked = await send(
+      birthdayUrl,
+      { text: 'For Maya\u0000.', firstName: 'Ro\u0000sa' },
+      '127.0.0.6',
+    );
+    assert.equal(thanked.status, 200);
+    const letter = (await lettersFor(ana.id)).find((kept) => kept.text.startsWith('For Maya'));
+    assert.deepEqual([letter?.text, letter?.author_first_name], ['For Maya.', 'Rosa']);
+  });
+
   it('takes only a few letters from one writer in a while', async () => {
     const statuses: number[] = [];
     for (let index = 0; index < 6; index += 1) {

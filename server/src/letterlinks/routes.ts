@@ -136,7 +136,7 @@ export async function publicRoutes(
           const found = await subjectOf(request.params.token);
           if (found === undefined) return sendPage(reply, 404, missingLinkPage());
           const { link, child, subject } = found;
-          const draft = letterFormBody.parse(request.body ?? {});
+          const draft = letterFormBody.parse(request.body);
           const action = request.url.split('?')[0]!;
           const problem =
             draft.text.trim() === ''

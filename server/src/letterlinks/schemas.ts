@@ -5,10 +5,18 @@ export const letterLinkBody = z.object({
   occasion: z.enum(['birthday', 'angelversary']),
 });
 
-/** The form of the letter page, read leniently so that a problem shows on the page itself. */
-export const letterFormBody = z.object({
-  text: z.string().catch(''),
-  firstName: z.string().catch(''),
-});
+/** A browser never sends U+0000 from a form, and PostgreSQL text cannot hold it. */
+const formText = z
+  .string()
+  .catch('')
+  .transform((text) => text.replaceAll('\u0000', ''));
+
+/**
+ * The form of the letter page, read leniently so that a problem shows on the page itself: a body
+ * that is not a form at all reads as an empty one.
+ */
+export const letterFormBody = z
+  .object({ text: formText, firstName: formText })
+  .catch({ text: '', firstName: '' });
 
 export const LETTER_LINK_TOKEN = /^[A-Za-z0-9_-]{32}$/;
