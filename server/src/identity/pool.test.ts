@@ -290,6 +290,45 @@ describe('the local user pool', () => {
     await confirm(email, code);
   });
 
+  it('lets no more than 5 guesses through when they all arrive at once', async () => {
+    const email = await confirmedAccount();
+    const unconfirmed = newAddress();
+    await signUp(unconfirmed);
+    const code = await outboxCode(unconfirmed);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guesses = Array.from({ length: 12 }, (_, index) => index);
+    const outcomes = {
+      passwords: await Promise.all(
+        guesses.map(async (index) => (await refusal(signIn(email, `wrong ${index}`))).code),
+      ),
+      codes: await Promise.all(
+        guesses.map(async () => (await refusal(confirm(unconfirmed, wrong))).code),
+      ),
+    };
+    const counted = (codes: string[]) =>
+      codes.reduce<Record<string, number>>(
+        (counts, code) => ({ ...counts, [code]: (counts[code] ?? 0) + 1 }),
+        {},
+      );
+    assert.ok(
+      (counted(outcomes.passwords).NotAuthorizedException ?? 0) <= 5,
+      String(outcomes.passwords),
+    );
+    assert.ok((counted(outcomes.codes).CodeMismatchException ?? 0) <= 5, String(outcomes.codes));
+    assert.equal((await refusal(signIn(email))).code, 'LimitExceededException');
+    assert.equal((await refusal(confirm(unconfirmed, code))).code, 'LimitExceededException');
+  });
+
+  it('does not count a right password against an account that is not confirmed yet', async () => {
+    const email = newAddress();
+    await signUp(email);
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      assert.equal((await refusal(signIn(email))).code, 'UserNotConfirmedException');
+    }
+    await confirm(email, await outboxCode(email));
+    await signIn(email);
+  });
+
   it('sends at most 5 codes to one address within 15 minutes', async () => {
     const email = newAddress();
     await signUp(email);

@@ -62,11 +62,14 @@ export class LocalUserPool {
       throw poolRefusals.passwordTooShort(PASSWORD_MIN_LENGTH);
     if (request.Password.length > PASSWORD_MAX_LENGTH)
       throw poolRefusals.passwordTooLong(PASSWORD_MAX_LENGTH);
-    await this.refuseWhenTooMany(email, 'code_sent');
+    const codeSent = await this.beginAttempt(email, 'code_sent');
 
     const passwordHash = await hashPassword(request.Password);
     let user = await store.findUserByEmail(this.deps.db, email);
-    if (user?.confirmed) throw poolRefusals.usernameExists();
+    if (user?.confirmed) {
+      await codeSent.withdraw();
+      throw poolRefusals.usernameExists();
+    }
     if (user === undefined) {
       user = {
         sub: randomUUID(),
@@ -79,6 +82,7 @@ export class LocalUserPool {
         await store.insertUser(this.deps.db, user);
       } catch (error) {
         // Two sign-ups for one address at once: the other one got there first.
+        await codeSent.withdraw();
         if (await store.findUserByEmail(this.deps.db, email)) throw poolRefusals.usernameExists();
         throw error;
       }
@@ -95,20 +99,21 @@ export class LocalUserPool {
   async confirmSignUp(request: ConfirmSignUpRequest): Promise<Record<string, never>> {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    await this.refuseWhenTooMany(email, 'wrong_code');
+    // Counted as a wrong code until it proves right; so is a code for an unknown address.
+    const guess = await this.beginAttempt(email, 'wrong_code');
     const user = await store.findUserByEmail(this.deps.db, email);
-    if (user === undefined) {
-      await this.recordAttempt(email, 'wrong_code');
-      throw poolRefusals.userNotFound();
+    if (user === undefined) throw poolRefusals.userNotFound();
+    if (user.confirmed) {
+      await guess.withdraw();
+      throw poolRefusals.alreadyConfirmed();
     }
-    if (user.confirmed) throw poolRefusals.alreadyConfirmed();
 
     const stored = await store.findCode(this.deps.db, user.sub);
-    if (stored === undefined || stored.expires_at <= this.now()) throw poolRefusals.codeExpired();
-    if (stored.code !== request.ConfirmationCode.trim()) {
-      await this.recordAttempt(email, 'wrong_code');
-      throw poolRefusals.codeMismatch();
+    if (stored === undefined || stored.expires_at <= this.now()) {
+      await guess.withdraw();
+      throw poolRefusals.codeExpired();
     }
+    if (stored.code !== request.ConfirmationCode.trim()) throw poolRefusals.codeMismatch();
     await store.markConfirmed(this.deps.db, user.sub);
     await store.clearAttempts(this.deps.db, email, 'wrong_code');
     return {};
@@ -117,10 +122,14 @@ export class LocalUserPool {
   async resendConfirmationCode(request: ResendConfirmationCodeRequest) {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    await this.refuseWhenTooMany(email, 'code_sent');
+    const codeSent = await this.beginAttempt(email, 'code_sent');
     const user = await store.findUserByEmail(this.deps.db, email);
-    if (user === undefined) throw poolRefusals.userNotFound();
-    if (user.confirmed) throw poolRefusals.alreadyConfirmedNoCode();
+    if (user === undefined || user.confirmed) {
+      await codeSent.withdraw();
+      throw user === undefined
+        ? poolRefusals.userNotFound()
+        : poolRefusals.alreadyConfirmedNoCode();
+    }
     return { CodeDeliveryDetails: await this.sendCode(user) };
   }
 
@@ -144,17 +153,18 @@ export class LocalUserPool {
   private async signInWithPassword(parameters: InitiateAuthRequest['AuthParameters']) {
     const email = normaliseEmail(parameters.USERNAME ?? '');
     const password = parameters.PASSWORD ?? '';
-    await this.refuseWhenTooMany(email, 'failed_sign_in');
+    // Counted as a failed sign-in until the password proves right.
+    const signIn = await this.beginAttempt(email, 'failed_sign_in');
     const user = await store.findUserByEmail(this.deps.db, email);
     const matches = await passwordMatches(
       password,
       user?.password_hash ?? (await passwordHashOfNoAccount()),
     );
-    if (user === undefined || !matches) {
-      await this.recordAttempt(email, 'failed_sign_in');
-      throw poolRefusals.incorrectPassword();
+    if (user === undefined || !matches) throw poolRefusals.incorrectPassword();
+    if (!user.confirmed) {
+      await signIn.withdraw();
+      throw poolRefusals.notConfirmed();
     }
-    if (!user.confirmed) throw poolRefusals.notConfirmed();
     await store.clearAttempts(this.deps.db, email, 'failed_sign_in');
 
     const tokens = await this.sign(user);
@@ -193,7 +203,6 @@ export class LocalUserPool {
       created_at: toTimestamp(now),
       expires_at: toTimestamp(new Date(now.getTime() + CODE_LIFETIME_HOURS * 3_600_000)),
     });
-    await this.recordAttempt(user.email, 'code_sent');
     try {
       await this.deps.delivery.deliver(user.email, code);
     } catch {
@@ -206,13 +215,25 @@ export class LocalUserPool {
     if (clientId !== this.deps.clientId) throw poolRefusals.unknownClient(clientId);
   }
 
-  private async refuseWhenTooMany(email: string, kind: AttemptKind): Promise<void> {
-    const count = await store.countAttemptsSince(this.deps.db, email, kind, this.windowStart());
-    if (count >= ATTEMPTS_PER_WINDOW) throw poolRefusals.tooManyAttempts();
-  }
-
-  private recordAttempt(email: string, kind: AttemptKind): Promise<void> {
-    return store.recordAttempt(this.deps.db, email, kind, this.now(), this.windowStart());
+  /**
+   * Counts an attempt against the address before it is made, and refuses it when that makes too
+   * many. Writing first and counting after means that tries sent all at once cannot each find
+   * the count still low: at most the limit of them go ahead. An attempt that turns out not to
+   * count (the right password of an unconfirmed account, say) is withdrawn.
+   */
+  private async beginAttempt(
+    email: string,
+    kind: AttemptKind,
+  ): Promise<{ withdraw(): Promise<void> }> {
+    const { db } = this.deps;
+    const windowStart = this.windowStart();
+    const id = await store.recordAttempt(db, email, kind, this.now(), windowStart);
+    const withdraw = () => store.forgetAttempt(db, id);
+    if ((await store.countAttemptsSince(db, email, kind, windowStart)) > ATTEMPTS_PER_WINDOW) {
+      await withdraw();
+      throw poolRefusals.tooManyAttempts();
+    }
+    return { withdraw };
   }
 
   private windowStart(): string {

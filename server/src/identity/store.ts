@@ -168,14 +168,18 @@ export async function countAttemptsSince(
   return Number(row.count);
 }
 
-/** Records one attempt and forgets this address's attempts of that kind older than the window. */
+/**
+ * Records one attempt and forgets this address's attempts of that kind older than the window;
+ * answers the attempt's id. It is committed when this returns, so any count made after sees it.
+ */
 export async function recordAttempt(
   db: Db,
   email: string,
   kind: AttemptKind,
   now: string,
   windowStart: string,
-): Promise<void> {
+): Promise<string> {
+  const id = newId();
   await db.transaction().execute(async (trx) => {
     await trx
       .deleteFrom('identity_attempts')
@@ -185,9 +189,14 @@ export async function recordAttempt(
       .execute();
     await trx
       .insertInto('identity_attempts')
-      .values({ id: newId(), email, kind, attempted_at: now })
+      .values({ id, email, kind, attempted_at: now })
       .execute();
   });
+  return id;
+}
+
+export async function forgetAttempt(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('identity_attempts').where('id', '=', id).execute();
 }
 
 export async function clearAttempts(db: Db, email: string, kind: AttemptKind): Promise<void> {
