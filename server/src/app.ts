@@ -31,6 +31,7 @@ import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { answerError, answerNotFound } from './http/errorHandler';
+import { withRedactedRequests } from './http/requestLog';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
@@ -92,7 +93,7 @@ export async function buildApp({
   fs.mkdirSync(config.dataDir, { recursive: true });
   const handle = database ?? openDatabase(config);
   const app = Fastify({
-    logger,
+    logger: withRedactedRequests(logger),
     bodyLimit: BODY_LIMIT_BYTES,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
