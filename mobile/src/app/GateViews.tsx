@@ -1,5 +1,5 @@
 import { ActivityIndicator } from 'react-native';
-import { colors, GradientScreen, P, PrimaryButton } from '../kit';
+import { colors, GradientScreen, LinkText, P, PrimaryButton } from '../kit';
 
 /** While the session and the profile are read. */
 export function LoadingView() {
@@ -10,12 +10,22 @@ export function LoadingView() {
   );
 }
 
-/** When the profile could not be read for any reason but its absence. */
-export function UnreachableView({ onRetry }: { onRetry: () => void }) {
+/**
+ * When the profile could not be read for any reason but its absence. Signing out is the way on
+ * when trying again cannot help: a sign-in that can no longer be renewed fails every time.
+ */
+export function UnreachableView({
+  onRetry,
+  onSignOut,
+}: {
+  onRetry: () => void;
+  onSignOut: () => void;
+}) {
   return (
     <GradientScreen centered>
       <P>We couldn’t reach the community just now.</P>
       <PrimaryButton title="Try again" onPress={onRetry} />
+      <LinkText title="Sign out" onPress={onSignOut} />
     </GradientScreen>
   );
 }

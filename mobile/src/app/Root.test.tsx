@@ -160,6 +160,15 @@ describe('a profile that cannot be read', () => {
     expect(registerPush).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a parent whose sign-in can no longer be renewed sign out and in again', async () => {
+    fakeSession.idToken.mockResolvedValue(undefined);
+    renderScreen(<Root />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await signInButton()).toBeOnTheScreen();
+    expect(fakeSession.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loading frame while trying again, and the retry once more if it fails again', async () => {
     service.once('GET', '/profile', { status: 503 });
     const second = service.holdOnce('GET', '/profile');

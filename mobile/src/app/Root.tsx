@@ -69,7 +69,7 @@ export function Root() {
     case 'loading':
       return <LoadingView />;
     case 'unreachable':
-      return <UnreachableView onRetry={() => void loadProfile()} />;
+      return <UnreachableView onRetry={() => void loadProfile()} onSignOut={onSignOut} />;
     case 'auth':
       return <AuthScreen onSignedIn={() => void onSignedIn()} />;
     case 'onboarding':
