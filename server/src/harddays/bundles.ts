@@ -2,6 +2,7 @@
 // day and the candles lit overnight on the child's page.
 
 import type { HardDayBundle, HardDayLetter } from '@nimbrel/protocol';
+import { hiddenFrom } from '../blocks/visibility';
 import { addDays } from '../community/day';
 import type { Db } from '../database/tables';
 import { approvedLettersFor } from '../letters/store';
@@ -22,9 +23,14 @@ export async function hardDayBundlesFor(
   const profile = await findProfile(db, userId);
   const lettersWelcome = profile?.hardDayLetters !== false;
   const bundles: HardDayBundle[] = [];
-  for (const hardDay of hardDaysBetween(profile?.children ?? [], today, today)) {
+  const hardDays = hardDaysBetween(profile?.children ?? [], today, today);
+  // A letter from a parent who has since blocked, or been blocked by, this one stays undelivered.
+  const hidden = hardDays.length > 0 ? await hiddenFrom(db, userId) : new Set<string>();
+  for (const hardDay of hardDays) {
     const letters = lettersWelcome
-      ? await approvedLettersFor(db, userId, hardDay.childName, hardDay.occasion, today)
+      ? (await approvedLettersFor(db, userId, hardDay.childName, hardDay.occasion, today)).filter(
+          (letter) => letter.author_id === null || !hidden.has(letter.author_id),
+        )
       : [];
     bundles.push({
       date: today,

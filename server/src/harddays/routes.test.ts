@@ -168,6 +168,20 @@ describe('hard days', () => {
     );
   });
 
+  it('leaves out a letter whose writer was blocked after writing it', async () => {
+    assert.equal((await h.post(paths.blocks(), { userId: ben.id }, await fresh(ana))).status, 200);
+    assert.deepEqual(
+      (await bundlesOf(ana)).map((bundle) => [
+        bundle.childName,
+        bundle.letters.map((letter) => letter.text),
+      ]),
+      [
+        ['Maya', []],
+        ['Eli', ['We remember Eli.']],
+      ],
+    );
+  });
+
   it('brings no letters to a parent who turned them off, but still the day and its candles', async () => {
     await h.put(paths.profile(), { ...anaProfile, hardDayLetters: false }, await fresh(ana));
     const bundles = await bundlesOf(ana);
