@@ -266,7 +266,14 @@ describe('story pages and candles', () => {
 
   it('hides a shared page between two parents of whom one blocked the other', async () => {
     const blocker = await h.parent({ firstName: 'Dee' });
+    await h.post(paths.storyCandles(mayaId), { preset: 'sitting' }, blocker);
     assert.equal((await h.post(paths.blocks(), { userId: ana.id }, blocker)).status, 200);
+    const lighters = async (viewer: TestParent) =>
+      (await h.get(paths.storyCandles(mayaId), await fresh(viewer))).body.candles.map(
+        (candle: { fromFirstName?: string }) => candle.fromFirstName,
+      );
+    assert.ok(!(await lighters(ana)).includes('Dee'), 'the keeper no longer sees Dee’s candle');
+    assert.ok((await lighters(cara)).includes('Dee'), 'other visitors still do');
     assert.deepEqual((await h.get(paths.stories(), blocker)).body.stories, []);
     assert.equal((await h.get(paths.story(mayaId), blocker)).status, 404);
     assert.equal((await h.get(paths.storyCandles(mayaId), blocker)).status, 404);

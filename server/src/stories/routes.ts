@@ -167,7 +167,8 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
     schema: { params: storyParams },
     handler: async (request): Promise<CandlesAnswer> => {
       const row = await visibleStory(request.callerId, request.params.storyId);
-      return { candles: (await candlesOf(db, row.id)).map(candleOf) };
+      const hidden = await hiddenFrom(db, request.callerId);
+      return { candles: (await candlesOf(db, row.id, hidden)).map(candleOf) };
     },
   });
 

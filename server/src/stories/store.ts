@@ -166,15 +166,21 @@ export async function lightCandle(db: Db, candle: CandleRow): Promise<boolean> {
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export async function candlesOf(db: Db, storyId: string): Promise<CandleRow[]> {
-  return db
+/** The page's candles, newest first, leaving out those lit by `excluded`. */
+export async function candlesOf(
+  db: Db,
+  storyId: string,
+  excluded: ReadonlySet<string>,
+): Promise<CandleRow[]> {
+  let query = db
     .selectFrom('candles')
     .selectAll()
     .where('story_id', '=', storyId)
     .orderBy('lit_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(CANDLE_LIST_LIMIT)
-    .execute();
+    .limit(CANDLE_LIST_LIMIT);
+  if (excluded.size > 0) query = query.where('lit_by', 'not in', [...excluded]);
+  return query.execute();
 }
 
 /** Candles lit on the parent's page for a child on any of these community days. */
