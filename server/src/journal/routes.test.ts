@@ -196,3 +196,23 @@ describe('the private journal', () => {
     assert.match(kindless.body.message, /^kind: /);
   });
 });
+
+describe('letting a journal entry go', () => {
+  it('keeps the entry whole when its media records cannot be let go with it', async () => {
+    const h = await startHarness();
+    try {
+      const ana = await h.parent({ firstName: 'Ana' });
+      const written = await h.post(paths.journalWrite(), { kind: 'entry', text: 'stay' }, ana);
+      await h.db.schema.dropTable('media_objects').execute();
+      const answer = await h.delete(paths.journalEntry(written.body.entry.id), ana);
+      assert.equal(answer.status, 500);
+      const kept = await h.get(paths.journal('entry'), ana);
+      assert.deepEqual(
+        kept.body.entries.map((entry: { id: string }) => entry.id),
+        [written.body.entry.id],
+      );
+    } finally {
+      await h.close();
+    }
+  });
+});

@@ -119,9 +119,15 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
     schema: { params: journalEntryParams },
     handler: async (request) => {
       const { id } = request.params;
-      if (!(await deleteJournalEntry(db, request.callerId, id))) throw new NotFound(NO_SUCH_ENTRY);
-      // What was let go goes entirely: its photos and voice note too.
-      for (const key of await detachJournalMedia(db, id)) await storage.remove(key);
+      // What was let go goes entirely: its photos and voice note too. The entry and its media
+      // records go together or not at all, so no file outlives its entry unrecorded.
+      const keys = await db.transaction().execute(async (transaction) => {
+        if (!(await deleteJournalEntry(transaction, request.callerId, id))) {
+          throw new NotFound(NO_SUCH_ENTRY);
+        }
+        return detachJournalMedia(transaction, id);
+      });
+      for (const key of keys) await storage.remove(key);
       return {};
     },
   });
