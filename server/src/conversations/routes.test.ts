@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { paths, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { appendMessage, conversationBetween } from './store';
+import { MESSAGE_PAGE_LIMIT } from './threads';
 
 describe('conversations and messages', () => {
   let h: Harness;
@@ -55,6 +56,25 @@ describe('conversations and messages', () => {
       ['Thank you for coming.', 'Of course.'],
     );
     assert.deepEqual(await read(anaAndBen, ana, all.at(-1)?.sk), []);
+  });
+
+  it('opens a long conversation on its latest messages, and polls on from there', async () => {
+    const long = await conversationBetween(h.db, ben.id, cara.id, '2026-03-14T01:00:00.000Z');
+    for (let index = 1; index <= MESSAGE_PAGE_LIMIT + 2; index += 1) {
+      await appendMessage(h.db, long, ben.id, `message ${index}`, '2026-03-14T01:30:00.000Z');
+    }
+    const opened = await read(long, cara);
+    assert.equal(opened.length, MESSAGE_PAGE_LIMIT);
+    assert.deepEqual(
+      [opened[0]?.text, opened.at(-1)?.text],
+      ['message 3', `message ${MESSAGE_PAGE_LIMIT + 2}`],
+    );
+    assert.deepEqual(await read(long, cara, opened.at(-1)?.sk), []);
+    const fromEarlier = await read(long, cara, opened[0]?.sk);
+    assert.deepEqual(
+      [fromEarlier.length, fromEarlier[0]?.text],
+      [MESSAGE_PAGE_LIMIT - 1, 'message 4'],
+    );
   });
 
   it('gives messages sent at the same moment keys of their own', async () => {

@@ -99,7 +99,11 @@ export async function conversationFor(
   return row === undefined ? undefined : asSeenBy(row, userId);
 }
 
-/** Messages numbered above `afterSequence`, in order, at most `limit`, leaving out `excludedSenders`. */
+/**
+ * Messages in order, leaving out `excludedSenders`: the first `limit` numbered above
+ * `afterSequence`, or without it the latest `limit`, so that a long conversation opens on its
+ * newest messages rather than on its oldest.
+ */
 export async function messagesOf(
   db: Db,
   conversationId: string,
@@ -113,11 +117,12 @@ export async function messagesOf(
     .selectFrom('messages')
     .select(['sk', 'from_user_id', 'text', 'created_at'])
     .where('conversation_id', '=', conversationId)
-    .orderBy('sequence')
+    .orderBy('sequence', afterSequence === undefined ? 'desc' : 'asc')
     .limit(limit);
   if (afterSequence !== undefined) query = query.where('sequence', '>', afterSequence);
   if (excludedSenders.size > 0) query = query.where('from_user_id', 'not in', [...excludedSenders]);
   const rows = await query.execute();
+  if (afterSequence === undefined) rows.reverse();
   return rows.map((row) => ({
     sk: row.sk,
     from: row.from_user_id,

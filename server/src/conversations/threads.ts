@@ -26,7 +26,7 @@ import {
 } from './store';
 
 export const CONVERSATION_LIST_LIMIT = 200;
-/** A first poll of a long conversation gets this many; the app asks on from the last one. */
+/** A first read of a long conversation gets its latest this many; polls ask on from the last one. */
 export const MESSAGE_PAGE_LIMIT = 500;
 
 const NO_SUCH_CONVERSATION = 'We couldn’t find that conversation.';
