@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './support/chromium';
 import { runFolders } from './support/folders';
+import { refuseBesideAnotherRun } from './support/serviceProcess';
+
+refuseBesideAnotherRun();
 
 // The journeys share one running service and walk through it one at a time, each with parents of
 // its own. They wait for the app's real polls, so a journey may take a minute or two.

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { repositoryRoot, resultsFolder, runFolders } from './folders';
+import { SERVICE_PID_VARIABLE } from './serviceProcess';
 
 const READY_LINE = /Nimbrel is ready: open (\S+)/;
 const START_TIMEOUT_MS = 240_000;
@@ -57,6 +58,8 @@ export default async function globalSetup(): Promise<void> {
   fs.closeSync(log);
   if (started.pid === undefined) throw new Error('Could not start scripts/start.mjs.');
   fs.writeFileSync(runFolders.servicePid, String(started.pid));
+  // Playwright runs the teardown even when this setup fails: it must stop this run's service only.
+  process.env[SERVICE_PID_VARIABLE] = String(started.pid);
   let exitStatus: number | null | undefined;
   started.once('exit', (code) => (exitStatus = code));
 

@@ -1,25 +1,19 @@
-// After the journeys: stop the `npm start` the setup began, by its process id; it stops the
-// service in turn. The results folder stays for whoever reads a failure.
+// After the journeys: stop the `npm start` this run's setup began, by its process id; it stops
+// the service in turn. The results folder stays for whoever reads a failure.
 
 import fs from 'node:fs';
 import { runFolders } from './folders';
+import { isRunning, SERVICE_PID_VARIABLE } from './serviceProcess';
 
 const STOP_TIMEOUT_MS = 30_000;
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export default async function globalTeardown(): Promise<void> {
-  if (!fs.existsSync(runFolders.servicePid)) return;
-  const pid = Number(fs.readFileSync(runFolders.servicePid, 'utf8'));
-  fs.rmSync(runFolders.servicePid);
-  if (!Number.isInteger(pid) || pid <= 0 || !isRunning(pid)) return;
+  // Set by this run's setup once it has started `npm start`: whatever the folder's file says, only
+  // this run's own service is stopped.
+  const pid = Number(process.env[SERVICE_PID_VARIABLE]);
+  if (!Number.isInteger(pid) || pid <= 0) return;
+  fs.rmSync(runFolders.servicePid, { force: true });
+  if (!isRunning(pid)) return;
   process.kill(pid, 'SIGTERM');
   const deadline = Date.now() + STOP_TIMEOUT_MS;
   while (isRunning(pid) && Date.now() < deadline) {
