@@ -47,20 +47,36 @@ export async function conversationBetween(
   otherUserId: string,
   now: string,
 ): Promise<string> {
-  const [first, second] = [oneUserId, otherUserId].sort();
-  const pair = { first_user_id: first ?? '', second_user_id: second ?? '' };
+  const pair = pairOf(oneUserId, otherUserId);
   await db
     .insertInto('conversations')
     .values({ id: newId(), ...pair, created_at: now, last_message_at: null, message_count: 0 })
     .onConflict((conflict) => conflict.columns(['first_user_id', 'second_user_id']).doNothing())
     .execute();
+  const id = await existingConversationBetween(db, oneUserId, otherUserId);
+  if (id === undefined) throw new Error('The conversation just made is not there.');
+  return id;
+}
+
+/** The conversation of the two (in either order), if they have one. */
+export async function existingConversationBetween(
+  db: Db,
+  oneUserId: string,
+  otherUserId: string,
+): Promise<string | undefined> {
+  const pair = pairOf(oneUserId, otherUserId);
   const row = await db
     .selectFrom('conversations')
     .select('id')
     .where('first_user_id', '=', pair.first_user_id)
     .where('second_user_id', '=', pair.second_user_id)
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .executeTakeFirst();
+  return row?.id;
+}
+
+function pairOf(oneUserId: string, otherUserId: string) {
+  const [first, second] = [oneUserId, otherUserId].sort();
+  return { first_user_id: first ?? '', second_user_id: second ?? '' };
 }
 
 /** The caller's conversations, the most recently active first. */

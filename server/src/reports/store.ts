@@ -1,5 +1,5 @@
-// All database access for reports. Nothing here reads them back: they are for the team's
-// review, not for the app.
+// All database access for reports. The app only writes them; the team reads and closes them
+// (src/moderation/).
 
 import type { ReportReasonId, ReportTargetType } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
@@ -13,7 +13,7 @@ export interface ReportsTable {
   target_id: string | null;
   reason: ReportReasonId;
   details: string | null;
-  /** "open" until a person on the team has looked at it. */
+  /** "open" until a person on the team has looked at it, "reviewed" after. */
   status: string;
   created_at: string;
 }
@@ -26,4 +26,25 @@ declare module '../database/tables' {
 
 export async function insertReport(db: Db, report: ReportsTable): Promise<void> {
   await db.insertInto('reports').values(report).execute();
+}
+
+/** The reports no person has looked at yet, oldest first. */
+export async function openReports(db: Db): Promise<ReportsTable[]> {
+  return db
+    .selectFrom('reports')
+    .selectAll()
+    .where('status', '=', 'open')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** Marks a report as looked at by a person; answers whether there was such a report. */
+export async function closeReport(db: Db, reportId: string): Promise<boolean> {
+  const result = await db
+    .updateTable('reports')
+    .set({ status: 'reviewed' })
+    .where('id', '=', reportId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
