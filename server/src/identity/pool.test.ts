@@ -290,31 +290,30 @@ describe('the local user pool', () => {
     await confirm(email, code);
   });
 
-  it('lets no more than 5 guesses through when they all arrive at once', async () => {
+  it('judges no more than 5 guesses in a window, however many arrive at once', async () => {
     const email = await confirmedAccount();
     const unconfirmed = newAddress();
     await signUp(unconfirmed);
     const code = await outboxCode(unconfirmed);
     const wrong = code === '000000' ? '111111' : '000000';
-    const guesses = Array.from({ length: 12 }, (_, index) => index);
-    const outcomes = {
-      passwords: await Promise.all(
-        guesses.map(async (index) => (await refusal(signIn(email, `wrong ${index}`))).code),
-      ),
-      codes: await Promise.all(
-        guesses.map(async () => (await refusal(confirm(unconfirmed, wrong))).code),
-      ),
+    const guessers = {
+      password: (index: number) => signIn(email, `wrong ${index}`),
+      code: () => confirm(unconfirmed, wrong),
     };
-    const counted = (codes: string[]) =>
-      codes.reduce<Record<string, number>>(
-        (counts, code) => ({ ...counts, [code]: (counts[code] ?? 0) + 1 }),
-        {},
+    for (const [what, guess] of Object.entries(guessers)) {
+      const burst = await Promise.all(
+        Array.from({ length: 12 }, async (_, index) => (await refusal(guess(index))).code),
       );
-    assert.ok(
-      (counted(outcomes.passwords).NotAuthorizedException ?? 0) <= 5,
-      String(outcomes.passwords),
-    );
-    assert.ok((counted(outcomes.codes).CodeMismatchException ?? 0) <= 5, String(outcomes.codes));
+      // Whatever the burst left over may still be tried one by one, and no more.
+      const oneByOne: string[] = [];
+      while (oneByOne.at(-1) !== 'LimitExceededException' && oneByOne.length < 12) {
+        oneByOne.push((await refusal(guess(oneByOne.length))).code);
+      }
+      const judged = [...burst, ...oneByOne].filter(
+        (result) => result !== 'LimitExceededException',
+      );
+      assert.equal(judged.length, 5, `${what}: ${burst} then ${oneByOne}`);
+    }
     assert.equal((await refusal(signIn(email))).code, 'LimitExceededException');
     assert.equal((await refusal(confirm(unconfirmed, code))).code, 'LimitExceededException');
   });
