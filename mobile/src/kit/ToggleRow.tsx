@@ -6,13 +6,15 @@ export interface ToggleRowProps {
   hint?: string;
   value: boolean;
   onChange: (value: boolean) => void;
+  /** Refuses flips and says so. */
+  disabled?: boolean;
 }
 
 // The browser's switch takes the thumb colour for "on" from a property of its own.
 const webThumbWhenOn = { activeThumbColor: colors.lanternGlow } as object;
 
 /** A labelled switch; only the switch reacts to taps. */
-export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
+export function ToggleRow({ label, hint, value, onChange, disabled = false }: ToggleRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
@@ -20,9 +22,13 @@ export function ToggleRow({ label, hint, value, onChange }: ToggleRowProps) {
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
       {/* The platform's switch gives its own role and state, on phones and in the browser; a
-          second role here made the browser announce two switches, one inside the other. */}
+          second role here made the browser announce two switches, one inside the other. Phones
+          read a disabled state from accessibilityState only: the switch hands aria props to the
+          platform untranslated. */}
       <Switch
         aria-label={label}
+        disabled={disabled}
+        accessibilityState={{ disabled }}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: 'rgba(255,255,255,0.18)', true: colors.lanternGlowDeep }}

@@ -77,6 +77,15 @@ describe('ToggleRow', () => {
     fireEvent(toggle, 'valueChange', true);
     expect(onChange.mock.calls).toEqual([[true]]);
   });
+
+  it('tells assistive technology when it is disabled, and only then', () => {
+    const { rerender } = render(<ToggleRow label="Letters" value onChange={jest.fn()} />);
+    const toggle = () => screen.getByRole('switch', { name: 'Letters' });
+    expect(toggle()).toBeEnabled();
+    rerender(<ToggleRow label="Letters" value onChange={jest.fn()} disabled />);
+    expect(toggle()).toBeDisabled();
+    expect(toggle()).toHaveProp('disabled', true);
+  });
 });
 
 describe('Input', () => {

@@ -123,6 +123,25 @@ describe('the letter switches', () => {
     expect(toggle(INVITES)).toBeChecked();
   });
 
+  it('holds both switches while one is saved, so the next change starts from the saved profile', async () => {
+    const held = service.holdOnce('PUT', '/profile');
+    await showLoaded();
+    await flip(LETTERS, false);
+    expect(toggle(LETTERS)).toBeDisabled();
+    expect(toggle(INVITES)).toBeDisabled();
+
+    await act(async () => held.release({ body: { ...PROFILE, hardDayLetters: false } }));
+    expect(toggle(INVITES)).toBeEnabled();
+    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    await flip(INVITES, false);
+    expect(service.requestsTo('PUT', '/profile').map((request) => request.body)).toEqual([
+      { ...PROFILE, hardDayLetters: false },
+      { ...PROFILE, hardDayLetters: false, letterInvites: false },
+    ]);
+    expect(toggle(LETTERS)).not.toBeChecked();
+    expect(toggle(INVITES)).not.toBeChecked();
+  });
+
   it('shows a refusal, keeps the switch as it was, and holds “Sign out” while it runs', async () => {
     const held = service.holdOnce('PUT', '/profile');
     const { onProfileChanged } = await showLoaded();
@@ -132,6 +151,7 @@ describe('the letter switches', () => {
     await act(async () => held.release({ status: 503 }));
     expect(screen.getByRole('alert')).toHaveTextContent('API 503 on /profile');
     expect(toggle(LETTERS)).toBeChecked();
+    expect(toggle(LETTERS)).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
     expect(onProfileChanged).not.toHaveBeenCalled();
 

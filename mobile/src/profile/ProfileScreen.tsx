@@ -108,6 +108,7 @@ export function ProfileScreen({
             hint="Other parents may write you a short letter for birthdays and remembrance days. Turn off anytime."
             value={profile.hardDayLetters !== false}
             onChange={(value) => void setLetterChoice('hardDayLetters', value)}
+            disabled={busy}
           />
         </Card>
         <Card>
@@ -116,6 +117,7 @@ export function ProfileScreen({
             hint="Occasional invitations to write a short letter for another parent’s coming hard day."
             value={profile.letterInvites !== false}
             onChange={(value) => void setLetterChoice('letterInvites', value)}
+            disabled={busy}
           />
         </Card>
         {children.map((child, index) => (
