@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { paths, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { appendMessage, conversationBetween } from './store';
-import { MESSAGE_PAGE_LIMIT } from './threads';
+import { CONVERSATION_LIST_LIMIT, MESSAGE_PAGE_LIMIT } from './threads';
 
 describe('conversations and messages', () => {
   let h: Harness;
@@ -155,6 +155,49 @@ describe('conversations and messages', () => {
       (await read(withTeam, ana)).map((message) => message.from),
       ['TEAM'],
     );
+  });
+
+  it('fills the list past conversations with blocked parents, however many there are', async () => {
+    const dee = await h.parent({ firstName: 'Dee' });
+    const deeAndBen = await conversationBetween(h.db, dee.id, ben.id, '2026-03-14T01:00:00.000Z');
+    // Ids that sort before and after any parent's, so that Dee sits in either column of a pair;
+    // half of them Dee blocked and half blocked Dee.
+    const hidden = Array.from(
+      { length: CONVERSATION_LIST_LIMIT },
+      (_, index) => `${index % 4 < 2 ? '0' : 'z'}-hidden-${index}`,
+    );
+    await h.db
+      .insertInto('blocks')
+      .values(
+        hidden.map((other, index) => ({
+          blocker_id: index % 2 === 0 ? dee.id : other,
+          blocked_id: index % 2 === 0 ? other : dee.id,
+          created_at: '2026-03-14T01:30:00.000Z',
+        })),
+      )
+      .execute();
+    await h.db
+      .insertInto('conversations')
+      .values(
+        hidden.map((other, index) => {
+          const [first, second] = [dee.id, other].sort();
+          return {
+            id: `hidden-conversation-${index}`,
+            first_user_id: first ?? '',
+            second_user_id: second ?? '',
+            created_at: '2026-03-14T01:30:00.000Z',
+            last_message_at: null,
+            message_count: 0,
+          };
+        }),
+      )
+      .execute();
+
+    const answer = await h.get(paths.conversations(), dee);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.conversations, [
+      { conversationId: deeAndBen, other: { id: ben.id, firstName: 'Ben' } },
+    ]);
   });
 
   it('treats a conversation the caller is not part of as unknown', async () => {

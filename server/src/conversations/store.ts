@@ -79,13 +79,13 @@ function pairOf(oneUserId: string, otherUserId: string) {
   return { first_user_id: first ?? '', second_user_id: second ?? '' };
 }
 
-/** The caller's conversations, the most recently active first. */
+/** The caller's conversations, the most recently active first, leaving out those with `excluded`. */
 export async function conversationsOf(
   db: Db,
   userId: string,
-  limit: number,
+  { excluded, limit }: { excluded: ReadonlySet<string>; limit: number },
 ): Promise<ConversationRow[]> {
-  const rows = await db
+  let query = db
     .selectFrom('conversations')
     .selectAll()
     .where((where) =>
@@ -93,8 +93,18 @@ export async function conversationsOf(
     )
     .orderBy((order) => order.fn.coalesce('last_message_at', 'created_at'), 'desc')
     .orderBy('id')
-    .limit(limit)
-    .execute();
+    .limit(limit);
+  if (excluded.size > 0) {
+    const others = [...excluded];
+    // The other side is whichever column the caller is not in, as asSeenBy reads it.
+    query = query.where((where) =>
+      where.or([
+        where.and([where('first_user_id', '=', userId), where('second_user_id', 'not in', others)]),
+        where.and([where('first_user_id', '!=', userId), where('first_user_id', 'not in', others)]),
+      ]),
+    );
+  }
+  const rows = await query.execute();
   return rows.map((row) => asSeenBy(row, userId));
 }
 

@@ -35,10 +35,10 @@ export async function conversationList(
   { db }: DomainDeps,
   callerId: string,
 ): Promise<ConversationsAnswer> {
-  const hidden = await hiddenFrom(db, callerId);
-  const rows = (await conversationsOf(db, callerId, CONVERSATION_LIST_LIMIT)).filter(
-    (row) => !hidden.has(row.otherUserId),
-  );
+  const rows = await conversationsOf(db, callerId, {
+    excluded: await hiddenFrom(db, callerId),
+    limit: CONVERSATION_LIST_LIMIT,
+  });
   const summaries = await summariesOf(
     db,
     rows.map((row) => row.otherUserId),

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paths, type StoryPage } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
+import { newId } from '../database/ids';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
+import { STORY_LIST_LIMIT } from './store';
 
 function local(url: string): string {
   const parsed = new URL(url);
@@ -283,6 +286,36 @@ describe('story pages and candles', () => {
     );
     const own = await h.get(paths.story(mayaId), await fresh(ana));
     assert.equal(own.status, 200);
+  });
+
+  it('fills the community list past a blocked parent’s pages, however many they shared', async () => {
+    const prolific = await h.parent({ firstName: 'Gus' });
+    const viewer = await h.parent({ firstName: 'Hal' });
+    assert.equal((await h.post(paths.blocks(), { userId: prolific.id }, viewer)).status, 200);
+    // A full list of pages, all newer than Maya's.
+    const now = toTimestamp(h.clock.now());
+    await h.db
+      .insertInto('story_pages')
+      .values(
+        Array.from({ length: STORY_LIST_LIMIT }, (_, index) => ({
+          id: newId(),
+          user_id: prolific.id,
+          child_name: `Child ${index}`,
+          published: 1,
+          their_story: null,
+          favorite_things: null,
+          photos: '[]',
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    const listed = await h.get(paths.stories(), viewer);
+    assert.equal(listed.status, 200);
+    assert.deepEqual(
+      listed.body.stories.map((page: StoryPage) => [page.storyId, page.ownerFirstName]),
+      [[mayaId, 'Ana']],
+    );
   });
 
   it('refuses a candle of unknown words', async () => {

@@ -68,11 +68,10 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
     ...routes.getStories,
     schema: { querystring: storiesQuery },
     handler: async (request): Promise<StoriesAnswer> => {
-      const hidden = await hiddenFrom(db, request.callerId);
       const rows =
         request.query.mine === 'true'
           ? await storiesOf(db, request.callerId)
-          : (await publishedStories(db)).filter((row) => !hidden.has(row.user_id));
+          : await publishedStories(db, await hiddenFrom(db, request.callerId));
       return { stories: await presentStories(db, storage, rows) };
     },
   });

@@ -92,15 +92,17 @@ export async function beginStory(db: Db, page: StoryRow): Promise<boolean> {
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
-export async function publishedStories(db: Db): Promise<StoryRow[]> {
-  return db
+/** The community's shared pages, newest first, leaving out those kept by `excluded`. */
+export async function publishedStories(db: Db, excluded: ReadonlySet<string>): Promise<StoryRow[]> {
+  let query = db
     .selectFrom('story_pages')
     .selectAll()
     .where('published', '=', 1)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(STORY_LIST_LIMIT)
-    .execute();
+    .limit(STORY_LIST_LIMIT);
+  if (excluded.size > 0) query = query.where('user_id', 'not in', [...excluded]);
+  return query.execute();
 }
 
 export async function storiesOf(db: Db, userId: string): Promise<StoryRow[]> {
