@@ -1,5 +1,5 @@
 import type { Cause, Child, IllnessKind } from '@nimbrel/protocol';
-import { isoToUs, normalizeDateInput } from './dates';
+import { isFullDate, isoToUs, normalizeDateInput } from './dates';
 
 /** A child while the parent types: the texts exactly as typed, dates in the month-first form. */
 export interface ChildDraft {
@@ -66,11 +66,9 @@ export function draftDateError(draft: ChildDraft): string | undefined {
   return undefined;
 }
 
-const FULL_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
 /** Whether a day count could start from the date of death as typed now (not checked against the calendar). */
 export function hasFullDateOfDeath(draft: ChildDraft): boolean {
-  return FULL_DATE.test(normalizeDateInput(draft.passedDate) ?? '');
+  return isFullDate(normalizeDateInput(draft.passedDate));
 }
 
 function nonEmpty(text: string): string | undefined {

@@ -41,6 +41,11 @@ export function isoToUs(stored: string | undefined): string {
   return year;
 }
 
+/** Whether a stored date has its year, month and day (not checked against the calendar). */
+export function isFullDate(stored: string | undefined): boolean {
+  return stored !== undefined && FULL_DATE.test(stored);
+}
+
 /**
  * Whole days of 86 400 000 ms since local midnight at the start of a full date; undefined for
  * a partial date, a text that is no calendar date, or a date still to come.
