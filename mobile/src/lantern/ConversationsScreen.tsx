@@ -9,26 +9,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, GradientScreen, H1, P, TapArea } from '../kit';
 import { displayName } from '../profile/vocabulary';
 import { apiGet } from '../service/client';
+import { localMoment } from './elapsed';
 
 export interface ConversationsScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
-}
-
-const MOMENT_FORMAT: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-};
-
-/** A moment as a date and time in the device's locale; nothing for one that is no date-time. */
-function localMoment(timestamp: string | undefined): string | undefined {
-  if (!timestamp) return undefined;
-  const moment = new Date(timestamp);
-  return Number.isNaN(moment.getTime())
-    ? undefined
-    : moment.toLocaleString(undefined, MOMENT_FORMAT);
 }
 
 /** The Conversations tab: read once when first shown, each conversation opening its chat. */

@@ -1,4 +1,4 @@
-import { elapsedPhrase } from './elapsed';
+import { elapsedPhrase, localMoment } from './elapsed';
 
 const NOW = new Date('2026-03-01T03:00:00.000Z');
 const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
@@ -19,8 +19,9 @@ it.each([
   expect(elapsedPhrase(minutesAgo(minutes), NOW)).toBe(phrase);
 });
 
-it.each([undefined, '', 'last night'])('%p gives no phrase', (timestamp) => {
+it.each([undefined, '', 'last night'])('%p gives no phrase and no moment', (timestamp) => {
   expect(elapsedPhrase(timestamp, NOW)).toBe('');
+  expect(localMoment(timestamp)).toBeUndefined();
 });
 
 it('reads a timestamp with an offset as the same moment', () => {
