@@ -15,7 +15,7 @@ import {
 } from '../kit';
 import { apiPut, messageOf } from '../service/client';
 import { ChildEditor } from './ChildEditor';
-import { draftDateError, draftFromChild, draftHasContent, MAX_CHILDREN } from './childDrafts';
+import { draftFromChild, draftHasContent, firstDraftDateError, MAX_CHILDREN } from './childDrafts';
 import { editorChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
 import { editedProfile } from './profileBodies';
@@ -49,7 +49,7 @@ export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScree
       setMessage('A first name is all we ask to keep.');
       return;
     }
-    const problem = children.drafts.map(draftDateError).find((error) => error !== undefined);
+    const problem = firstDraftDateError(children.drafts);
     if (problem !== undefined) {
       setMessage(problem);
       return;

@@ -15,7 +15,7 @@ import {
 } from '../kit';
 import { apiPut, messageOf } from '../service/client';
 import { ChildEditor } from './ChildEditor';
-import { draftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
+import { firstDraftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
 import { onboardingChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
 import { onboardingProfile } from './profileBodies';
@@ -50,7 +50,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const [dayCountOptIn, setDayCountOptIn] = useState(false);
 
   function continueFromChildren() {
-    const problem = children.drafts.map(draftDateError).find((error) => error !== undefined);
+    const problem = firstDraftDateError(children.drafts);
     setMessage(problem);
     if (problem === undefined) setStep(2);
   }

@@ -5,6 +5,7 @@ import {
   draftHasContent,
   draftToChild,
   emptyDraft,
+  firstDraftDateError,
   hasFullDateOfDeath,
   type ChildDraft,
 } from './childDrafts';
@@ -57,6 +58,23 @@ describe('draftDateError', () => {
     ],
   ])('%s', (_case, fields, expected) => {
     expect(draftDateError(draft(fields))).toBe(expected);
+  });
+});
+
+describe('firstDraftDateError', () => {
+  const readable = draft({ name: 'Mia', passedDate: '2025' });
+  const noah = draft({ name: 'Noah', passedDate: 'autumn' });
+  const sam = draft({ name: 'Sam', birthDate: 'spring' });
+  it.each<[string, ChildDraft[], string | undefined]>([
+    ['no drafts', [], undefined],
+    ['readable drafts only', [readable, emptyDraft()], undefined],
+    [
+      'unreadable drafts after a readable one: the first of them',
+      [readable, noah, sam],
+      'We couldn’t read the date Noah passed — try 11/03/2025, 11/2025, or 2025.',
+    ],
+  ])('%s', (_case, drafts, expected) => {
+    expect(firstDraftDateError(drafts)).toBe(expected);
   });
 });
 

@@ -66,6 +66,15 @@ export function draftDateError(draft: ChildDraft): string | undefined {
   return undefined;
 }
 
+/** The message for the first draft, in order, that has an unreadable date. */
+export function firstDraftDateError(drafts: readonly ChildDraft[]): string | undefined {
+  for (const draft of drafts) {
+    const error = draftDateError(draft);
+    if (error !== undefined) return error;
+  }
+  return undefined;
+}
+
 /** Whether a day count could start from the date of death as typed now (not checked against the calendar). */
 export function hasFullDateOfDeath(draft: ChildDraft): boolean {
   return isFullDate(normalizeDateInput(draft.passedDate));
