@@ -84,6 +84,12 @@ export function nextOccurrence(
   return thisYear >= from ? thisYear : anniversaryIn(firstYear + 1, date);
 }
 
+/** How the service names each occasion after a child's name: "Maya’s remembrance day". */
+export const OCCASION_WORDS: Record<LetterOccasion, string> = {
+  birthday: 'birthday',
+  angelversary: 'remembrance day',
+};
+
 /** The headline of a hard-day card, in the service's own words. */
 export function occasionLine(childName: string, occasion: LetterOccasion | string): string {
   return occasion === 'birthday'

@@ -4,6 +4,7 @@
 
 import escapeHtml from 'escape-html';
 import type { LetterOccasion } from '@nimbrel/protocol';
+import { OCCASION_WORDS } from '../harddays/calendar';
 import { LETTER_MAX_LENGTH } from '../letters/schemas';
 
 export const WRITER_NAME_MAX_LENGTH = 60;
@@ -32,9 +33,7 @@ export const LETTER_PAGE_HEADERS = {
 } as const;
 
 function occasionWords(subject: LetterLinkSubject): string {
-  return subject.occasion === 'birthday'
-    ? `${subject.childName}’s birthday`
-    : `${subject.childName}’s remembrance day`;
+  return `${subject.childName}’s ${OCCASION_WORDS[subject.occasion]}`;
 }
 
 export function letterFormPage(

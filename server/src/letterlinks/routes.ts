@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import formBody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import { routes, type LetterLinkAnswer, type LetterOccasion } from '@nimbrel/protocol';
+import { routes, type LetterLinkAnswer } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
 import { toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { hasFullOccasionDate, nextOccurrence } from '../harddays/calendar';
+import { hasFullOccasionDate, nextOccurrence, OCCASION_WORDS } from '../harddays/calendar';
 import { describeError, logIfUnexpected } from '../http/errorHandler';
 import { LETTER_MAX_LENGTH } from '../letters/schemas';
 import {
@@ -37,11 +37,6 @@ export const LETTER_PAGE_PATH = '/letterlinks';
 const LETTERS_PER_WRITER = { max: 5, timeWindow: '1 hour' } as const;
 /** Letters one link takes in a day from everyone together. */
 const LETTERS_PER_LINK_PER_DAY = 50;
-
-const OCCASION_WORDS: Record<LetterOccasion, string> = {
-  birthday: 'birthday',
-  angelversary: 'remembrance day',
-};
 
 export default async function letterLinksRoutes(
   app: DomainApp,

@@ -5,6 +5,7 @@ import { communityDay } from '../community/day';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { Conflict, NotFound } from '../errors';
+import { OCCASION_WORDS } from '../harddays/calendar';
 import { findProfile } from '../profile/store';
 import { detectCrisis } from '../safety/crisis';
 import { invitesFor } from './invites';
@@ -76,7 +77,7 @@ export default async function lettersRoutes(
         });
       });
       reply.code(201);
-      const day = invite.occasion === 'birthday' ? 'birthday' : 'remembrance day';
+      const day = OCCASION_WORDS[invite.occasion];
       const recipientName = recipient?.firstName ?? 'them';
       return {
         message: `Thank you. Your letter will be waiting for ${recipientName} on the morning of ${invite.child_name}’s ${day}, once a person here has read it.`,

@@ -12,6 +12,7 @@ import {
 } from '../conversations/store';
 import { MESSAGE_MAX_LENGTH } from '../conversations/schemas';
 import type { Db } from '../database/tables';
+import { OCCASION_WORDS } from '../harddays/calendar';
 import { findLetter, lettersAwaitingReview, reviewLetter, type LetterRow } from '../letters/store';
 import { findProfile, findProfiles } from '../profile/store';
 import { closeReport, openReports, type ReportsTable } from '../reports/store';
@@ -113,7 +114,7 @@ async function describeLetters(db: Db, letters: readonly LetterRow[]): Promise<s
   return letters
     .map((letter) => {
       const recipient = recipients.get(letter.recipient_id)?.firstName ?? 'a parent no longer here';
-      const day = letter.occasion === 'birthday' ? 'birthday' : 'remembrance day';
+      const day = OCCASION_WORDS[letter.occasion];
       const from = letter.author_first_name ?? 'someone who left no name';
       const through =
         letter.letter_link_token === null ? 'a parent of the community' : 'a letter link';
