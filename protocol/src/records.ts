@@ -99,6 +99,11 @@ export interface ParentSummary {
 /** The user id under which the app's own team takes part in conversations. */
 export const TEAM_USER_ID = 'TEAM';
 
+/** Whether the other side is a fellow parent: one with a user id that is not the team's. */
+export function isFellowParent(other: ParentSummary): other is ParentSummary & { id: string } {
+  return !!other.id && other.id !== TEAM_USER_ID;
+}
+
 export interface LanternBoard {
   mine: { lit: boolean };
   lanterns: ParentSummary[];

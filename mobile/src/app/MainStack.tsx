@@ -1,6 +1,6 @@
 import {
+  isFellowParent,
   paths,
-  TEAM_USER_ID,
   type ParentSummary,
   type PostBlockBody,
   type Profile,
@@ -34,7 +34,7 @@ const NIGHT_THEME: Theme = {
 
 /** Blocks the other side of a chat, unless it is the team or has no id; a failure is ignored. */
 export async function blockFromChat(other: ParentSummary): Promise<void> {
-  if (!other.id || other.id === TEAM_USER_ID) return;
+  if (!isFellowParent(other)) return;
   const body: PostBlockBody = { userId: other.id };
   await apiPost(paths.blocks(), body).catch(() => undefined);
 }

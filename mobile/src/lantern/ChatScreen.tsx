@@ -1,6 +1,6 @@
 import {
+  isFellowParent,
   paths,
-  TEAM_USER_ID,
   type ChatMessage,
   type MessagesAnswer,
   type ParentSummary,
@@ -126,7 +126,7 @@ export function ChatScreen({
   }
 
   const name = displayName(other);
-  const profileOffered = onViewProfile !== undefined && !!other.id && other.id !== TEAM_USER_ID;
+  const profileOffered = onViewProfile !== undefined && isFellowParent(other);
 
   return (
     <LinearGradient colors={nightGradient} locations={[0, 0.5, 1]} style={styles.fill}>
