@@ -49,6 +49,18 @@ describe('failures', () => {
     expect(failure).toMatchObject({ message: 'API 503 on /grief?days=1', status: 503 });
   });
 
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('takes status %p as a success: %p', async (status, succeeds) => {
+    service.on('GET', '/matches', { status, body: { matches: [] } });
+    const answer = apiGet('/matches', true);
+    if (succeeds) await expect(answer).resolves.toEqual({ matches: [] });
+    else await expect(answer).rejects.toMatchObject({ status });
+  });
+
   it('fails with “Not signed in.” and sends nothing without an ID token', async () => {
     signOutFakeSession();
     await expect(apiPost('/lantern', { lit: true })).rejects.toThrow('Not signed in.');

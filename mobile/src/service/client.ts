@@ -17,6 +17,11 @@ export class ServiceError extends Error {
 
 export const NOT_SIGNED_IN = 'Not signed in.';
 
+/** Whether an HTTP status is a success: 200–299. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
 async function call<Answer>(
@@ -38,9 +43,7 @@ async function call<Answer>(
     init.body = JSON.stringify(body);
   }
   const response = await fetch(`${config.apiUrl}${path}`, init);
-  if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(response.status, path);
-  }
+  if (!isSuccessStatus(response.status)) throw new ServiceError(response.status, path);
   // Every success carries JSON; an empty or malformed body fails the request.
   return JSON.parse(await response.text()) as Answer;
 }

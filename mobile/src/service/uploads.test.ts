@@ -125,4 +125,16 @@ describe('the exchange', () => {
     service.once('PUT', UPLOAD_ADDRESS, { status: 403 });
     await expect(upload()).rejects.toThrow(message);
   });
+
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('takes an upload answered %p as sent: %p', async (status, sent) => {
+    service.once('PUT', UPLOAD_ADDRESS, { status });
+    const upload = uploadJournalMedia(file(10));
+    if (sent) await expect(upload).resolves.toEqual({ key: 'journal/m1', type: 'photo' });
+    else await expect(upload).rejects.toThrow('It didn’t make it up — please try again.');
+  });
 });

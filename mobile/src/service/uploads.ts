@@ -7,7 +7,7 @@ import {
   type StoryPhotoSlot,
 } from '@nimbrel/protocol';
 import { fileSize, putFile } from '../platform/files';
-import { apiPost } from './client';
+import { apiPost, isSuccessStatus } from './client';
 
 // Photos and voice notes go to upload addresses that the service hands out: first the slot,
 // then the file's content by PUT to that address (which takes no authorisation header).
@@ -21,6 +21,8 @@ export interface LocalMedia {
 const DEFAULT_MEDIA_TYPE = 'image/jpeg';
 const PHOTO_TOO_LARGE = 'Photos can be up to 10MB.';
 const RECORDING_TOO_LARGE = 'Recordings can be up to 25MB.';
+const PHOTO_NOT_SENT = 'The photo didn’t make it — please try again.';
+const JOURNAL_MEDIA_NOT_SENT = 'It didn’t make it up — please try again.';
 
 function mediaTypeOf(media: LocalMedia): string {
   return media.mimeType ? media.mimeType : DEFAULT_MEDIA_TYPE;
@@ -31,12 +33,22 @@ async function refuseLargerThan(media: LocalMedia, maxBytes: number, message: st
   if (((await fileSize(media.uri)) ?? 0) > maxBytes) throw new Error(message);
 }
 
+/** Sends the file's content to its upload address; any answer but a success throws `failure`. */
+async function putToUploadAddress(
+  media: LocalMedia,
+  uploadUrl: string,
+  contentType: string,
+  failure: string,
+) {
+  const status = await putFile(media.uri, uploadUrl, contentType);
+  if (!isSuccessStatus(status)) throw new Error(failure);
+}
+
 export async function uploadStoryPhoto(storyId: string, media: LocalMedia): Promise<PhotoRef> {
   await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   const contentType = mediaTypeOf(media);
   const slot = await apiPost<StoryPhotoSlot>(paths.mediaUploads(), { storyId, contentType });
-  const status = await putFile(media.uri, slot.uploadUrl, contentType);
-  if (status < 200 || status > 299) throw new Error('The photo didn’t make it — please try again.');
+  await putToUploadAddress(media, slot.uploadUrl, contentType, PHOTO_NOT_SENT);
   return { key: slot.key, url: slot.url };
 }
 
@@ -50,7 +62,6 @@ export async function uploadJournalMedia(
     await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   }
   const slot = await apiPost<JournalMediaSlot>(paths.journalMedia(), { contentType });
-  const status = await putFile(media.uri, slot.uploadUrl, contentType);
-  if (status < 200 || status > 299) throw new Error('It didn’t make it up — please try again.');
+  await putToUploadAddress(media, slot.uploadUrl, contentType, JOURNAL_MEDIA_NOT_SENT);
   return { key: slot.key, type: slot.type };
 }
