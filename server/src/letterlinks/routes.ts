@@ -3,7 +3,7 @@ import formBody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import { routes, type LetterLinkAnswer } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
-import { toTimestamp } from '../clock';
+import { hoursBefore, toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
@@ -145,7 +145,7 @@ export async function publicRoutes(
             return sendPage(reply, 400, letterFormPage(subject, action, draft, problem));
           }
           const now = clock.now();
-          const dayAgo = toTimestamp(new Date(now.getTime() - 86_400_000));
+          const dayAgo = toTimestamp(hoursBefore(now, 24));
           if ((await lettersThroughLinkSince(db, link.token, dayAgo)) >= LETTERS_PER_LINK_PER_DAY) {
             return sendPage(reply, 429, tooManyLettersPage());
           }
