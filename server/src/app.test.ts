@@ -6,6 +6,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { buildApp } from './app';
+import { loadConfig } from './config';
 import { startHarness, type Harness } from './testing/harness';
 
 describe('answers of the service', () => {
@@ -74,6 +76,19 @@ describe('a failure of our own', () => {
       assert.match(entry.err.message, /profiles/);
     } finally {
       await h.close();
+    }
+  });
+});
+
+describe('options Fastify refuses', () => {
+  it('stop the build before any database is opened', async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-refused-'));
+    try {
+      const config = { ...loadConfig({ DATA_DIR: dataDir }), trustProxy: ['10.0.0.300'] };
+      await assert.rejects(buildApp({ config }), /invalid IP address/);
+      assert.deepEqual(await fs.readdir(dataDir), []);
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
 });

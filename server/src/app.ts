@@ -91,7 +91,7 @@ export async function buildApp({
   logger = false,
 }: AppOptions) {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const handle = database ?? openDatabase(config);
+  // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
     logger: withRedactedRequests(logger),
     bodyLimit: BODY_LIMIT_BYTES,
@@ -99,6 +99,7 @@ export async function buildApp({
     requestIdHeader: false,
     trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();
+  const handle = database ?? openDatabase(config);
 
   try {
     await migrateToLatest(handle.db, handle.engine);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import Fastify from 'fastify';
 import { ConfigError, describeDatabase, describeIdentity, loadConfig } from './config';
 
 describe('settings', () => {
@@ -66,12 +67,19 @@ describe('settings', () => {
   const proxies: [string, boolean | string[]][] = [
     ['true', true],
     ['no', false],
+    ['1', true],
+    ['0', false],
+    ['YES', true],
     ['127.0.0.1', ['127.0.0.1']],
     ['10.0.0.1, 10.0.0.0/24', ['10.0.0.1', '10.0.0.0/24']],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+    ['loopback, 203.0.113.7/32', ['loopback', '203.0.113.7/32']],
   ];
   for (const [value, trustProxy] of proxies) {
-    it(`read TRUST_PROXY=${value} as the proxies to believe`, () => {
-      assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, trustProxy);
+    it(`read TRUST_PROXY=${value} as the proxies to believe, in a form Fastify takes`, async () => {
+      const read = loadConfig({ TRUST_PROXY: value }).trustProxy;
+      assert.deepEqual(read, trustProxy);
+      await Fastify({ trustProxy: read }).close();
     });
   }
 
@@ -122,6 +130,22 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [
+      'an address that cannot be, among the proxies',
+      { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },
+      /TRUST_PROXY must be true, false or a comma-separated list .*“10\.0\.0\.300” is not an address or range\./,
+    ],
+    [
+      'proxies named by host, or with prefixes longer than their address',
+      { TRUST_PROXY: 'proxy.internal, 10.0.0.0/33, ::1/129, 10.0.0.0/0' },
+      /TRUST_PROXY .*: “proxy\.internal”, “10\.0\.0\.0\/33”, “::1\/129”, “10\.0\.0\.0\/0” are not addresses or ranges\./,
+    ],
+    [
+      'an empty place in the list of proxies',
+      { TRUST_PROXY: '10.0.0.1,,10.0.0.2' },
+      /TRUST_PROXY .*“” is not an address/,
+    ],
+    ['a yes/no word no other setting takes', { TRUST_PROXY: 'on' }, /TRUST_PROXY .*“on”/],
     [
       'a web build folder without the build',
       { WEB_ROOT: import.meta.dirname },

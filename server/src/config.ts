@@ -3,6 +3,7 @@
 // own local user pool; settings that make no sense stop it at boot with a message naming them.
 
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -272,10 +273,12 @@ class SettingsReader {
   flag(name: string, fallback: boolean): boolean {
     const raw = this.text(name)?.toLowerCase();
     if (raw === undefined) return fallback;
-    if (['true', '1', 'yes'].includes(raw)) return true;
-    if (['false', '0', 'no'].includes(raw)) return false;
-    this.problem(`${name} must be true or false (it is “${raw}”).`);
-    return fallback;
+    const value = flagValue(raw);
+    if (value === undefined) {
+      this.problem(`${name} must be true or false (it is “${raw}”).`);
+      return fallback;
+    }
+    return value;
   }
 
   oneOf<Value extends string>(name: string, values: readonly Value[], fallback: Value): Value {
@@ -337,11 +340,45 @@ function readWebRoot(settings: SettingsReader): string | undefined {
   return webRoot;
 }
 
+/** The words every yes/no setting accepts, in any case. */
+function flagValue(word: string): boolean | undefined {
+  const lower = word.toLowerCase();
+  if (['true', '1', 'yes'].includes(lower)) return true;
+  if (['false', '0', 'no'].includes(lower)) return false;
+  return undefined;
+}
+
 function readTrustProxy(settings: SettingsReader): Config['trustProxy'] {
   const raw = settings.text('TRUST_PROXY');
   if (raw === undefined) return false;
-  if (/^(true|false|yes|no)$/i.test(raw)) return settings.flag('TRUST_PROXY', false);
-  return raw.split(',').map((address) => address.trim());
+  if (flagValue(raw) !== undefined) return settings.flag('TRUST_PROXY', false);
+  const proxies = raw.split(',').map((address) => address.trim());
+  const unreadable = proxies.filter((proxy) => !isProxyAddress(proxy));
+  if (unreadable.length > 0) {
+    // Checked here because Fastify would otherwise refuse the list at start without naming it.
+    settings.problem(
+      `TRUST_PROXY must be true, false or a comma-separated list of proxy addresses and ranges ` +
+        `such as 10.0.0.1, 10.0.0.0/24 or loopback: ` +
+        `${unreadable.map((proxy) => `“${proxy}”`).join(', ')} ` +
+        `${unreadable.length === 1 ? 'is not an address or range' : 'are not addresses or ranges'}.`,
+    );
+    return false;
+  }
+  return proxies;
+}
+
+/** The ranges Fastify knows by name. */
+const NAMED_PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An IPv4 or IPv6 address, one with a prefix length ("10.0.0.0/24"), or a named range. */
+function isProxyAddress(proxy: string): boolean {
+  if (NAMED_PROXY_RANGES.includes(proxy)) return true;
+  const [address = '', prefix, ...rest] = proxy.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = version === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits;
 }
 
 function trimTrailingSlash(url: string): string {
