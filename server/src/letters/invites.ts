@@ -52,29 +52,29 @@ export async function invitesFor(
   if (!welcomesInvites(writer)) return [];
   const hidden = await hiddenFrom(db, writerId);
   const snoozed = typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil;
-  if (!snoozed) await offerInvites(db, writerId, hidden, today, now);
   // Shown until the day before: a letter written then still waits for the parent that morning.
-  const open = await openInvitesOf(
-    db,
-    writerId,
-    addDays(today, 1),
-    addDays(today, INVITE_LEAD_DAYS.latest),
-  );
+  const readOpen = () =>
+    openInvitesOf(db, writerId, addDays(today, 1), addDays(today, INVITE_LEAD_DAYS.latest));
+  let open = await readOpen();
+  if (!snoozed && (await offerInvites(db, writerId, hidden, open, today, now))) {
+    open = await readOpen();
+  }
   return presentInvites(db, open, hidden);
 }
 
+/** Offers new invitations where the writer's `open` ones leave room; answers whether it did. */
 async function offerInvites(
   db: Db,
   writerId: string,
   hidden: ReadonlySet<string>,
+  open: readonly LetterInviteRow[],
   today: string,
   now: string,
-): Promise<void> {
+): Promise<boolean> {
   const first = addDays(today, INVITE_LEAD_DAYS.soonest);
   const last = addDays(today, INVITE_LEAD_DAYS.latest);
-  const open = await openInvitesOf(db, writerId, addDays(today, 1), last);
   const room = MAX_OPEN_INVITES - open.length;
-  if (room <= 0) return;
+  if (room <= 0) return false;
 
   const given = new Set(
     (await invitesOfWriterBetween(db, writerId, first, last)).map((invite) =>
@@ -101,7 +101,8 @@ async function offerInvites(
       a.hardDay.childName.localeCompare(b.hardDay.childName) ||
       a.hardDay.occasion.localeCompare(b.hardDay.occasion),
   );
-  for (const { recipientId, hardDay } of candidates.slice(0, room)) {
+  const chosen = candidates.slice(0, room);
+  for (const { recipientId, hardDay } of chosen) {
     await recordInvite(db, {
       id: newId(),
       writer_id: writerId,
@@ -114,6 +115,7 @@ async function offerInvites(
       answered_at: null,
     });
   }
+  return chosen.length > 0;
 }
 
 /**
