@@ -10,7 +10,6 @@ import type {
   GriefDay,
   HardDayBundle,
   JournalEntry,
-  JournalKind,
   LanternBoard,
   LetterInvite,
   LetterOccasion,
@@ -22,7 +21,7 @@ import type {
   ReportTargetType,
   StoryPage,
 } from './records';
-import type { GriefDaySpan } from './vocabulary';
+import type { GriefDaySpan, JournalKind } from './vocabulary';
 
 /**
  * Percent-encodes a query value as a URI component: every character but A–Z, a–z, 0–9 and

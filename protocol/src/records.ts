@@ -1,6 +1,8 @@
 // The records that pass between the app and the community service, as JSON.
 // Optional fields are left out of a body when they have no value, never sent as null.
 
+import type { JournalKind } from './vocabulary';
+
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
 export type PartialDate = string;
 
@@ -10,38 +12,7 @@ export type FullDate = string;
 /** An ISO 8601 date-time, as the service writes it. */
 export type Timestamp = string;
 
-export type Role = 'mom' | 'dad' | 'guardian' | 'other';
-
-export type Cause =
-  | 'illness'
-  | 'accident'
-  | 'suicide'
-  | 'overdose'
-  | 'pregnancy_infant_loss'
-  | 'homicide'
-  | 'prefer_not_to_say';
-
-export type IllnessKind = 'sudden' | 'prolonged';
-
-export type Faith =
-  | 'christian'
-  | 'catholic'
-  | 'lds'
-  | 'orthodox'
-  | 'jewish'
-  | 'muslim'
-  | 'buddhist'
-  | 'hindu'
-  | 'spiritual'
-  | 'secular'
-  | 'other'
-  | 'prefer_not_to_say';
-
-export type FaithScope = 'exact' | 'family' | 'none';
-
 export type ReachoutLevel = 'ping' | 'chat';
-
-export type JournalKind = 'entry' | 'letter' | 'joy';
 
 export type AttachmentType = 'photo' | 'audio';
 

@@ -27,6 +27,7 @@ export const REPORT_REASON_IDS = ['spam_scam', 'harmful', 'crisis_concern', 'oth
 export type ReportReasonId = (typeof REPORT_REASON_IDS)[number];
 
 export const ROLE_VALUES = ['mom', 'dad', 'guardian', 'other'] as const;
+export type Role = (typeof ROLE_VALUES)[number];
 
 export const CAUSE_VALUES = [
   'illness',
@@ -37,8 +38,10 @@ export const CAUSE_VALUES = [
   'homicide',
   'prefer_not_to_say',
 ] as const;
+export type Cause = (typeof CAUSE_VALUES)[number];
 
 export const ILLNESS_VALUES = ['sudden', 'prolonged'] as const;
+export type IllnessKind = (typeof ILLNESS_VALUES)[number];
 
 export const FAITH_VALUES = [
   'christian',
@@ -54,10 +57,13 @@ export const FAITH_VALUES = [
   'other',
   'prefer_not_to_say',
 ] as const;
+export type Faith = (typeof FAITH_VALUES)[number];
 
 export const FAITH_SCOPE_VALUES = ['exact', 'family', 'none'] as const;
+export type FaithScope = (typeof FAITH_SCOPE_VALUES)[number];
 
 export const JOURNAL_KINDS = ['entry', 'letter', 'joy'] as const;
+export type JournalKind = (typeof JOURNAL_KINDS)[number];
 
 export const GRIEF_DAY_SPANS = [1, 30, 366] as const;
 export type GriefDaySpan = (typeof GRIEF_DAY_SPANS)[number];
