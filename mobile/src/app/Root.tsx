@@ -11,10 +11,6 @@ import { registerPush } from './push';
 /** "unreachable": the profile could not be read, for a reason other than its absence. */
 export type GateState = 'loading' | 'auth' | 'onboarding' | 'main' | 'unreachable';
 
-function startPush() {
-  void registerPush().catch(() => undefined);
-}
-
 /** The session gate: sign-in, onboarding or the main screens; owns the signed-in profile. */
 export function Root() {
   const [gate, setGate] = useState<GateState>('loading');
@@ -26,7 +22,7 @@ export function Root() {
     try {
       setProfile(await apiGet<Profile>(paths.profile(), true));
       setGate('main');
-      startPush();
+      void registerPush();
     } catch (error) {
       // Only the service's word that there is no profile leads to onboarding, which stores a
       // new one: any other failure (no network, a server error, no token) would overwrite the
@@ -56,7 +52,7 @@ export function Root() {
   const onOnboarded = useCallback((stored: Profile) => {
     setProfile(stored);
     setGate('main');
-    startPush();
+    void registerPush();
   }, []);
 
   const onSignOut = useCallback(() => {
