@@ -33,7 +33,8 @@ function networkAddress(environment) {
 async function main() {
   const environment = process.env;
   const port = await readPort(environment);
-  await requirePortFree(environment.HOST || '0.0.0.0', port);
+  const host = environment.HOST || '0.0.0.0';
+  await requirePortFree(host, port);
   const address = networkAddress(environment);
   const baseUrl = `http://${address}:${port}`;
   requireInstalled();
@@ -44,7 +45,7 @@ async function main() {
   const service = startService({
     settings: {
       PORT: port,
-      HOST: environment.HOST || '0.0.0.0',
+      HOST: host,
       DATA_DIR: readDataDir(environment),
       PUBLIC_BASE_URL: environment.PUBLIC_BASE_URL || baseUrl,
     },
@@ -58,7 +59,7 @@ async function main() {
   void service.exited.then(() => devServer?.stop('SIGTERM'));
 
   try {
-    await waitUntilAnswering(localAddress(environment.HOST || '0.0.0.0', port), service);
+    await waitUntilAnswering(localAddress(host, port), service);
   } catch (error) {
     if (stopping) return 0;
     console.error(error.message);
