@@ -23,20 +23,33 @@ export class ManualClock implements Clock {
     this.current = new Date(instant).getTime();
   }
 
-  advance(by: {
-    days?: number;
-    hours?: number;
-    minutes?: number;
-    seconds?: number;
-    ms?: number;
-  }): void {
-    this.current +=
-      (by.days ?? 0) * 86_400_000 +
-      (by.hours ?? 0) * 3_600_000 +
-      (by.minutes ?? 0) * 60_000 +
-      (by.seconds ?? 0) * 1_000 +
-      (by.ms ?? 0);
+  advance(by: TimeShift): void {
+    this.current += milliseconds(by);
   }
+}
+
+/** A length of time in any mix of units; negative amounts go back. */
+export interface TimeShift {
+  days?: number;
+  hours?: number;
+  minutes?: number;
+  seconds?: number;
+  ms?: number;
+}
+
+/** The instant `by` after `instant` (before it, for negative amounts). */
+export function shifted(instant: Date, by: TimeShift): Date {
+  return new Date(instant.getTime() + milliseconds(by));
+}
+
+function milliseconds(by: TimeShift): number {
+  return (
+    (by.days ?? 0) * 86_400_000 +
+    (by.hours ?? 0) * 3_600_000 +
+    (by.minutes ?? 0) * 60_000 +
+    (by.seconds ?? 0) * 1_000 +
+    (by.ms ?? 0)
+  );
 }
 
 /**
@@ -48,5 +61,5 @@ export function toTimestamp(instant: Date): string {
 }
 
 export function hoursBefore(instant: Date, hours: number): Date {
-  return new Date(instant.getTime() - hours * 3_600_000);
+  return shifted(instant, { hours: -hours });
 }

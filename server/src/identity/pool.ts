@@ -2,7 +2,7 @@
 // and refresh, answering as a Cognito user pool does so that the app's pool client works unchanged.
 
 import { randomInt, randomUUID } from 'node:crypto';
-import { toTimestamp, type Clock } from '../clock';
+import { shifted, toTimestamp, type Clock } from '../clock';
 import type { Db } from '../database/tables';
 import type { CodeDelivery } from './codeDelivery';
 import { maskEmail } from './codeDelivery';
@@ -170,7 +170,7 @@ export class LocalUserPool {
     const tokens = await this.sign(user);
     const RefreshToken = newRefreshToken();
     const now = this.deps.clock.now();
-    const expiresAt = new Date(now.getTime() + REFRESH_TOKEN_LIFETIME_DAYS * 86_400_000);
+    const expiresAt = shifted(now, { days: REFRESH_TOKEN_LIFETIME_DAYS });
     await store.storeRefreshToken(
       this.deps.db,
       RefreshToken,
@@ -201,7 +201,7 @@ export class LocalUserPool {
       sub: user.sub,
       code,
       created_at: toTimestamp(now),
-      expires_at: toTimestamp(new Date(now.getTime() + CODE_LIFETIME_HOURS * 3_600_000)),
+      expires_at: toTimestamp(shifted(now, { hours: CODE_LIFETIME_HOURS })),
     });
     try {
       await this.deps.delivery.deliver(user.email, code);
@@ -237,7 +237,7 @@ export class LocalUserPool {
   }
 
   private windowStart(): string {
-    return toTimestamp(new Date(this.deps.clock.now().getTime() - ATTEMPT_WINDOW_MINUTES * 60_000));
+    return toTimestamp(shifted(this.deps.clock.now(), { minutes: -ATTEMPT_WINDOW_MINUTES }));
   }
 
   private now(): string {

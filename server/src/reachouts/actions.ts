@@ -3,7 +3,7 @@
 // looks exactly like one that does not exist.
 
 import { PING_PRESETS, type ChatAnswer, type PingAnswerResult } from '@nimbrel/protocol';
-import { toTimestamp } from '../clock';
+import { shifted, toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
 import { BadRequest, Conflict, NotFound } from '../errors';
@@ -55,7 +55,7 @@ export async function sendReachout(
     note: toUserId === undefined && note !== undefined && note !== '' ? note : null,
     to_user_id: toUserId ?? null,
     created_at: toTimestamp(now),
-    expires_at: toTimestamp(new Date(now.getTime() + REACHOUT_OPEN_HOURS * 3_600_000)),
+    expires_at: toTimestamp(shifted(now, { hours: REACHOUT_OPEN_HOURS })),
     withdrawn_at: null,
   });
   return { reachoutId };
