@@ -18,12 +18,18 @@ import {
   WRITER_WORDS,
 } from './crisisPhrases';
 
+// matchAll wants a global pattern; each is made once here rather than for every clause. matchAll
+// works on a copy, so the shared patterns keep no state between messages.
+const everywhere = (phrase: RegExp): RegExp => new RegExp(phrase.source, 'g');
+const FIRST_PERSON_EVERYWHERE = FIRST_PERSON_PHRASES.map(everywhere);
+const SUBJECT_EVERYWHERE = SUBJECT_PHRASES.map(everywhere);
+
 /** True when the text speaks of the writer's own wish to die or to harm themselves. */
 export function detectCrisis(text: string): boolean {
   return clausesOf(text).some(
     (clause) =>
-      FIRST_PERSON_PHRASES.some((phrase) => spoken(clause, phrase, false)) ||
-      SUBJECT_PHRASES.some((phrase) => spoken(clause, phrase, true)),
+      FIRST_PERSON_EVERYWHERE.some((phrase) => spoken(clause, phrase, false)) ||
+      SUBJECT_EVERYWHERE.some((phrase) => spoken(clause, phrase, true)),
   );
 }
 
@@ -69,12 +75,11 @@ function clausesOf(text: string): string[] {
 }
 
 /**
- * Whether the phrase occurs in the clause undenied and, when `needsWriter`, with the
- * writer as its subject.
+ * Whether the phrase (a global pattern) occurs in the clause undenied and, when `needsWriter`,
+ * with the writer as its subject.
  */
 function spoken(clause: string, phrase: RegExp, needsWriter: boolean): boolean {
-  const everywhere = new RegExp(phrase.source, 'g');
-  for (const match of clause.matchAll(everywhere)) {
+  for (const match of clause.matchAll(phrase)) {
     const before = clause.slice(0, match.index).trim();
     const reading = readBefore(before.length === 0 ? [] : before.split(' '));
     if (reading.denied) continue;
