@@ -5,7 +5,8 @@ import { colors, GradientScreen, LinkText, P, PrimaryButton } from '../kit';
 export function LoadingView() {
   return (
     <GradientScreen centered>
-      <ActivityIndicator size="large" color={colors.lanternGlow} aria-label="One moment…" />
+      {/* The spinner hands aria props to the phone untranslated; this name reaches both. */}
+      <ActivityIndicator size="large" color={colors.lanternGlow} accessibilityLabel="One moment…" />
     </GradientScreen>
   );
 }

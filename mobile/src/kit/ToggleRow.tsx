@@ -22,11 +22,11 @@ export function ToggleRow({ label, hint, value, onChange, disabled = false }: To
         {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
       {/* The platform's switch gives its own role and state, on phones and in the browser; a
-          second role here made the browser announce two switches, one inside the other. Phones
-          read a disabled state from accessibilityState only: the switch hands aria props to the
-          platform untranslated. */}
+          second role here made the browser announce two switches, one inside the other. The
+          switch hands aria props to the phone untranslated, so its label and disabled state go
+          by their accessibility names, which the browser build reads too. */}
       <Switch
-        aria-label={label}
+        accessibilityLabel={label}
         disabled={disabled}
         accessibilityState={{ disabled }}
         value={value}

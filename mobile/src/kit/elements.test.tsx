@@ -73,6 +73,8 @@ describe('ToggleRow', () => {
     fireEvent.press(screen.getByText('Letters'));
     expect(onChange).not.toHaveBeenCalled();
     const toggle = screen.getByRole('switch', { name: 'Letters' });
+    // Phones read the name from this property alone; the switch does not translate aria ones.
+    expect(toggle).toHaveProp('accessibilityLabel', 'Letters');
     expect(toggle).not.toBeChecked();
     fireEvent(toggle, 'valueChange', true);
     expect(onChange.mock.calls).toEqual([[true]]);
