@@ -2,12 +2,11 @@
 // stay valid across restarts. Only the service's own user may read the file.
 
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { exportJWK, generateKeyPair, importJWK, type CryptoKey, type JWK } from 'jose';
+import { createSecretFile, readSecretFile } from '../database/secretFile';
 
 export const SIGNING_KEY_FILE_NAME = 'identity-signing-key.json';
-const OWNER_ONLY = 0o600;
 
 export interface SigningKey {
   kid: string;
@@ -18,46 +17,22 @@ export interface SigningKey {
 
 export async function loadOrCreateSigningKey(dataDir: string): Promise<SigningKey> {
   const file = path.join(dataDir, SIGNING_KEY_FILE_NAME);
-  await fs.mkdir(dataDir, { recursive: true });
-  const stored = await readKeyFile(file);
-  if (stored !== undefined) return fromPrivateJwk(stored);
-
-  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
-  const privateJwk: JWK = {
-    ...(await exportJWK(privateKey)),
-    kid: randomUUID(),
-    alg: 'RS256',
-    use: 'sig',
-  };
+  const text =
+    readSecretFile(file) ?? createSecretFile(file, JSON.stringify(await newPrivateJwk()));
+  let privateJwk: JWK;
   try {
-    // "wx": when two processes start at once on one data folder, the first key written wins.
-    await fs.writeFile(file, JSON.stringify(privateJwk), { mode: OWNER_ONLY, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const winner = await readKeyFile(file);
-    if (winner === undefined) throw error;
-    return fromPrivateJwk(winner);
-  }
-  return fromPrivateJwk(privateJwk);
-}
-
-async function readKeyFile(file: string): Promise<JWK | undefined> {
-  let text: string;
-  try {
-    text = await fs.readFile(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    throw error;
-  }
-  // A key copied in with looser rights is narrowed rather than refused.
-  await fs.chmod(file, OWNER_ONLY);
-  try {
-    return JSON.parse(text) as JWK;
+    privateJwk = JSON.parse(text) as JWK;
   } catch {
     throw new Error(
       `The signing key in ${file} is not readable JSON; move it away to make a new one.`,
     );
   }
+  return fromPrivateJwk(privateJwk);
+}
+
+async function newPrivateJwk(): Promise<JWK> {
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  return { ...(await exportJWK(privateKey)), kid: randomUUID(), alg: 'RS256', use: 'sig' };
 }
 
 async function fromPrivateJwk(privateJwk: JWK): Promise<SigningKey> {
