@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { openDatabase } from './database/connection';
 import { startHarness, type Harness } from './testing/harness';
 
 describe('answers of the service', () => {
@@ -89,6 +90,27 @@ describe('options Fastify refuses', () => {
       assert.deepEqual(await fs.readdir(dataDir), []);
     } finally {
       await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('is not made when nothing is kept there: a real pool, S3 and a database of its own', async () => {
+    const scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-no-data-'));
+    const dataDir = path.join(scratch, 'data');
+    const database = openDatabase({ dataDir: path.join(scratch, 'database') });
+    try {
+      const config = loadConfig({
+        DATA_DIR: dataDir,
+        COGNITO_USER_POOL_ID: 'us-east-1_AbCdEf123',
+        COGNITO_CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz',
+        S3_BUCKET: 'nimbrel-media',
+      });
+      await (await buildApp({ config, database })).close();
+      await assert.rejects(fs.access(dataDir), { code: 'ENOENT' });
+    } finally {
+      await database.close();
+      await fs.rm(scratch, { recursive: true, force: true });
     }
   });
 });

@@ -8,7 +8,6 @@
 // at the root. Tables come from migrations in src/migrations/, run here before anything listens.
 
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -90,7 +89,6 @@ export async function buildApp({
   database,
   logger = false,
 }: AppOptions) {
-  fs.mkdirSync(config.dataDir, { recursive: true });
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
     logger: withRedactedRequests(logger),
