@@ -74,6 +74,7 @@ describe('settings', () => {
     ['10.0.0.1, 10.0.0.0/24', ['10.0.0.1', '10.0.0.0/24']],
     ['::1,fd00::/8', ['::1', 'fd00::/8']],
     ['loopback, 203.0.113.7/32', ['loopback', '203.0.113.7/32']],
+    ['10.0.0.0/255.255.255.0', ['10.0.0.0/255.255.255.0']],
   ];
   for (const [value, trustProxy] of proxies) {
     it(`read TRUST_PROXY=${value} as the proxies to believe, in a form Fastify takes`, async () => {
@@ -137,8 +138,8 @@ describe('settings', () => {
     ],
     [
       'proxies named by host, or with prefixes longer than their address',
-      { TRUST_PROXY: 'proxy.internal, 10.0.0.0/33, ::1/129, 10.0.0.0/0' },
-      /TRUST_PROXY .*: “proxy\.internal”, “10\.0\.0\.0\/33”, “::1\/129”, “10\.0\.0\.0\/0” are not addresses or ranges\./,
+      { TRUST_PROXY: 'proxy.internal, 10.0.0.0/33, ::1/129, 10.0.0.0/0, 10.0.0.0/255.0.255.0' },
+      /TRUST_PROXY .*: “proxy\.internal”, “10\.0\.0\.0\/33”, “::1\/129”, “10\.0\.0\.0\/0”, “10\.0\.0\.0\/255\.0\.255\.0” are not addresses or ranges\./,
     ],
     [
       'an empty place in the list of proxies',

@@ -377,8 +377,19 @@ function isProxyAddress(proxy: string): boolean {
   const version = net.isIP(address);
   if (version === 0 || rest.length > 0) return false;
   if (prefix === undefined) return true;
+  // An IPv4 range may also be written with its netmask, as in 10.0.0.0/255.255.255.0.
+  if (version === 4 && net.isIPv4(prefix)) return isContiguousNetmask(prefix);
   const bits = version === 4 ? 32 : 128;
   return /^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits;
+}
+
+/** A mask of one or more leading ones and nothing but zeros after them. */
+function isContiguousNetmask(mask: string): boolean {
+  const bits = mask
+    .split('.')
+    .map((part) => Number(part).toString(2).padStart(8, '0'))
+    .join('');
+  return /^1+0*$/.test(bits);
 }
 
 function trimTrailingSlash(url: string): string {
