@@ -23,7 +23,7 @@ import {
   TapArea,
 } from '../kit';
 import { useDelays } from '../platform/timers';
-import { displayName } from '../profile/vocabulary';
+import { displayName } from '../vocabulary';
 import { apiGet, apiPost, messageOf } from '../service/client';
 import { mergeMessages } from './messages';
 import { usePoll } from './usePoll';

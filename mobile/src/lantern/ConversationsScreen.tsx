@@ -7,7 +7,7 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, GradientScreen, H1, P, TapArea } from '../kit';
-import { displayName } from '../profile/vocabulary';
+import { displayName } from '../vocabulary';
 import { apiGet } from '../service/client';
 import { localMoment } from './elapsed';
 

@@ -32,10 +32,9 @@ import {
   SectionLabel,
   TapArea,
   ToggleRow,
-  type Option,
 } from '../kit';
 import { now } from '../platform/clock';
-import { displayName } from '../profile/vocabulary';
+import { displayName, type Option } from '../vocabulary';
 import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
 import { elapsedPhrase } from './elapsed';
 import {

@@ -19,7 +19,7 @@ import {
   PrimaryButton,
   ReportModal,
 } from '../kit';
-import { FAITH_LABEL } from '../profile/vocabulary';
+import { FAITH_LABEL } from '../vocabulary';
 import { apiPost, messageOf } from '../service/client';
 import { childCauseLine, childTitle, childYearsLine, parentHeading } from './childLines';
 

@@ -1,5 +1,5 @@
 import type { ParentSummary, PingResponse, Reachout } from '@nimbrel/protocol';
-import { displayName } from '../profile/vocabulary';
+import { displayName } from '../vocabulary';
 import { elapsedPhrase } from './elapsed';
 
 // The words of the Lantern tab's reach-out cards. Any level but "ping" asks to talk.

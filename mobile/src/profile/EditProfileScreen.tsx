@@ -20,7 +20,7 @@ import { editorChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
 import { editedProfile } from './profileBodies';
 import { useChildDrafts } from './useChildDrafts';
-import { ROLE_OPTIONS } from './vocabulary';
+import { ROLE_OPTIONS } from '../vocabulary';
 
 export interface EditProfileScreenProps {
   /** The profile held when the screen opened; the latest one while it stays open. */

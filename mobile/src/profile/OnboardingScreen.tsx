@@ -20,7 +20,7 @@ import { onboardingChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
 import { onboardingProfile } from './profileBodies';
 import { useChildDrafts } from './useChildDrafts';
-import { ROLE_OPTIONS } from './vocabulary';
+import { ROLE_OPTIONS } from '../vocabulary';
 
 export interface OnboardingScreenProps {
   /** Called with the profile the service stored. */

@@ -6,7 +6,7 @@ import {
   type ReportTargetType,
 } from '@nimbrel/protocol';
 import { useState } from 'react';
-import { REPORT_REASONS } from '../../profile/vocabulary';
+import { REPORT_REASONS } from '../../vocabulary';
 import { apiPost } from '../../service/client';
 import { Input } from '../Input';
 import { LinkText } from '../LinkText';
