@@ -55,6 +55,8 @@ export interface FakeService {
   holdOnce(method: string, path: string | RegExp): HeldAnswer;
   /** The recorded requests with this method and exact path. */
   requestsTo(method: string, path: string): RecordedRequest[];
+  /** The parsed bodies of those requests, in the order sent. */
+  bodiesTo(method: string, path: string): unknown[];
 }
 
 type Answering = (request: RecordedRequest) => Promise<FakeAnswer>;
@@ -118,6 +120,10 @@ export function setupFakeService(): FakeService {
   const requests: RecordedRequest[] = [];
   const originalFetch = globalThis.fetch;
 
+  function requestsTo(method: string, path: string): RecordedRequest[] {
+    return requests.filter((request) => request.method === method && request.path === path);
+  }
+
   async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const url = String(input instanceof Request ? input.url : input);
     const bodyText = typeof init.body === 'string' ? init.body : undefined;
@@ -180,8 +186,9 @@ export function setupFakeService(): FakeService {
         fail: (error = new TypeError(NETWORK_FAILURE)) => fail(error),
       };
     },
-    requestsTo(method, path) {
-      return requests.filter((request) => request.method === method && request.path === path);
+    requestsTo,
+    bodiesTo(method, path) {
+      return requestsTo(method, path).map((request) => request.body);
     },
   };
 }

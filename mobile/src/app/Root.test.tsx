@@ -7,6 +7,7 @@ import {
   signInFakeSession,
   signOutFakeSession,
 } from '../../test/fakeService';
+import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { forgetStandIns, propsOf } from '../../test/standInScreens';
 import type { ChatScreenProps } from '../lantern/ChatScreen';
@@ -99,7 +100,7 @@ describe('the gate', () => {
     service.on('GET', '/profile', { body: ADA });
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     const before = service.requests.length;
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
     expect(await signInButton()).toBeOnTheScreen();
@@ -111,7 +112,7 @@ describe('the gate', () => {
     service.on('GET', '/profile', { body: ADA });
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
 
     fakeSession.signIn.mockImplementationOnce(async () => {
@@ -155,7 +156,7 @@ describe('a profile that cannot be read', () => {
     expect(await screen.findByText('We couldn’t reach the community just now.')).toBeOnTheScreen();
     expect(screen.queryByText('OnboardingScreen stand-in')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    press('Try again');
     expect(await onTheTabs()).toBeOnTheScreen();
     expect(registerPush).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +182,7 @@ describe('a profile that cannot be read', () => {
 });
 
 async function openChat(other: ParentSummary) {
-  fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
+  press('Conversations');
   await screen.findByText('ConversationsScreen stand-in');
   act(() => propsOf<ConversationsScreenProps>('ConversationsScreen').onOpenChat('c-1', other));
   await screen.findByText('ChatScreen stand-in');
@@ -211,7 +212,7 @@ describe('the routes above the tabs', () => {
   it('edits the held profile, and every tab gets the saved one', async () => {
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     await screen.findByText('ProfileScreen stand-in');
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onEditProfile());
     await screen.findByText('EditProfileScreen stand-in');

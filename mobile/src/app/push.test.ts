@@ -26,7 +26,7 @@ beforeEach(() => {
   service.on('POST', '/device', { body: {} });
 });
 
-const devicePosts = () => service.requestsTo('POST', '/device').map((request) => request.body);
+const devicePosts = () => service.bodiesTo('POST', '/device');
 
 it('registers the token from Expo’s push service for the build’s project, every time', async () => {
   await registerPush();
