@@ -1,5 +1,6 @@
 export { colors, nightGradient, serif } from './colors';
 export { GradientScreen, type GradientScreenProps } from './GradientScreen';
+export { PlaceholderScreen, type PlaceholderScreenProps } from './PlaceholderScreen';
 export { H1, Notice, P, SectionLabel, Wordmark } from './text';
 export { Input } from './Input';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
