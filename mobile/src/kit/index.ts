@@ -21,6 +21,7 @@ export {
   type CandleModalProps,
   type CrisisModalProps,
   type PingPresetModalProps,
+  type ReportChoice,
   type ReportModalProps,
   type SheetProps,
 } from './sheets';

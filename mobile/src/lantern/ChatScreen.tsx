@@ -24,7 +24,9 @@ import {
 } from '../kit';
 import { useDelays } from '../platform/timers';
 import { displayName } from '../vocabulary';
-import { apiGet, apiPost, messageOf } from '../service/client';
+import { apiGet, apiPost } from '../service/client';
+import { messageOf } from '../service/messageOf';
+import { sendReport } from '../service/reports';
 import { mergeMessages } from './messages';
 import { usePoll } from './usePoll';
 
@@ -192,9 +194,14 @@ export function ChatScreen({
       <ReportModal
         visible={reportShown}
         onClose={() => setReportShown(false)}
-        targetUserId={other.id ?? ''}
-        targetType="message"
-        targetId={conversationId}
+        onSubmit={(choice) =>
+          sendReport({
+            targetUserId: other.id ?? '',
+            targetType: 'message',
+            targetId: conversationId,
+            ...choice,
+          })
+        }
       />
     </LinearGradient>
   );

@@ -35,7 +35,8 @@ import {
 } from '../kit';
 import { now } from '../platform/clock';
 import { displayName, type Option } from '../vocabulary';
-import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
+import { apiGet, apiPost, apiPut } from '../service/client';
+import { messageOf } from '../service/messageOf';
 import { elapsedPhrase } from './elapsed';
 import {
   answerTitle,

@@ -20,7 +20,9 @@ import {
   ReportModal,
 } from '../kit';
 import { FAITH_LABEL } from '../vocabulary';
-import { apiPost, messageOf } from '../service/client';
+import { apiPost } from '../service/client';
+import { messageOf } from '../service/messageOf';
+import { sendReport } from '../service/reports';
 import { childCauseLine, childTitle, childYearsLine, parentHeading } from './childLines';
 
 export interface ParentCardScreenProps {
@@ -158,8 +160,9 @@ export function ParentCardScreen({
       <ReportModal
         visible={reportShown}
         onClose={() => setReportShown(false)}
-        targetUserId={parentId}
-        targetType="profile"
+        onSubmit={(choice) =>
+          sendReport({ targetUserId: parentId, targetType: 'profile', ...choice })
+        }
       />
     </GradientScreen>
   );

@@ -10,7 +10,7 @@ import {
   PrimaryButton,
   Wordmark,
 } from '../kit';
-import { messageOf } from '../service/client';
+import { messageOf } from '../service/messageOf';
 import { confirmSignUp, resendCode, signIn, signUp } from '../service/session';
 
 export interface AuthScreenProps {

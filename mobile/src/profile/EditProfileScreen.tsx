@@ -13,7 +13,8 @@ import {
   SectionLabel,
   ToggleRow,
 } from '../kit';
-import { apiPut, messageOf } from '../service/client';
+import { apiPut } from '../service/client';
+import { messageOf } from '../service/messageOf';
 import { ChildEditor } from './ChildEditor';
 import { draftFromChild, draftHasContent, firstDraftDateError, MAX_CHILDREN } from './childDrafts';
 import { editorChildHeading } from './childHeadings';

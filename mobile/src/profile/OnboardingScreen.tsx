@@ -13,7 +13,8 @@ import {
   PrimaryButton,
   ToggleRow,
 } from '../kit';
-import { apiPut, messageOf } from '../service/client';
+import { apiPut } from '../service/client';
+import { messageOf } from '../service/messageOf';
 import { ChildEditor } from './ChildEditor';
 import { firstDraftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
 import { onboardingChildHeading } from './childHeadings';

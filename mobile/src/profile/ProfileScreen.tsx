@@ -21,7 +21,8 @@ import {
   TapArea,
   ToggleRow,
 } from '../kit';
-import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
+import { apiGet, apiPost, apiPut } from '../service/client';
+import { messageOf } from '../service/messageOf';
 import {
   childLine,
   faithLine,

@@ -24,7 +24,7 @@ function showSheet(name: (typeof sheets)[number][0], onClose: () => void) {
     case 'PingPresetModal':
       return render(<PingPresetModal {...common} onSend={jest.fn()} />);
     case 'ReportModal':
-      return render(<ReportModal {...common} targetUserId="u-2" targetType="profile" />);
+      return render(<ReportModal {...common} onSubmit={jest.fn()} />);
     case 'CandleModal':
       return render(<CandleModal {...common} childName="Juniper" onLight={jest.fn()} />);
     case 'CrisisModal':
