@@ -14,7 +14,6 @@ import {
 } from '@nimbrel/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isLit } from '../app/lanternState';
 import {
   Card,
   ChipRow,
@@ -36,6 +35,7 @@ import {
 import { now } from '../platform/clock';
 import { displayName, type Option } from '../vocabulary';
 import { apiGet, apiPost, apiPut } from '../service/client';
+import { isLit } from '../service/lanterns';
 import { messageOf } from '../service/messageOf';
 import { elapsedPhrase } from './elapsed';
 import {
