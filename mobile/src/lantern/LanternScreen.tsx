@@ -26,7 +26,7 @@ import {
   LinkText,
   Notice,
   P,
-  PingPresetModal,
+  PresenceModal,
   PrimaryButton,
   SectionLabel,
   TapArea,
@@ -42,7 +42,7 @@ import {
   answerTitle,
   isPresence,
   ownReachoutLine,
-  pingResponseLine,
+  presenceAnswerLine,
   senderLine,
   senderOf,
   tonightReachoutLine,
@@ -92,7 +92,7 @@ export function LanternScreen({
   // One flag for the reach-out send and the chat answers: while either runs, both wait.
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<string>();
-  const [pingTarget, setPingTarget] = useState<Reachout>();
+  const [presenceTarget, setPresenceTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
 
   // Loads may overlap; whichever answers last sets the screen, replacing everything whole.
@@ -138,7 +138,7 @@ export function LanternScreen({
 
   async function answer(reachout: Reachout) {
     if (isPresence(reachout)) {
-      setPingTarget(reachout);
+      setPresenceTarget(reachout);
       return;
     }
     setBusy(true);
@@ -154,14 +154,14 @@ export function LanternScreen({
   }
 
   // Deliberately apart from busy: other answers stay open while a presence answer travels.
-  async function sendPing(pingAnswer: PingAnswer) {
-    const target = pingTarget;
-    setPingTarget(undefined);
+  async function sendPresence(presenceAnswer: PingAnswer) {
+    const target = presenceTarget;
+    setPresenceTarget(undefined);
     if (target === undefined) return;
     try {
       const result = await apiPost<PingAnswerResult>(
         paths.reachoutAnswer(target.reachoutId),
-        pingAnswer,
+        presenceAnswer,
       );
       if (result.crisisSupport === true) setCrisisShown(true);
       void load();
@@ -226,7 +226,7 @@ export function LanternScreen({
                   <P dim>{ownReachoutLine(reachout, at)}</P>
                   {responses.map((response, index) => (
                     <Text key={index} style={styles.response}>
-                      {pingResponseLine(response)}
+                      {presenceAnswerLine(response)}
                     </Text>
                   ))}
                   {isPresence(reachout) && responses.length === 0 ? (
@@ -298,10 +298,10 @@ export function LanternScreen({
         </Card>
       </View>
 
-      <PingPresetModal
-        visible={pingTarget !== undefined}
-        onClose={() => setPingTarget(undefined)}
-        onSend={(pingAnswer) => void sendPing(pingAnswer)}
+      <PresenceModal
+        visible={presenceTarget !== undefined}
+        onClose={() => setPresenceTarget(undefined)}
+        onSend={(presenceAnswer) => void sendPresence(presenceAnswer)}
       />
       <CrisisModal visible={crisisShown} onClose={() => setCrisisShown(false)} />
     </GradientScreen>

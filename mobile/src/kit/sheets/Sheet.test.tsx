@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CandleModal } from './CandleModal';
 import { CrisisModal } from './CrisisModal';
-import { PingPresetModal } from './PingPresetModal';
+import { PresenceModal } from './PresenceModal';
 import { ReportModal } from './ReportModal';
 
 jest.mock('../../platform/links', () => ({ openAddress: jest.fn() }));
@@ -12,7 +12,7 @@ const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Di
 const requestBack = () => fireEvent(screen.getByRole('heading'), 'requestClose');
 
 const sheets = [
-  ['PingPresetModal', 'Sit with them', 'Not now'],
+  ['PresenceModal', 'Sit with them', 'Not now'],
   ['ReportModal', 'Report to a human', 'Cancel'],
   ['CandleModal', 'Light a candle for Juniper', 'Not now'],
   ['CrisisModal', 'Tonight sounds very heavy', 'I’m okay — keep talking here'],
@@ -21,8 +21,8 @@ const sheets = [
 function showSheet(name: (typeof sheets)[number][0], onClose: () => void) {
   const common = { visible: true, onClose };
   switch (name) {
-    case 'PingPresetModal':
-      return render(<PingPresetModal {...common} onSend={jest.fn()} />);
+    case 'PresenceModal':
+      return render(<PresenceModal {...common} onSend={jest.fn()} />);
     case 'ReportModal':
       return render(<ReportModal {...common} onSubmit={jest.fn()} />);
     case 'CandleModal':

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { PingPresetModal } from './PingPresetModal';
+import { PresenceModal } from './PresenceModal';
 
 const FIELD = '…or a few words of your own';
 
 function showSheet() {
   const onSend = jest.fn();
   const onClose = jest.fn();
-  const view = render(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
+  const view = render(<PresenceModal visible onClose={onClose} onSend={onSend} />);
   const hide = () =>
-    view.rerender(<PingPresetModal visible={false} onClose={onClose} onSend={onSend} />);
-  const show = () => view.rerender(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
+    view.rerender(<PresenceModal visible={false} onClose={onClose} onSend={onSend} />);
+  const show = () => view.rerender(<PresenceModal visible onClose={onClose} onSend={onSend} />);
   return { onSend, onClose, hide, show };
 }
 
