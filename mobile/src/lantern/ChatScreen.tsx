@@ -28,7 +28,7 @@ import { apiGet, apiPost } from '../service/client';
 import { messageOf } from '../service/messageOf';
 import { sendReport } from '../service/reports';
 import { mergeMessages } from './messages';
-import { usePoll } from './usePoll';
+import { usePoll } from '../platform/usePoll';
 
 export interface ChatScreenProps {
   conversationId: string;

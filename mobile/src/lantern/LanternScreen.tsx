@@ -47,7 +47,7 @@ import {
   senderOf,
   tonightReachoutLine,
 } from './reachoutLines';
-import { usePoll } from './usePoll';
+import { usePoll } from '../platform/usePoll';
 
 export interface LanternScreenProps {
   profile: Profile;
