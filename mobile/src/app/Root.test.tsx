@@ -227,38 +227,14 @@ describe('the routes above the tabs', () => {
   });
 });
 
-describe('blocking from a chat', () => {
-  beforeEach(() => {
-    service.on('GET', '/profile', { body: ADA });
-    service.on('POST', '/blocks', { body: {} });
-  });
-
-  it.each([
-    ['another parent', { id: 'p-9', firstName: 'Cy' }, [{ userId: 'p-9' }]],
-    ['the team', { id: 'TEAM', firstName: 'Nimbrel' }, []],
-    ['someone with an empty id', { id: '', firstName: 'Cy' }, []],
-    ['someone without an id', { firstName: 'Cy' }, []],
-  ])('blocks %s only when it can, and returns to the tabs', async (_, other, blocks) => {
-    renderScreen(<Root />);
-    await onTheTabs();
-    await openChat(other);
-    act(() => propsOf<ChatScreenProps>('ChatScreen').onBlock());
-    await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
-    expect(screen.getByText('ConversationsScreen stand-in')).toBeOnTheScreen();
-    expect(service.requestsTo('POST', '/blocks').map((request) => request.body)).toEqual(blocks);
-  });
-
-  it('returns to the tabs after the block has finished, even when it fails', async () => {
-    const block = service.holdOnce('POST', '/blocks');
-    renderScreen(<Root />);
-    await onTheTabs();
-    await openChat({ id: 'p-9', firstName: 'Cy' });
-    act(() => propsOf<ChatScreenProps>('ChatScreen').onBlock());
-    await waitFor(() => expect(service.requestsTo('POST', '/blocks')).toHaveLength(1));
-    expect(screen.getByText('ChatScreen stand-in')).toBeOnTheScreen();
-    await act(async () => block.release({ status: 500 }));
-    await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
-  });
+it('returns to the tabs once a chat’s other side is blocked', async () => {
+  service.on('GET', '/profile', { body: ADA });
+  renderScreen(<Root />);
+  await onTheTabs();
+  await openChat({ id: 'p-9', firstName: 'Cy' });
+  act(() => propsOf<ChatScreenProps>('ChatScreen').onBlocked());
+  await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
+  expect(screen.getByText('ConversationsScreen stand-in')).toBeOnTheScreen();
 });
 
 it('uses the FAKE_USER_SUB of the default session as the parent’s own id', async () => {

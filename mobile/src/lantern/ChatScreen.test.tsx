@@ -27,7 +27,7 @@ const shownTexts = () =>
   screen.getAllByText(/^message /).map((bubble) => bubble.props.children as string);
 
 async function showChat(props: Partial<ChatScreenProps> = {}) {
-  const callbacks = { onBack: jest.fn(), onViewProfile: jest.fn(), onBlock: jest.fn() };
+  const callbacks = { onBack: jest.fn(), onViewProfile: jest.fn(), onBlocked: jest.fn() };
   const view = renderScreen(
     <ChatScreen conversationId="c-1" other={OREN} myUserId={ME} {...callbacks} {...props} />,
   );
@@ -170,17 +170,12 @@ describe('sending', () => {
 describe('the header', () => {
   beforeEach(() => service.on('GET', /messages/, { body: { messages: [] } }));
 
-  it('opens the other parent’s card from their name, blocks at once and goes back', async () => {
-    const { onViewProfile, onBlock, onBack } = await showChat();
+  it('opens the other parent’s card from their name and goes back', async () => {
+    const { onViewProfile, onBack } = await showChat();
     expect(screen.getByText('about them + their child →')).toBeOnTheScreen();
     press('Oren B.');
-    press('Block');
     press('← Back');
-    expect([onViewProfile, onBlock, onBack].map((callback) => callback.mock.calls.length)).toEqual([
-      1, 1, 1,
-    ]);
-    // The host makes the block; the screen sends nothing of its own.
-    expect(service.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+    expect([onViewProfile, onBack].map((callback) => callback.mock.calls.length)).toEqual([1, 1]);
   });
 
   it.each<[string, Partial<ChatScreenProps>, string]>([
@@ -202,4 +197,34 @@ describe('the header', () => {
       ]);
     },
   );
+});
+
+describe('blocking', () => {
+  beforeEach(() => {
+    service.on('GET', /messages/, { body: { messages: [] } });
+    service.on('POST', '/blocks', { body: {} });
+  });
+
+  it.each<[string, ParentSummary, object[]]>([
+    ['another parent', OREN, [{ userId: 'u-oren' }]],
+    ['the team', { id: 'TEAM', firstName: 'Nimbrel' }, []],
+    ['someone with an empty id', { id: '', firstName: 'Cy' }, []],
+    ['someone without an id', { firstName: 'Cy' }, []],
+  ])('blocks %s at once, only when it can, and tells the host', async (_, other, blocks) => {
+    const { onBlocked } = await showChat({ other });
+    await tap('Block');
+    expect(service.bodiesTo('POST', '/blocks')).toEqual(blocks);
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the host after the block has finished, even when it fails', async () => {
+    const block = service.holdOnce('POST', '/blocks');
+    const { onBlocked } = await showChat();
+    await tap('Block');
+    expect(service.bodiesTo('POST', '/blocks')).toHaveLength(1);
+    expect(onBlocked).not.toHaveBeenCalled();
+    await act(async () => block.release({ status: 500 }));
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
