@@ -58,6 +58,11 @@ export function flip(label: string, value = true): void {
   fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', value);
 }
 
+/** The platform's back button or gesture, which reaches a sheet's modal layer as its close request. */
+export function requestBack(): void {
+  fireEvent(screen.getByRole('heading'), 'requestClose');
+}
+
 export interface Deferred<Value> {
   promise: Promise<Value>;
   resolve: (value: Value) => void;

@@ -1,5 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { button, choose, deferred, press, tap, type } from '../../../test/interactions';
+import { act, render, screen } from '@testing-library/react-native';
+import {
+  button,
+  choose,
+  deferred,
+  press,
+  requestBack,
+  tap,
+  type,
+} from '../../../test/interactions';
 import { REPORT_FAILED, ReportModal, type ReportChoice } from './ReportModal';
 
 const DETAILS = 'Anything that helps us understand (optional)';
@@ -97,8 +105,7 @@ it('closes through the same reset on the back request', () => {
   const { onClose, hide, show } = showSheet();
   choose('Something else');
   type(DETAILS, 'half written');
-  // The platform's back button or gesture reaches the modal layer as its close request.
-  fireEvent(screen.getByRole('heading'), 'requestClose');
+  requestBack();
   expect(onClose).toHaveBeenCalledTimes(1);
   hide();
   show();
