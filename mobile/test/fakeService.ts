@@ -1,4 +1,5 @@
 import { config } from '../src/service/config';
+import { deferred } from './deferred';
 
 export { FAKE_ID_TOKEN, FAKE_USER_SUB, signInFakeSession, signOutFakeSession } from './fakeSession';
 export { fakeSessionModule as fakeSession } from './fakeSession';
@@ -172,18 +173,11 @@ export function setupFakeService(): FakeService {
       queued.push({ method, path, answer: () => Promise.reject(error) });
     },
     holdOnce(method, path) {
-      let release: (answer: FakeAnswer) => void = () => undefined;
-      let fail: (error: Error) => void = () => undefined;
-      const arrival = new Promise<FakeAnswer>((resolve, reject) => {
-        release = resolve;
-        fail = reject;
-      });
-      // A held answer that is never released must not fail the test as an unhandled rejection.
-      arrival.catch(() => undefined);
-      queued.push({ method, path, answer: () => arrival });
+      const arrival = deferred<FakeAnswer>();
+      queued.push({ method, path, answer: () => arrival.promise });
       return {
-        release: (answer = {}) => release(answer),
-        fail: (error = new TypeError(NETWORK_FAILURE)) => fail(error),
+        release: (answer = {}) => arrival.resolve(answer),
+        fail: (error = new TypeError(NETWORK_FAILURE)) => arrival.reject(error),
       };
     },
     requestsTo,

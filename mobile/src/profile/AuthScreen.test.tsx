@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { fakeSession, setupFakeService } from '../../test/fakeService';
-import { button, deferred, tap, type } from '../../test/interactions';
+import { deferred } from '../../test/deferred';
+import { button, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { AuthScreen } from './AuthScreen';
 

@@ -19,6 +19,7 @@ import { ChildEditor } from './ChildEditor';
 import { draftHasContent, firstDraftDateError, MAX_CHILDREN } from './childDrafts';
 import { editorChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
+import { NameFields } from './NameFields';
 import { editedProfile } from './profileBodies';
 import { useProfileAnswers } from './useProfileAnswers';
 
@@ -66,16 +67,7 @@ export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScree
         <H1>Your profile</H1>
         <P dim>Everything here is yours to change — or take back — anytime.</P>
         <SectionLabel>About you</SectionLabel>
-        <Input
-          placeholder="Your first name"
-          value={answers.firstName}
-          onChangeText={(firstName) => update({ firstName })}
-        />
-        <Input
-          placeholder="Last name (optional)"
-          value={answers.lastName}
-          onChangeText={(lastName) => update({ lastName })}
-        />
+        <NameFields answers={answers} onChange={update} />
         <P dim>Other parents see your first name and last initial only.</P>
         <ChipRow
           options={ROLE_OPTIONS}

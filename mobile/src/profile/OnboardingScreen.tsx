@@ -20,6 +20,7 @@ import { ChildEditor } from './ChildEditor';
 import { firstDraftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
 import { onboardingChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
+import { NameFields } from './NameFields';
 import { onboardingProfile } from './profileBodies';
 import { useProfileAnswers } from './useProfileAnswers';
 
@@ -78,16 +79,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
               you.
             </P>
             <P>What should we call you?</P>
-            <Input
-              placeholder="Your first name"
-              value={answers.firstName}
-              onChangeText={(firstName) => update({ firstName })}
-            />
-            <Input
-              placeholder="Last name (optional)"
-              value={answers.lastName}
-              onChangeText={(lastName) => update({ lastName })}
-            />
+            <NameFields answers={answers} onChange={update} />
             <P dim>Other parents see your first name and last initial only — like “Mirabet T.”</P>
             <P>You are their…</P>
             <ChipRow

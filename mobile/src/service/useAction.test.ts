@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { deferred } from '../../test/interactions';
+import { deferred } from '../../test/deferred';
 import { ServiceError } from './client';
 import { useAction, type ActionOptions } from './useAction';
 

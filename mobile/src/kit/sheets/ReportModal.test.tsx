@@ -1,13 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import {
-  button,
-  choose,
-  deferred,
-  press,
-  requestBack,
-  tap,
-  type,
-} from '../../../test/interactions';
+import { deferred } from '../../../test/deferred';
+import { button, choose, press, requestBack, tap, type } from '../../../test/interactions';
 import { REPORT_FAILED, ReportModal, type ReportChoice } from './ReportModal';
 
 const DETAILS = 'Anything that helps us understand (optional)';
