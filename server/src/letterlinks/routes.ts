@@ -17,9 +17,9 @@ import {
   letterLinkFor,
   lettersThroughLinkSince,
 } from '../letters/store';
+import { childNamed } from '../profile/children';
 import { findProfile } from '../profile/store';
 import { detectCrisis } from '../safety/crisis';
-import { childNamed } from '../stories/children';
 import {
   LETTER_PAGE_HEADERS,
   WRITER_NAME_MAX_LENGTH,

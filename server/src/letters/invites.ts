@@ -9,9 +9,8 @@ import { addDays } from '../community/day';
 import { newId } from '../database/ids';
 import type { Db } from '../database/tables';
 import { hardDaysBetween, occasionsOn, type HardDay } from '../harddays/calendar';
-import { recentProfiles } from '../parents/store';
-import { findProfile, findProfiles } from '../profile/store';
-import { childNamed } from '../stories/children';
+import { childNamed } from '../profile/children';
+import { findProfile, findProfiles, recentProfiles } from '../profile/store';
 import { findStoryOfChild } from '../stories/store';
 import {
   hardDayKey,

@@ -4,8 +4,7 @@ import type { MatchesAnswer } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
 import { NotFound } from '../errors';
 import { hiddenFrom } from '../blocks/visibility';
-import { findProfile } from '../profile/store';
-import { recentProfiles } from '../parents/store';
+import { findProfile, recentProfiles } from '../profile/store';
 import { parentSummary } from '../parents/summary';
 import { suggestParents } from './suggest';
 

@@ -13,7 +13,6 @@ import {
   openReachoutsFrom,
   openReachoutsReceived,
   pingResponsesOf,
-  profileOf,
   type ReachoutRow,
   type ReceivedReachout,
 } from './store';
@@ -60,7 +59,7 @@ function ownPart(reachout: ReachoutRow): Reachout {
 function received(reachout: ReceivedReachout, directed: boolean): Reachout {
   return {
     ...ownPart(reachout),
-    from: parentSummary(reachout.from_user_id, profileOf(reachout)),
+    from: parentSummary(reachout.from_user_id, reachout.senderProfile),
     directed,
   };
 }

@@ -1,6 +1,6 @@
 import { PING_PRESETS, PING_TEXT_MAX_LENGTH, type PingPreset } from '@nimbrel/protocol';
 import { z } from 'zod';
-import { userIdSchema } from '../parents/schemas';
+import { userIdSchema } from '../parents/userId';
 
 /** A reach-out's note is a few words; this bounds it generously. */
 export const REACHOUT_NOTE_MAX_LENGTH = 500;

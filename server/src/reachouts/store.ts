@@ -3,6 +3,7 @@
 
 import type { PingResponse, Profile, ReachoutLevel } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
+import { parseProfile, profileDocuments } from '../profile/store';
 
 export interface ReachoutsTable {
   id: string;
@@ -36,7 +37,7 @@ export type ReachoutRow = ReachoutsTable;
 
 /** A reach-out of another parent, with the sender's profile. */
 export interface ReceivedReachout extends ReachoutRow {
-  document: string;
+  senderProfile: Profile;
 }
 
 export async function insertReachout(db: Db, reachout: ReachoutRow): Promise<void> {
@@ -90,9 +91,9 @@ export async function openReachoutsReceived(
 ): Promise<ReceivedReachout[]> {
   let query = db
     .selectFrom('reachouts')
-    .innerJoin('profiles', 'profiles.user_id', 'reachouts.from_user_id')
+    .innerJoin(profileDocuments(db).as('sender'), 'sender.user_id', 'reachouts.from_user_id')
     .selectAll('reachouts')
-    .select('profiles.document')
+    .select('sender.document')
     .where('reachouts.from_user_id', '!=', callerId)
     .where('reachouts.withdrawn_at', 'is', null)
     .where('reachouts.expires_at', '>', now)
@@ -101,7 +102,11 @@ export async function openReachoutsReceived(
     .orderBy('reachouts.id')
     .limit(limit);
   if (excluded.size > 0) query = query.where('reachouts.from_user_id', 'not in', [...excluded]);
-  return query.execute();
+  const rows = await query.execute();
+  return rows.map(({ document, ...reachout }) => ({
+    ...reachout,
+    senderProfile: parseProfile(document),
+  }));
 }
 
 /** The presence answers on each of the reach-outs, oldest first, leaving out `excluded`. */
@@ -137,8 +142,4 @@ export async function savePingResponse(db: Db, answer: PingResponsesTable): Prom
         .doUpdateSet({ first_name, text, answered_at }),
     )
     .execute();
-}
-
-export function profileOf(reachout: ReceivedReachout): Profile {
-  return JSON.parse(reachout.document) as Profile;
 }

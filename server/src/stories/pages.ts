@@ -5,8 +5,8 @@
 import type { PhotoRef, StoryPage } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
 import type { MediaStorage } from '../media/storage';
+import { childNamed } from '../profile/children';
 import { findProfiles } from '../profile/store';
-import { childNamed } from './children';
 import { candleCounts, type StoryRow } from './store';
 
 /** A photo as stored: everything the app sent but the address, which is made anew on each read. */

@@ -16,9 +16,9 @@ import { BadRequest, NotFound, TooManyRequests } from '../errors';
 import { isPhotoKeyOf } from '../media/keys';
 import { mediaStorageOf } from '../media/provider';
 import { storyPhotoKeys } from '../media/store';
+import { childNamed } from '../profile/children';
 import { findProfile } from '../profile/store';
 import { candleOf } from './candles';
-import { childNamed } from './children';
 import { presentStories, presentStory, storedPhotosOf } from './pages';
 import {
   beginStoryBody,
