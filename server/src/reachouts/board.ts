@@ -12,7 +12,7 @@ import { parentSummary } from '../parents/summary';
 import {
   openReachoutsFrom,
   openReachoutsReceived,
-  pingResponsesOf,
+  presenceAnswersOf,
   type ReachoutRow,
   type ReceivedReachout,
 } from './store';
@@ -32,7 +32,7 @@ export async function reachoutBoard(deps: DomainDeps, callerId: string): Promise
       lit ? openReachoutsReceived(db, false, query) : [],
     ),
   ]);
-  const answers = await pingResponsesOf(
+  const answers = await presenceAnswersOf(
     db,
     mine.map((reachout) => reachout.id),
     excluded,

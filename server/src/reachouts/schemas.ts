@@ -18,7 +18,7 @@ const presetIds = PING_PRESETS.map((preset) => preset.id) as [
   ...PingPreset['id'][],
 ];
 
-/** A chat is answered with `{}`; a ping with a preset or with the parent's own words. */
+/** A chat reach-out is answered with `{}`; a presence reach-out with a presence answer: a preset or the parent's own words. */
 export const answerReachoutSchema = z.object({
   preset: z.enum(presetIds).optional(),
   text: z.string().trim().min(1).max(PING_TEXT_MAX_LENGTH).optional(),

@@ -1,7 +1,7 @@
 // All database access for reach-outs and the presence answers left on them. "Open" means not
 // withdrawn and not yet expired at the `now` the caller passes.
 
-import type { PingResponse, Profile, ReachoutLevel } from '@nimbrel/protocol';
+import type { PingResponse as PresenceAnswer, Profile, ReachoutLevel } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
 import { parseProfile, profileDocuments } from '../profile/store';
 
@@ -17,7 +17,8 @@ export interface ReachoutsTable {
   withdrawn_at: string | null;
 }
 
-export interface PingResponsesTable {
+/** The presence answers; the table keeps the name it was made with. */
+export interface PresenceAnswersTable {
   reachout_id: string;
   from_user_id: string;
   /** The answerer's first name when they answered. */
@@ -29,7 +30,7 @@ export interface PingResponsesTable {
 declare module '../database/tables' {
   interface Database {
     reachouts: ReachoutsTable;
-    ping_responses: PingResponsesTable;
+    ping_responses: PresenceAnswersTable;
   }
 }
 
@@ -110,12 +111,12 @@ export async function openReachoutsReceived(
 }
 
 /** The presence answers on each of the reach-outs, oldest first, leaving out `excluded`. */
-export async function pingResponsesOf(
+export async function presenceAnswersOf(
   db: Db,
   reachoutIds: readonly string[],
   excluded: ReadonlySet<string>,
-): Promise<Map<string, PingResponse[]>> {
-  const answers = new Map<string, PingResponse[]>(reachoutIds.map((id) => [id, []]));
+): Promise<Map<string, PresenceAnswer[]>> {
+  const answers = new Map<string, PresenceAnswer[]>(reachoutIds.map((id) => [id, []]));
   if (reachoutIds.length === 0) return answers;
   let query = db
     .selectFrom('ping_responses')
@@ -131,7 +132,7 @@ export async function pingResponsesOf(
 }
 
 /** One answer per parent and reach-out: answering again replaces the words. */
-export async function savePingResponse(db: Db, answer: PingResponsesTable): Promise<void> {
+export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): Promise<void> {
   const { first_name, text, answered_at } = answer;
   await db
     .insertInto('ping_responses')
