@@ -2,22 +2,16 @@
 // to, and the address that takes one upload of it. Journal entries and story pages hold only the
 // keys; the files go straight to the media store.
 
-import type { AttachmentType, JournalMediaSlot } from '@nimbrel/protocol';
+import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
 import { mediaTypeOf, newJournalMediaKey } from './keys';
 import { mediaStorageOf } from './provider';
-import { recordMediaSlot, type MediaPurpose } from './store';
+import { recordMediaSlot, type NewMediaSlot } from './store';
 
-export interface UploadSlot {
-  key: string;
-  userId: string;
-  purpose: MediaPurpose;
-  storyId?: string;
-  contentType: string;
-  mediaType: AttachmentType;
-}
+/** A slot as its domain asks for it; it is made now. */
+export type UploadSlot = Omit<NewMediaSlot, 'createdAt'>;
 
 /** Records the slot and answers the address that takes its file. */
 export async function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<string> {
