@@ -44,4 +44,5 @@ module.exports = [
     },
   },
   appBoundaries,
+  ...require('./eslint/server-boundaries'),
 ];
