@@ -9,7 +9,7 @@ import {
   H1,
   LanternToggle,
   Notice,
-  PresenceModal,
+  PingPresetModal,
   ToggleRow,
 } from '../kit';
 import { now } from '../platform/clock';
@@ -17,7 +17,7 @@ import { messageOf } from '../service/messageOf';
 import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
 import { AwakeList } from './AwakeList';
-import { answerWithChat, answerWithPresence, sendReachout, withdrawReachout } from './calls';
+import { answerWithChat, answerWithPing, sendReachout, withdrawReachout } from './calls';
 import { OwnReachouts } from './OwnReachouts';
 import { ReachoutComposer } from './ReachoutComposer';
 import { isPresence, senderOf } from './reachoutLines';
@@ -57,7 +57,7 @@ export function LanternScreen({
   // One flag for the reach-out send and the chat answers: while either runs, both wait.
   const { busy, notice, setNotice, run } = useAction();
   const draft = useReachoutDraft();
-  const [presenceTarget, setPresenceTarget] = useState<Reachout>();
+  const [pingTarget, setPingTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
   const boards = useBoards({ onLanternSynced, onLoadFailed: () => setNotice(LOAD_FAILED) });
 
@@ -80,7 +80,7 @@ export function LanternScreen({
   }
 
   function answer(reachout: Reachout) {
-    if (isPresence(reachout)) setPresenceTarget(reachout);
+    if (isPresence(reachout)) setPingTarget(reachout);
     else void answerWithChatNow(reachout);
   }
 
@@ -93,12 +93,12 @@ export function LanternScreen({
   }
 
   // Deliberately apart from busy: other answers stay open while a presence answer travels.
-  async function sendPresence(presenceAnswer: PingAnswer) {
-    const target = presenceTarget;
-    setPresenceTarget(undefined);
+  async function sendPing(pingAnswer: PingAnswer) {
+    const target = pingTarget;
+    setPingTarget(undefined);
     if (target === undefined) return;
     try {
-      const result = await answerWithPresence(target.reachoutId, presenceAnswer);
+      const result = await answerWithPing(target.reachoutId, pingAnswer);
       if (result.crisisSupport === true) setCrisisShown(true);
       void boards.reload();
     } catch (error) {
@@ -152,10 +152,10 @@ export function LanternScreen({
         </Card>
       </View>
 
-      <PresenceModal
-        visible={presenceTarget !== undefined}
-        onClose={() => setPresenceTarget(undefined)}
-        onSend={(presenceAnswer) => void sendPresence(presenceAnswer)}
+      <PingPresetModal
+        visible={pingTarget !== undefined}
+        onClose={() => setPingTarget(undefined)}
+        onSend={(pingAnswer) => void sendPing(pingAnswer)}
       />
       <CrisisModal visible={crisisShown} onClose={() => setCrisisShown(false)} />
     </GradientScreen>

@@ -1,7 +1,7 @@
 import type { Reachout } from '@nimbrel/protocol';
 import { StyleSheet, Text } from 'react-native';
 import { Card, colors, LinkText, P, SectionLabel } from '../kit';
-import { isPresence, ownReachoutLine, presenceAnswerLine } from './reachoutLines';
+import { isPresence, ownReachoutLine, pingAnswerLine } from './reachoutLines';
 
 export interface OwnReachoutsProps {
   reachouts: readonly Reachout[];
@@ -23,7 +23,7 @@ export function OwnReachouts({ reachouts, now, onWithdraw }: OwnReachoutsProps) 
             <P dim>{ownReachoutLine(reachout, now)}</P>
             {answers.map((answer, index) => (
               <Text key={index} style={styles.answer}>
-                {presenceAnswerLine(answer)}
+                {pingAnswerLine(answer)}
               </Text>
             ))}
             {isPresence(reachout) && answers.length === 0 ? (

@@ -38,10 +38,7 @@ export async function answerWithChat(reachoutId: string): Promise<string> {
 }
 
 /** Answers a presence reach-out with a preset or the parent's own words. */
-export function answerWithPresence(
-  reachoutId: string,
-  answer: PingAnswer,
-): Promise<PingAnswerResult> {
+export function answerWithPing(reachoutId: string, answer: PingAnswer): Promise<PingAnswerResult> {
   return apiPost<PingAnswerResult>(paths.reachoutAnswer(reachoutId), answer);
 }
 

@@ -38,6 +38,6 @@ export function answerTitle(reachout: Reachout): string {
   return isPresence(reachout) ? 'Sit with them' : 'Be there — open a chat';
 }
 
-export function presenceAnswerLine(response: PingResponse): string {
+export function pingAnswerLine(response: PingResponse): string {
   return `${response.firstName}: “${response.text}”`;
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { press, requestBack } from '../../../test/interactions';
 import { CandleModal } from './CandleModal';
 import { CrisisModal } from './CrisisModal';
-import { PresenceModal } from './PresenceModal';
+import { PingPresetModal } from './PingPresetModal';
 import { ReportModal } from './ReportModal';
 
 jest.mock('../../platform/links', () => ({ openAddress: jest.fn() }));
@@ -11,7 +11,7 @@ const { openAddress } = jest.requireMock<{ openAddress: jest.Mock }>('../../plat
 const tapBackdrop = () => press('Dismiss');
 
 const sheets = [
-  ['PresenceModal', 'Sit with them', 'Not now'],
+  ['PingPresetModal', 'Sit with them', 'Not now'],
   ['ReportModal', 'Report to a human', 'Cancel'],
   ['CandleModal', 'Light a candle for Juniper', 'Not now'],
   ['CrisisModal', 'Tonight sounds very heavy', 'I’m okay — keep talking here'],
@@ -20,8 +20,8 @@ const sheets = [
 function showSheet(name: (typeof sheets)[number][0], onClose: () => void) {
   const common = { visible: true, onClose };
   switch (name) {
-    case 'PresenceModal':
-      return render(<PresenceModal {...common} onSend={jest.fn()} />);
+    case 'PingPresetModal':
+      return render(<PingPresetModal {...common} onSend={jest.fn()} />);
     case 'ReportModal':
       return render(<ReportModal {...common} onSubmit={jest.fn()} />);
     case 'CandleModal':

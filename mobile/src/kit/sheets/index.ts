@@ -1,5 +1,5 @@
 export { Sheet, type SheetProps } from './Sheet';
-export { PresenceModal, type PresenceModalProps } from './PresenceModal';
+export { PingPresetModal, type PingPresetModalProps } from './PingPresetModal';
 export { ReportModal, type ReportChoice, type ReportModalProps } from './ReportModal';
 export { CandleModal, type CandleModalProps } from './CandleModal';
 export { CrisisModal, type CrisisModalProps } from './CrisisModal';

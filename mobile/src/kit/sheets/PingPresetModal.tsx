@@ -6,7 +6,7 @@ import { PrimaryButton } from '../PrimaryButton';
 import { P } from '../text';
 import { ChoiceRow, Sheet, SheetTitle } from './Sheet';
 
-export interface PresenceModalProps {
+export interface PingPresetModalProps {
   visible: boolean;
   onClose: () => void;
   /** Called with exactly one of a preset id or the parent's own words, trimmed. */
@@ -16,7 +16,7 @@ export interface PresenceModalProps {
 const TITLE = 'Sit with them';
 
 /** Answering a presence reach-out with one tap, or with a few words of one's own. */
-export function PresenceModal({ visible, onClose, onSend }: PresenceModalProps) {
+export function PingPresetModal({ visible, onClose, onSend }: PingPresetModalProps) {
   // Kept while the host hides the sheet, so words typed before a preset was chosen stay.
   const [words, setWords] = useState('');
   const trimmed = words.trim();

@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { press, requestBack, type } from '../../../test/interactions';
-import { PresenceModal } from './PresenceModal';
+import { PingPresetModal } from './PingPresetModal';
 
 const FIELD = '…or a few words of your own';
 
 function showSheet() {
   const onSend = jest.fn();
   const onClose = jest.fn();
-  const view = render(<PresenceModal visible onClose={onClose} onSend={onSend} />);
+  const view = render(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
   const hide = () =>
-    view.rerender(<PresenceModal visible={false} onClose={onClose} onSend={onSend} />);
-  const show = () => view.rerender(<PresenceModal visible onClose={onClose} onSend={onSend} />);
+    view.rerender(<PingPresetModal visible={false} onClose={onClose} onSend={onSend} />);
+  const show = () => view.rerender(<PingPresetModal visible onClose={onClose} onSend={onSend} />);
   return { onSend, onClose, hide, show };
 }
 
