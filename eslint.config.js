@@ -42,4 +42,5 @@ module.exports = [
       ],
     },
   },
+  ...require('./eslint/server-boundaries'),
 ];
