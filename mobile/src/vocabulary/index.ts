@@ -14,4 +14,4 @@ export {
   type ReportReason,
 } from './options';
 export { displayName } from './displayName';
-export { daysSince, isFullDate, isoToUs, normalizeDateInput } from './dates';
+export { daysSince, isFullDate, isoToUs, localNumericDate, normalizeDateInput } from './dates';
