@@ -1,0 +1,70 @@
+import type { PhotoRef } from '@nimbrel/protocol';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, TapArea } from '../kit';
+
+export interface PhotoStripProps {
+  photos: readonly PhotoRef[];
+  childName: string;
+  /** For the keeper: each photo carries a mark that removes it (by its address). */
+  onRemove?: (url: string) => void;
+}
+
+const PHOTO_SIZE = 130;
+
+/** A page's photos in a row that scrolls sideways, in their order. */
+export function PhotoStrip({ photos, childName, onRemove }: PhotoStripProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
+      {photos.map((photo, index) => (
+        <View key={`${photo.key}-${index}`} style={styles.frame}>
+          <Image
+            source={{ uri: photo.url }}
+            style={styles.photo}
+            aria-label={`Photo ${index + 1} of ${childName}`}
+            role="img"
+          />
+          {onRemove ? (
+            <TapArea
+              label={`Remove photo ${index + 1}`}
+              onPress={() => onRemove(photo.url)}
+              style={styles.removeArea}
+            >
+              <View style={styles.removeMark}>
+                <Text style={styles.removeText}>✕</Text>
+              </View>
+            </TapArea>
+          ) : null}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 10 },
+  frame: { width: PHOTO_SIZE, height: PHOTO_SIZE },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: 14 },
+  // The mark is small; the area that takes the tap is a full 44 points in the corner.
+  removeArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(16,12,30,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: colors.textLight, fontSize: 13, fontWeight: '700' },
+});
