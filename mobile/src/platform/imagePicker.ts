@@ -1,32 +1,31 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-// The device's photo library. The picker asks for the library permission itself where the
-// platform needs one; a refusal reads as a cancel.
+// The device's image library. On a phone it is the system's photo picker; in a browser the same
+// call opens the browser's file chooser (which knows no selection limit, so callers cap the
+// result themselves).
 
-/** An image the parent chose: its local address and, when the picker knows it, its type. */
+/** An image the parent picked: its local address and, when the picker knows it, its media type. */
 export interface PickedImage {
   uri: string;
   mimeType?: string;
 }
 
 export interface PickImagesOptions {
-  /** How many the parent may choose; 1 opens a single choice. */
+  /** How many images may be picked: 1 opens a single selection, more a multiple one. */
   limit: number;
-  /** Compression quality, from 0 (smallest) to 1 (best). */
+  /** Compression from 0 (smallest) to 1 (best). */
   quality: number;
 }
 
-/** The images chosen, in the order chosen; none when the parent cancels. */
+/** Opens the picker for images only; none when the parent cancels or picks nothing. */
 export async function pickImages({ limit, quality }: PickImagesOptions): Promise<PickedImage[]> {
+  const several = limit > 1;
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality,
-    allowsMultipleSelection: limit > 1,
-    selectionLimit: limit,
+    allowsMultipleSelection: several,
+    ...(several ? { selectionLimit: limit, orderedSelection: true } : {}),
   });
   if (result.canceled) return [];
-  return (result.assets ?? []).slice(0, limit).map((asset) => ({
-    uri: asset.uri,
-    ...(asset.mimeType ? { mimeType: asset.mimeType } : {}),
-  }));
+  return (result.assets ?? []).map(({ uri, mimeType }) => (mimeType ? { uri, mimeType } : { uri }));
 }

@@ -2,18 +2,18 @@ import type { Candle, PhotoRef, StoryPage } from '@nimbrel/protocol';
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { deferred } from '../../test/deferred';
+import { failNextPick, fakeImagePickerModule, pickNext } from '../../test/fakeImagePicker';
 import { setFakeFileSize, setupFakeService } from '../../test/fakeService';
 import { button, choose, flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
-import { pickImages, type PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/imagePicker';
 import { shareMessage } from '../platform/share';
 import { StoryScreen } from './StoryScreen';
 
-jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
 
 const service = setupFakeService();
-const picker = jest.mocked(pickImages);
+const picker = fakeImagePickerModule.pickImages;
 const shareSheet = jest.mocked(shareMessage);
 
 const STORY_PATH = '/stories/s-juniper';
@@ -73,7 +73,6 @@ const shownPhotos = () =>
 const texts = () => screen.getAllByText(/./).map((text) => text.props.children);
 
 beforeEach(() => {
-  picker.mockReset().mockResolvedValue([]);
   shareSheet.mockReset().mockResolvedValue('offered');
 });
 
@@ -211,7 +210,7 @@ describe('adding a photo', () => {
 
   it('uploads the picked image, then stores the page with it and the words as typed', async () => {
     await showStory();
-    picker.mockResolvedValueOnce([PICKED]);
+    pickNext(PICKED);
     arrangeUpload();
     service.once('PUT', STORY_PATH, ({ body }) => ({
       body: { story: { ...PAGE, ...(body as object) } },
@@ -238,7 +237,7 @@ describe('adding a photo', () => {
 
   it('keeps a photo that arrived when storing the page fails, and stores it with the next save', async () => {
     await showStory();
-    picker.mockResolvedValueOnce([PICKED]);
+    pickNext(PICKED);
     arrangeUpload();
     service.once('PUT', STORY_PATH, { status: 503 });
     await tap('+ Add a photo');
@@ -275,13 +274,21 @@ describe('adding a photo', () => {
     ],
   ])('says so for %s, and keeps the page as it was', async (_, arrangeFailure, message) => {
     await showStory();
-    picker.mockResolvedValueOnce([PICKED]);
+    pickNext(PICKED);
     arrangeFailure();
     await tap('+ Add a photo');
     expect(notice()).toHaveTextContent(message);
     expect(shownPhotos()).toEqual(PAGE.photos!.map((shown) => shown.url));
     expect(service.requestsTo('PUT', STORY_PATH)).toEqual([]);
     expect(button('Save')).toBeEnabled();
+  });
+
+  it('says what went wrong when the picker cannot open', async () => {
+    await showStory();
+    failNextPick(new Error('No access to your photos.'));
+    await tap('+ Add a photo');
+    expect(notice()).toHaveTextContent('No access to your photos.');
+    expect(service.requestsTo('POST', '/media/uploads')).toEqual([]);
   });
 
   it('does nothing when the parent closes the picker', async () => {
@@ -299,7 +306,7 @@ describe('adding a photo', () => {
     expect(picker).not.toHaveBeenCalled();
 
     press('Remove photo 12');
-    picker.mockResolvedValueOnce([PICKED]);
+    pickNext(PICKED);
     arrangeUpload();
     service.once('PUT', STORY_PATH, { body: { story: PAGE } });
     await tap('+ Add a photo');
