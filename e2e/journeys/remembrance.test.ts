@@ -99,7 +99,9 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
   );
   const letterPage = await keeper.context().newPage();
   await letterPage.goto(link ?? '');
-  await expect(letterPage.getByText(/Juniper/).first()).toBeVisible();
+  await expect(
+    letterPage.getByRole('heading', { name: 'A letter for Juniper’s birthday' }),
+  ).toBeVisible();
 });
 
 /** The photo is drawn from the address the service gave, and that address serves the image. */
