@@ -14,4 +14,4 @@ export {
   type ReportReason,
 } from './options';
 export { displayName, parentHeading } from './displayName';
-export { daysSince, isFullDate, isoToUs, normalizeDateInput } from './dates';
+export { daysSince, isFullDate, isoToUs, localDateKey, normalizeDateInput } from './dates';
