@@ -24,12 +24,12 @@ test('on her daughter’s birthday a parent finds a letter, checks in, and meets
     lastName: 'Reyes',
     role: 'mom',
     dayCountOptIn: true,
-    children: [{ name: 'Juniper', birthDate, passedDate: '2022-04-11', cause: 'illness' }],
+    children: [{ name: 'Elodie', birthDate, passedDate: '2022-04-11', cause: 'illness' }],
   });
 
   // A friend writes through the letter link Tamsin shared, and a person on the team reads it.
   const { url } = await community.api<LetterLinkAnswer>(tamsin, 'POST', paths.letterLinks(), {
-    childName: 'Juniper',
+    childName: 'Elodie',
     occasion: 'birthday',
   });
   const left = await fetch(url, {
@@ -44,9 +44,9 @@ test('on her daughter’s birthday a parent finds a letter, checks in, and meets
   const hour = await page.evaluate(() => new Date().getHours());
   const greeting = GREETINGS[hour < 5 ? 0 : hour < 12 ? 1 : hour < 18 ? 2 : 3];
   await expect(page.getByRole('heading', { name: `${greeting}, Tamsin` })).toBeVisible();
-  await expect(page.getByText(/^Day \d+ — walking with Juniper$/)).toBeVisible();
+  await expect(page.getByText(/^Day \d+ — walking with Elodie$/)).toBeVisible();
 
-  await expect(page.getByText('Today is Juniper’s birthday.')).toBeVisible();
+  await expect(page.getByText('Today is Elodie’s birthday.')).toBeVisible();
   await expect(page.getByText('We’re holding this day with you.')).toBeVisible();
   await expect(page.getByText(LETTER)).toBeVisible();
   await expect(page.getByText('— Nan')).toBeVisible();
