@@ -15,8 +15,8 @@ it.each<[string, ParentSummary['children'], string | undefined]>([
   ['one child with a cause the app does not know', [{ name: 'Theo', cause: 'mom' }], 'Theo'],
   [
     'one child whose cause the parent would rather not say',
-    [{ cause: 'prefer_not_to_say' }],
-    undefined,
+    [{ name: 'Theo', cause: 'prefer_not_to_say' }],
+    'Theo · i’d rather not say',
   ],
   ['one child with an empty name and no cause', [{ name: '' }], undefined],
   ['two named children', [{ name: 'Theo' }, { name: 'Lila', cause: 'illness' }], 'Theo & Lila'],

@@ -33,11 +33,7 @@ export function childLine(parent: ParentSummary): string | undefined {
     return names.length > 0 ? names.join(' & ') : `${children.length} children`;
   }
   const [only] = children as [Child];
-  // A parent who would rather not say has said nothing to repeat: "i’d rather not say" is no cause.
-  const cause =
-    only.cause === undefined || only.cause === 'prefer_not_to_say'
-      ? undefined
-      : CAUSE_LABEL.get(only.cause);
+  const cause = only.cause === undefined ? undefined : CAUSE_LABEL.get(only.cause);
   const parts = [only.name, cause?.toLowerCase()].filter((part) => !!part);
   return parts.length > 0 ? parts.join(' · ') : undefined;
 }
