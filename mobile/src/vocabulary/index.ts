@@ -13,5 +13,12 @@ export {
   type Option,
   type ReportReason,
 } from './options';
-export { displayName } from './displayName';
-export { daysSince, isFullDate, isoToUs, localNumericDate, normalizeDateInput } from './dates';
+export { displayName, parentHeading } from './displayName';
+export {
+  daysSince,
+  isFullDate,
+  isoToUs,
+  localDateKey,
+  localNumericDate,
+  normalizeDateInput,
+} from './dates';
