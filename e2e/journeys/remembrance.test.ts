@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { paths, type StoriesAnswer } from '@nimbrel/protocol';
+import { paths, type GriefAnswer, type StoriesAnswer } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
 import { e2eFolder } from '../support/folders';
 import { moderate } from '../support/moderation';
@@ -8,6 +8,7 @@ import { expect, test } from '../support/test';
 
 const PHOTO = path.join(e2eFolder, 'fixtures', 'lantern-glow.png');
 const STORY = 'She chased thunderstorms from the porch and named every one.';
+const LETTER = 'Thinking of Wren and of you this week. I hope the kites fly.';
 const LINK_COPIED =
   'The message and its link are copied — paste them wherever you’d like to share them.';
 
@@ -112,4 +113,62 @@ async function expectPhotoShown(page: Page, name: string) {
   const served = await page.request.get(source ?? '');
   expect(served.status()).toBe(200);
   expect(served.headers()['content-type']).toBe('image/png');
+}
+
+test('a parent writes a few kind words for another parent’s coming birthday', async ({
+  community,
+  openAsParent,
+}) => {
+  const irene = await community.createParent('Irene', { availability: true });
+  // The invitations follow the community's calendar, which the service tells with every check-in read.
+  const { today } = await community.api<GriefAnswer>(irene, 'GET', paths.grief(1));
+  await community.createParent('Mirabet', {
+    children: [
+      {
+        name: 'Wren',
+        birthDate: eightYearsBefore(daysAfter(today, 5)),
+        passedDate: '2023-02-11',
+        aboutThem: 'Wren built kites out of newspaper.',
+      },
+    ],
+  });
+
+  const writer = await openAsParent(irene);
+  await writer.getByRole('button', { name: 'Mirabet’s Wren has a birthday coming up.' }).click();
+  await expect(writer.getByRole('heading', { name: 'A few kind words' })).toBeVisible();
+  await expect(
+    writer.getByText(
+      'Wren’s birthday is coming up. A short letter from you will be waiting for Mirabet that morning.',
+    ),
+  ).toBeVisible();
+  await expect(writer.getByRole('heading', { name: 'About Wren' })).toBeVisible();
+  await expect(writer.getByText('Wren built kites out of newspaper.')).toBeVisible();
+
+  const send = writer.getByRole('button', { name: 'Send', exact: true });
+  const letter = writer.getByPlaceholder('Dear Mirabet…');
+  await letter.fill('   ');
+  await expect(send).toBeDisabled();
+  await letter.fill(LETTER);
+  await send.click();
+
+  await expect(writer.getByRole('heading', { name: 'Thank you' })).toBeVisible();
+  await expect(writer.getByText(/Mirabet on the morning of Wren’s birthday/)).toBeVisible();
+  await expect(writer.getByText(/988 Lifeline/)).toHaveCount(0);
+  await writer.getByRole('button', { name: 'Done' }).click();
+  await expect(writer.getByRole('heading', { name: 'A few kind words' })).toHaveCount(0);
+
+  // The letter waits for a person on the team before it reaches Mirabet.
+  expect(await moderate('letters')).toContain(`  | ${LETTER}`);
+});
+
+/** The day `days` after a community day (YYYY-MM-DD), by the calendar. */
+function daysAfter(day: string, days: number): string {
+  const moment = new Date(`${day}T12:00:00Z`);
+  moment.setUTCDate(moment.getUTCDate() + days);
+  return moment.toISOString().slice(0, 10);
+}
+
+/** Eight years back, a leap year whenever that day's is: 29 February stays a birthday. */
+function eightYearsBefore(day: string): string {
+  return `${Number(day.slice(0, 4)) - 8}${day.slice(4)}`;
 }
