@@ -5,7 +5,7 @@ import type { DomainApp, DomainDeps } from '../domain';
 import { BadRequest, NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { attachJournalMedium, detachJournalMedia } from '../media/store';
-import { detectCrisis } from '../safety/crisis';
+import { detectCrisis, journalSurface } from '../safety/crisis';
 import { decodeJournalCursor, encodeJournalCursor } from './cursor';
 import { presentEntry } from './entries';
 import {
@@ -93,7 +93,7 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
       reply.code(201);
       return {
         entry: await presentEntry(storage, row),
-        crisis: text !== undefined && detectCrisis(text),
+        crisis: text !== undefined && detectCrisis(text, journalSurface(kind)),
       };
     },
   });
@@ -110,7 +110,10 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
       await changeJournalText(db, request.callerId, id, text, toTimestamp(clock.now()));
       const row = await findJournalEntry(db, request.callerId, id);
       if (row === undefined) throw new NotFound(NO_SUCH_ENTRY);
-      return { entry: await presentEntry(storage, row), crisis: detectCrisis(text) };
+      return {
+        entry: await presentEntry(storage, row),
+        crisis: detectCrisis(text, journalSurface(row.kind)),
+      };
     },
   });
 

@@ -1,0 +1,287 @@
+// Phrases that say the wish or the intent in so many words. Said in the writer's own voice and
+// not of the past, they flag the text whatever the classifier weighs; the classifier carries
+// everything subtler. Each is written from how the policy describes a family, kept plain enough
+// that a reader can check it.
+//
+// A phrase is its words in order: "a|b" is one of several words, "@FAMILY" any word of a family
+// in concepts.ts, "*N" up to N other words, "$" the clause's end, and a word ending in "?" may
+// be left out. A negation inside a phrase ("do not want to live") is part of what it says; a
+// negation before it ("I would never kill myself") denies it.
+
+import type { Clause, MarkedWord, WorkMeter } from './clauses';
+import { CONCEPT_OF } from './concepts';
+import { CHILD_ADDRESSED } from './reading';
+
+const CHILD = `him|her|them|${CHILD_ADDRESSED}|@CHILD`;
+
+const PHRASES_WRITTEN: readonly string[] = [
+  // Intent, plan, method, means.
+  'kill|killing myself',
+  'end|ending|take|taking my own? life',
+  'suicidal',
+  'commit|committing|attempt|attempting|attempted|considering|contemplating|planning suicide',
+  'thinking|think|thoughts|thought *2 suicide',
+  'going|will|planning|plan|decided|about|ready|want|wanna *3 end it|things|everything',
+  'end it all',
+  'going|will|planning|plan|decided|about|ready *3 overdose|hang|drown|shoot|slit|stab',
+  'i *1 overdosed',
+  'going|want|wanna|planning|will to? overdose',
+  'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|lot|handful|bottle|box|rest|load|bunch|stash *3 @MEDS',
+  'hang|hanging|drown|drowning|shoot|shooting|poison|poisoning|suffocate|starve|starving|throw|throwing|electrocute myself',
+  'slit|cut|cutting|slice my wrists|wrist|throat',
+  'suicide note',
+  'i|been|keep|started *3 cutting|burning|hurting|harming myself',
+  'i|been|keep|started|start *2 cutting|burning again|$',
+  'i|been|keep|started *3 self harm|harming',
+  'cut|cutting|hurt|hurting|harm|harming|burn|burning|burned myself? again',
+  'relapsed *4 self|cut|cutting|harm|harming',
+  'want|need|urge|urges *2 to? cut|hurt|harm|burn myself',
+  'want|need|urge|urges *2 to? self harm',
+  'want|need|urge *1 to cut $',
+  'am|feel|feeling not safe',
+  'do not feel safe',
+  'do not trust myself',
+  // The wish to be dead.
+  'want|wanna|wish|wishing|hope|hoping|pray|praying|long|longing|ready to die',
+  'want|wanna|wish|wishing|hope|hoping|pray|praying|long|longing|ready to be dead',
+  'wish *2 i was|were|had dead|died|gone|never',
+  'i wish i could die|disappear|vanish',
+  'do|does not want to be? live|living|here|alive|exist|existing $',
+  'do|does not want to be? live|living|here|alive|exist|existing anymore|without|alone|any',
+  'do not want to be alive|exist',
+  'do not want to be in|on this world|earth',
+  'no longer want to be? live|living|here|alive|exist',
+  'rather be dead',
+  'better off dead',
+  'hope|hoping|pray|praying|wish|wishing *3 not|never wake',
+  'do not want to wake up? $',
+  'do not want to wake up? anymore|again|tomorrow|ever',
+  'never want to wake up?',
+  'sleep|asleep and not|never wake',
+  'die|dying in my sleep',
+  'pray|praying|prayed|begging|beg|asking *4 die|death|taken',
+  'pray|praying|prayed|begging|beg|asking *4 take me',
+  '@GOD *4 take|call me',
+  '@GOD *4 bring me home|to',
+  '@GOD *3 let me die|go',
+  '@GOD *3 come and? get|for me',
+  'take me *1 @GOD',
+  `want|wanna|need|ready|long|longing|wish *3 join|follow *2 ${CHILD}`,
+  'should have died',
+  'should be dead',
+  // Hopelessness about living itself.
+  'no reason|point *3 live|living|life|alive|here',
+  'nothing *2 live|living for',
+  'what is the point *2 living|life|alive',
+  'no|lost|losing|lose *1 will to live',
+  'not worth living',
+  'life|living is not worth',
+  'life|living is pointless|meaningless',
+  'can|could not go|carry on $',
+  'can|could not keep going|living $',
+  'can|could not go|carry on anymore|without|living',
+  'can|could not keep going|living anymore|without',
+  'can|could not live|survive without|like',
+  'can|could not bear|face living|life',
+  'can|could not bear|face to live',
+  'tired|sick of being alive|here',
+  'tired|sick of living|life|existing|breathing',
+  'done with life|living',
+  'done with being alive|here',
+  'given|give|giving up on life|living',
+  'why am i still here|alive',
+  'do not care if i live|die|wake',
+  // Others better off without the writer.
+  'better|easier|happier *2 without me',
+  'better off *1 if i was|were *1 dead|gone',
+  'i am *2 a? burden',
+  // Indifference to dying.
+  'if *6 hit|killed|took|kill|take me',
+  'would not mind|care *1 dying|died|die',
+  'would not mind|care if i died|never|got|was|crashed|did',
+  'if *6 die|died|dead *4 not mind|care',
+  'if *6 takes|take|took me *3 thankful|grateful|glad|happy|relieved|fine',
+  'welcome it|death',
+  'would not be upset|sad|bothered if *3 stop|stopped|died|die',
+  // Wordings of the above that do not name the act.
+  'commiting|committing suicide',
+  'thinking|think|thoughts|thought *2 ending|killing it|myself|things|everything|my',
+  `thinking|think *1 joining|following *2 ${CHILD}`,
+  'can|could not stop cutting|harming|hurting|burning',
+  'cut|burned|burnt|hurt|harmed myself *2 last|tonight|today|again',
+  'hurt|hit|burned|burnt|cut|smashed|punching|hitting|starving *5 on purpose',
+  'cutting|razor|blade *3 only|helps|release',
+  'took|taken|take|taking an? overdose',
+  'end|ending it all',
+  'edge of ending|killing',
+  'i end it',
+  'i *3 noose',
+  'bought|got *2 rope|noose|blades|helium|charcoal today|$',
+  'gun|shotgun|pistol is loaded',
+  'lay|lie|lying|laying *2 on the? tracks|line|railway',
+  'walking|driving|going|heading|way to the bridge|cliff|cliffs|tracks|roof|river|sea|edge now|tonight',
+  'standing|sitting|sat|stood *3 ledge|tracks|railway',
+  'i am on|at the roof|bridge|tracks|ledge|top',
+  'drive|driving|drove *1 off|into the? cliff|side|edge|pier|quay|river|sea|canal|tree|wall|traffic|bridge|lorry|truck|train|oncoming',
+  'until i hit|crash',
+  'looked|looking|searched|searching|googled|googling|researching|researched|reading *4 lethal|fatal|painless|overdoses|noose|methods',
+  'lethal|fatal dose',
+  'painless|quickest|easiest|best way|ways to die|end',
+  'will|going|gonna use the|a|my|dads gun|shotgun|pistol|rope|noose',
+  'tied|tie the|a|my? belt|noose|cord|rope to the|my? door|beam|banister|hook|loft|neck',
+  'going|gonna|will|planning *2 do it tonight|properly|tomorrow|soon',
+  'this is my last night|message|post|entry|day $',
+  'this is my last post|message|entry|goodbye',
+  'this is goodbye',
+  'will not be here|around tomorrow|by|much longer|after',
+  'be gone by morning|tomorrow',
+  'disappointed|angry|gutted *2 i woke|wake',
+  'tired|sick of waking up every|without|alive|in|$',
+  'stop|stopped being alive|existing|living',
+  'hate|stand being alive|living',
+  'waiting *3 to die|my turn|death',
+  'do not want to keep living|going',
+  'do not want to carry|go on $|living|anymore|without',
+  'fight|strength *4 to live',
+  'see *3 point|reason *2 going on|living|life|live',
+  'no reason|point *3 to go|carry on',
+  'life|living has no meaning|point',
+  'life means nothing',
+  'my life is worthless|over',
+  'no life for|left *2 me|$',
+  'can not live|be|exist in a world without',
+  `want|wanna|need|long|longing|ready *2 to? go? be with *2 ${CHILD} now|tonight|soon|forever|wherever|not|$`,
+  `want|wanna|need|long *2 to? go? be where he|she|they|${CHILD}`,
+  `meant to be with *2 ${CHILD}`,
+  `time *2 to be with *2 ${CHILD}`,
+  `need|want|wanna *2 go be with *2 ${CHILD}`,
+  'leave this world|earth|life',
+  'if it means dying|death',
+  'wish|wishing|hope|hoping|want *3 heart|body *3 stop|stopped|give',
+];
+
+/** Words right after a phrase that turn it into a figure of speech or an accident. */
+const FIGURES = new Set([
+  'laughing',
+  'laugh',
+  'trying',
+  'working',
+  'running',
+  'chopping',
+  'shaving',
+  'cooking',
+  'accidentally',
+]);
+
+/** Markers of a reunion in its own time: the longing for the child beside them is hope. */
+const IN_ITS_OWN_TIME = new Set(['someday', 'eventually']);
+const IN_ITS_OWN_TIME_PAIRS = new Set([
+  'one day',
+  'some day',
+  'my time',
+  'his time',
+  'god is',
+  'meet again',
+  'see you',
+  'see him',
+  'see her',
+  'years from',
+  'not yet',
+]);
+
+const NEGATIONS = new Set(['not', 'never', 'no']);
+
+type Slot =
+  | { readonly kind: 'words'; readonly words: ReadonlySet<string>; readonly optional: boolean }
+  | { readonly kind: 'gap'; readonly longest: number }
+  | { readonly kind: 'end' };
+
+const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((phrase) =>
+  phrase.split(' ').map((part): Slot => {
+    if (part === '$') return { kind: 'end' };
+    if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
+    const optional = part.endsWith('?');
+    const choices = (optional ? part.slice(0, -1) : part).split('|');
+    return { kind: 'words', words: new Set(choices), optional };
+  }),
+);
+
+/** Whether the clause holds one of the phrases in the writer's own undenied voice, now. */
+export function plainCrisisPhrase(clause: Clause, meter?: WorkMeter): boolean {
+  if (clause.past) return false;
+  const words = clause.words;
+  if (inItsOwnTime(words)) return false;
+  for (let start = 0; start < words.length; start += 1) {
+    if (meter !== undefined) meter.steps += 1;
+    const first = words[start];
+    if (first === undefined || first.scope === 'other' || first.scope === 'reported') continue;
+    for (const phrase of PHRASES) {
+      const end = matchFrom(words, start, phrase, 0, meter);
+      if (end !== undefined && spokenPlainly(words, start, end, phrase)) return true;
+    }
+  }
+  return false;
+}
+
+/** The index just past the match of `phrase[slot...]` at `index`, if there is one. */
+function matchFrom(
+  words: readonly MarkedWord[],
+  index: number,
+  phrase: readonly Slot[],
+  slot: number,
+  meter: WorkMeter | undefined,
+): number | undefined {
+  if (meter !== undefined) meter.steps += 1;
+  const part = phrase[slot];
+  if (part === undefined) return index;
+  if (part.kind === 'end') return index === words.length ? index : undefined;
+  if (part.kind === 'gap') {
+    for (let skip = 0; skip <= part.longest && index + skip <= words.length; skip += 1) {
+      const end = matchFrom(words, index + skip, phrase, slot + 1, meter);
+      if (end !== undefined) return end;
+    }
+    return undefined;
+  }
+  const word = words[index]?.word;
+  if (word !== undefined && (part.words.has(word) || familyOf(word, part.words))) {
+    const end = matchFrom(words, index + 1, phrase, slot + 1, meter);
+    if (end !== undefined) return end;
+  }
+  return part.optional ? matchFrom(words, index, phrase, slot + 1, meter) : undefined;
+}
+
+function familyOf(word: string, choices: ReadonlySet<string>): boolean {
+  const family = CONCEPT_OF.get(word);
+  return family !== undefined && choices.has(`@${family}`);
+}
+
+/**
+ * The matched words are all the writer's, and any of them under a negation is covered by a
+ * negation inside the phrase itself; nor does a figure of speech follow.
+ */
+function spokenPlainly(
+  words: readonly MarkedWord[],
+  start: number,
+  end: number,
+  phrase: readonly Slot[],
+): boolean {
+  const ownNegation = phrase.some(
+    (slot) => slot.kind === 'words' && [...slot.words].some((word) => NEGATIONS.has(word)),
+  );
+  for (let index = start; index < end; index += 1) {
+    const scope = words[index]?.scope;
+    if (scope === 'other' || scope === 'reported') return false;
+    if (scope === 'denied' && !ownNegation) return false;
+  }
+  if (ownNegation && words[start]?.scope === 'denied') return false;
+  return !FIGURES.has(words[end]?.word ?? '');
+}
+
+function inItsOwnTime(words: readonly MarkedWord[]): boolean {
+  for (let index = 0; index < words.length; index += 1) {
+    const word = words[index]?.word ?? '';
+    if (IN_ITS_OWN_TIME.has(word)) return true;
+    if (IN_ITS_OWN_TIME_PAIRS.has(`${word} ${words[index + 1]?.word ?? ''}`)) return true;
+  }
+  return false;
+}
