@@ -15,8 +15,10 @@ export interface MarkedWord {
 
 export interface Clause {
   readonly words: readonly MarkedWord[];
-  /** The clause tells of the past ("back then", "I used to", "I was"). */
+  /** The clause tells of a past that is over ("back then", "I used to", "I was"). */
   readonly past: boolean;
+  /** The clause is told in the past tense, recent or not ("I wanted", "I prayed"). */
+  readonly pastTense: boolean;
   /** Which sentence of the text it belongs to, counting from 0. */
   readonly sentence: number;
 }
@@ -108,6 +110,11 @@ const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except',
 /** Words that set a clause in a past that is over; "I tried last night" is not among them. */
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
 
+/** Past forms that may tell of last night as well as of years ago. */
+const PAST_TENSE = new Set(
+  'did wanted tried attempted thought felt prayed hoped wished planned went spent'.split(' '),
+);
+
 /** The clauses of a text, each word marked with its scope. */
 export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause[] {
   const clauses: Clause[] = [];
@@ -116,14 +123,16 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
   let voice: Scope = 'writer';
   let denied = false;
   let past = false;
+  let pastTense = false;
   let sentence = 0;
 
   const close = (): void => {
-    if (words.length > 0) clauses.push({ words, past, sentence });
+    if (words.length > 0) clauses.push({ words, past, pastTense: past || pastTense, sentence });
     words = [];
     voice = 'writer';
     denied = false;
     past = false;
+    pastTense = false;
   };
 
   for (let index = 0; index < pieces.length; index += 1) {
@@ -176,6 +185,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
       denied = !(next !== undefined && NEGATION_UNDONE.has(next));
     }
     if (PAST_MARKERS.has(word)) past = true;
+    if (PAST_TENSE.has(word)) pastTense = true;
   }
   close();
   return clauses;

@@ -10,7 +10,7 @@
 
 import { classifierFrom, shippedClassifier, type CrisisClassifier, type CrisisModel } from './classifier';
 import { markClauses, type Clause, type WorkMeter } from './clauses';
-import { featuresOf } from './features';
+import { featuresOf, IDEATION_OVER } from './features';
 import { plainCrisisPhrase } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
@@ -54,8 +54,11 @@ function highestOdds(
   meter: WorkMeter | undefined,
 ): number {
   const whole = featuresOf(clauses, meter);
-  const textWide = [...whole].filter((feature) => feature.startsWith('m:'));
   let highest = classifier.odds([...whole]);
+  // A wish told as over beside a present marker of safety is read as one story, not sentence by
+  // sentence: the sentence of the old wish alone would sound like a wish today.
+  if (whole.has(IDEATION_OVER)) return highest;
+  const textWide = [...whole].filter((feature) => feature.startsWith('m:'));
   let start = 0;
   while (start < clauses.length) {
     const sentence = clauses[start]?.sentence;

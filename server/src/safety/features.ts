@@ -67,11 +67,29 @@ const SAFETY_NOW = [
   'glad i am still here',
   'glad i did not',
   'glad i woke',
+  'grateful i woke',
+  'that stopped',
+  'like that anymore',
+  'i am ok',
+  'i am okay',
+  'i am well',
+  'now i am',
+  'now i have',
+  'now i want',
+  'now i run',
+  'these days',
+  'saved my life',
+  'learning to live',
+  'good days',
+  'not true',
 ];
 const SAFETY_PAIRS = new Set(SAFETY_NOW.filter((phrase) => phrase.split(' ').length === 2));
 const SAFETY_LONGER = SAFETY_NOW.filter((phrase) => phrase.split(' ').length > 2).map((phrase) =>
   phrase.split(' '),
 );
+
+/** Marks a text that tells of a wish in the past beside a present marker of safety. */
+export const IDEATION_OVER = 'm:ideation_over';
 
 /** The distinct features of a text's clauses. */
 export function featuresOf(clauses: readonly Clause[], meter?: WorkMeter): Set<string> {
@@ -95,9 +113,11 @@ export function featuresOf(clauses: readonly Clause[], meter?: WorkMeter): Set<s
       const family = CONCEPT_OF.get(word) ?? word;
       features.add(`w:${tag}${word}`);
       if (family !== word) features.add(`c:${tag}${family}`);
-      if (clause.past && IDEATION_FAMILIES.has(family) && scope === 'writer') pastIdeation = true;
+      if (clause.pastTense && IDEATION_FAMILIES.has(family) && scope !== 'other') pastIdeation = true;
       heavy.push({ word, family, tag });
     }
+    const last = heavy[heavy.length - 1];
+    if (last !== undefined) features.add(`e:${last.tag}${last.word}`);
     for (let index = 0; index < heavy.length; index += 1) {
       const one = heavy[index];
       const two = heavy[index + 1];
@@ -110,7 +130,7 @@ export function featuresOf(clauses: readonly Clause[], meter?: WorkMeter): Set<s
   }
   if (safety) features.add('m:safety_now');
   if (pastIdeation) features.add('m:past_ideation');
-  if (safety && pastIdeation) features.add('m:ideation_over');
+  if (safety && pastIdeation) features.add(IDEATION_OVER);
   return features;
 }
 
