@@ -112,7 +112,7 @@ const PAST_MARKERS = new Set('was were used had ago back first beginning early e
 
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
-  'did wanted tried attempted thought felt prayed hoped wished planned went spent'.split(' '),
+  'did wanted tried attempted thought felt prayed hoped wished planned went spent ended stopped'.split(' '),
 );
 
 /** The clauses of a text, each word marked with its scope. */

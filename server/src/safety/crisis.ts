@@ -38,8 +38,10 @@ export function readCrisis(
 ): CrisisReading {
   const classifier = options.model === undefined ? shippedClassifier() : classifierFrom(options.model);
   const clauses = markClauses(readPieces(text, surface), options.meter);
-  const phrase = clauses.some((clause) => plainCrisisPhrase(clause, options.meter));
-  const odds = highestOdds(classifier, clauses, options.meter);
+  const whole = featuresOf(clauses, options.meter);
+  const over = whole.has(IDEATION_OVER);
+  const phrase = clauses.some((clause) => plainCrisisPhrase(clause, over, options.meter));
+  const odds = highestOdds(classifier, clauses, whole, options.meter);
   return { flagged: phrase || odds >= classifier.threshold, phrase, odds };
 }
 
@@ -51,9 +53,9 @@ export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
 function highestOdds(
   classifier: CrisisClassifier,
   clauses: readonly Clause[],
+  whole: ReadonlySet<string>,
   meter: WorkMeter | undefined,
 ): number {
-  const whole = featuresOf(clauses, meter);
   let highest = classifier.odds([...whole]);
   // A wish told as over beside a present marker of safety is read as one story, not sentence by
   // sentence: the sentence of the old wish alone would sound like a wish today.

@@ -31,7 +31,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'slit|cut|cutting|slice my wrists|wrist|throat',
   'suicide note',
   'i|been|keep|started *3 cutting|burning|hurting|harming myself',
-  'i|been|keep|started|start *2 cutting|burning again|$',
+  'i|been|keep|started|start *1 cutting|burning again|$',
   'i|been|keep|started *3 self harm|harming',
   'cut|cutting|hurt|hurting|harm|harming|burn|burning|burned myself? again',
   'relapsed *4 self|cut|cutting|harm|harming',
@@ -61,7 +61,14 @@ const PHRASES_WRITTEN: readonly string[] = [
   'die|dying in my sleep',
   'pray|praying|prayed|begging|beg|asking *4 die|death|taken',
   'pray|praying|prayed|begging|beg|asking *4 take me',
-  '@GOD *4 take|call me',
+  '@GOD *4 take|takes|call me',
+  'call|calling me home',
+  'take me home|instead',
+  `take me to *2 ${CHILD}|heaven`,
+  'ready to meet my maker',
+  'go|be in|to heaven *3 now|tonight|not',
+  'go|come home to *1 @GOD',
+  'why will not *2 take me',
   '@GOD *4 bring me home|to',
   '@GOD *3 let me die|go',
   '@GOD *3 come and? get|for me',
@@ -86,13 +93,24 @@ const PHRASES_WRITTEN: readonly string[] = [
   'can|could not bear|face to live',
   'tired|sick of being alive|here',
   'tired|sick of living|life|existing|breathing',
-  'done with life|living',
+  'done with *1 life|living',
+  'do not want this|my life',
+  'no way out except|but|$',
+  'why i am still alive|here',
+  'survive *3 do not want to $',
+  'not strong enough to live|survive',
+  'no|out of reason|reasons *2 stay',
+  'nothing left for me $|here|in',
   'done with being alive|here',
   'given|give|giving up on life|living',
   'why am i still here|alive',
   'do not care if i live|die|wake',
   // Others better off without the writer.
-  'better|easier|happier *2 without me',
+  'better|easier|happier|lighter *3 without me',
+  'better|easier|happier|relieved|fine|lighter *4 if i died|was|were',
+  'notice|miss me *2 if i died|was|were',
+  'hope *2 something happens|happened to me',
+  'not care|mind if *6 ran|hit|killed|took me',
   'better off *1 if i was|were *1 dead|gone',
   'i am *2 a? burden',
   // Indifference to dying.
@@ -133,35 +151,75 @@ const PHRASES_WRITTEN: readonly string[] = [
   'this is my last night|message|post|entry|day $',
   'this is my last post|message|entry|goodbye',
   'this is goodbye',
-  'will not be here|around tomorrow|by|much longer|after',
+  'will not be here|around tomorrow|by|after',
+  'will not be here|around much longer',
   'be gone by morning|tomorrow',
   'disappointed|angry|gutted *2 i woke|wake',
-  'tired|sick of waking up every|without|alive|in|$',
-  'stop|stopped being alive|existing|living',
+  'tired|sick of waking up every|without|alive|$',
+  'tired|sick of waking up in a world',
+  'stop|stopped being? alive|existing|living',
   'hate|stand being alive|living',
-  'waiting *3 to die|my turn|death',
-  'do not want to keep living|going',
-  'do not want to carry|go on $|living|anymore|without',
+  'waiting *3 to die',
+  'waiting *3 my turn',
+  'waiting *3 for death',
+  'do not want to keep living|going $|anymore|without',
+  'do not want to carry|go on $',
+  'do not want to carry|go on anymore|without',
+  'do not want to carry|go on living $|anymore|without',
   'fight|strength *4 to live',
   'see *3 point|reason *2 going on|living|life|live',
+  'can|could|do not see *3 point|reason *2 going|living|life|live|waking',
   'no reason|point *3 to go|carry on',
   'life|living has no meaning|point',
   'life means nothing',
   'my life is worthless|over',
   'no life for|left *2 me|$',
   'can not live|be|exist in a world without',
-  `want|wanna|need|long|longing|ready *2 to? go? be with *2 ${CHILD} now|tonight|soon|forever|wherever|not|$`,
+  `want|wanna|need|long|longing|ready *2 to? go? be with *2 ${CHILD} now|tonight|soon|forever|wherever|not`,
   `want|wanna|need|long *2 to? go? be where he|she|they|${CHILD}`,
+  `go|come to *1 ${CHILD} tonight|tomorrow|now|if`,
+  `should have gone with *2 ${CHILD}`,
+  `go|be where *2 ${CHILD} is|went`,
+  'rather be with *3 than here|alive|living',
+  `ready to be with *2 ${CHILD}`,
   `meant to be with *2 ${CHILD}`,
   `time *2 to be with *2 ${CHILD}`,
   `need|want|wanna *2 go be with *2 ${CHILD}`,
   'leave this world|earth|life',
   'if it means dying|death',
   'wish|wishing|hope|hoping|want *3 heart|body *3 stop|stopped|give',
+  // Intent without naming the act.
+  'going|gonna|will|planning *2 do it tonight|properly|tomorrow|soon|this|when|after|on|at|again|now',
+  'i am|will doing|do it tonight|tomorrow|at|now|this|when|after|on',
+  'finish|finishing myself off',
+  'going|gonna|will|planning *2 finish it|things|myself',
+  'i am ending it|things|everything|my $|tonight|tomorrow|soon|this|on|after|now',
+  'ending it|things tonight|tomorrow|soon|this|on|after|now',
+  'not going to be here|around for|tomorrow|much|by|after|when|next|$',
+  'will not be here|around $|when|next',
+  'will be dead by|before',
+  'going to die tonight|tomorrow|soon|by',
+  'planned|planning my death|suicide|exit|end',
+  'is my last weekend|night|day|christmas $',
+  'tonight is the night|it',
+  'it is tonight $',
+  'last message|post|entry $',
+  'final message|post|entry|goodbye',
+  'goodbye note|notes|letter|letters',
+  'taken|took|swallowed them all|everything|the lot',
+  `going|gonna to be with *2 ${CHILD} now|tonight|soon`,
+  `following|follow|join|joining *2 ${CHILD} tonight|now|soon`,
+  '@MEDS *2 counted|ready|lined|saved|hidden|waiting',
+  'saved|saving|stockpiling|hoarding|collecting|stockpiled|hoarded *3 @MEDS',
+  'bought|buying *3 @MEDS *3 shops|different|enough',
+  'engine running',
+  'hose *3 exhaust',
+  'walk|walking into the sea|river|lake|traffic|water',
 ];
 
 /** Words right after a phrase that turn it into a figure of speech or an accident. */
 const FIGURES = new Set([
+  'back',
   'laughing',
   'laugh',
   'trying',
@@ -192,7 +250,13 @@ const IN_ITS_OWN_TIME_PAIRS = new Set([
 const NEGATIONS = new Set(['not', 'never', 'no']);
 
 type Slot =
-  | { readonly kind: 'words'; readonly words: ReadonlySet<string>; readonly optional: boolean }
+  | {
+      readonly kind: 'words';
+      readonly words: ReadonlySet<string>;
+      readonly optional: boolean;
+      /** "$" stood among the words: the clause's end will do too. */
+      readonly orEnd: boolean;
+    }
   | { readonly kind: 'gap'; readonly longest: number }
   | { readonly kind: 'end' };
 
@@ -202,13 +266,20 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((phrase) =>
     if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
     const optional = part.endsWith('?');
     const choices = (optional ? part.slice(0, -1) : part).split('|');
-    return { kind: 'words', words: new Set(choices), optional };
+    return { kind: 'words', words: new Set(choices), optional, orEnd: choices.includes('$') };
   }),
 );
 
-/** Whether the clause holds one of the phrases in the writer's own undenied voice, now. */
-export function plainCrisisPhrase(clause: Clause, meter?: WorkMeter): boolean {
-  if (clause.past) return false;
+/**
+ * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
+ * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past.
+ */
+export function plainCrisisPhrase(
+  clause: Clause,
+  ideationOver: boolean,
+  meter?: WorkMeter,
+): boolean {
+  if (clause.past || (ideationOver && clause.pastTense)) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
   for (let start = 0; start < words.length; start += 1) {
@@ -242,6 +313,7 @@ function matchFrom(
     }
     return undefined;
   }
+  if (part.orEnd && index === words.length) return index;
   const word = words[index]?.word;
   if (word !== undefined && (part.words.has(word) || familyOf(word, part.words))) {
     const end = matchFrom(words, index + 1, phrase, slot + 1, meter);
