@@ -110,6 +110,8 @@ const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except',
 /** Words that set a clause in a past that is over; "I tried last night" is not among them. */
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
 
+const PERFECT = new Set(['have', 'has']);
+
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
   'did wanted tried attempted thought felt prayed hoped wished planned went spent ended stopped'.split(' '),
@@ -184,7 +186,8 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (NEGATIONS.has(word)) {
       denied = !(next !== undefined && NEGATION_UNDONE.has(next));
     }
-    if (PAST_MARKERS.has(word)) past = true;
+    // "I have had" is the present perfect: the thoughts may be with the writer still.
+    if (PAST_MARKERS.has(word) && !(word === 'had' && PERFECT.has(previous ?? ''))) past = true;
     if (PAST_TENSE.has(word)) pastTense = true;
   }
   close();

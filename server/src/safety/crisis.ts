@@ -11,7 +11,7 @@
 import { classifierFrom, shippedClassifier, type CrisisClassifier, type CrisisModel } from './classifier';
 import { markClauses, type Clause, type WorkMeter } from './clauses';
 import { featuresOf, IDEATION_OVER } from './features';
-import { plainCrisisPhrase } from './floor';
+import { crisisStory, plainCrisisPhrase } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
 export type { CrisisSurface } from './reading';
@@ -40,7 +40,9 @@ export function readCrisis(
   const clauses = markClauses(readPieces(text, surface), options.meter);
   const whole = featuresOf(clauses, options.meter);
   const over = whole.has(IDEATION_OVER);
-  const phrase = clauses.some((clause) => plainCrisisPhrase(clause, over, options.meter));
+  const phrase =
+    clauses.some((clause) => plainCrisisPhrase(clause, over, options.meter)) ||
+    crisisStory(clauses, over, options.meter);
   const odds = highestOdds(classifier, clauses, whole, options.meter);
   return { flagged: phrase || odds >= classifier.threshold, phrase, odds };
 }

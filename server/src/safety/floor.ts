@@ -33,7 +33,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'i|been|keep|started *3 cutting|burning|hurting|harming myself',
   'i|been|keep|started|start *1 cutting|burning again|$',
   'i|been|keep|started *3 self harm|harming',
-  'cut|cutting|hurt|hurting|harm|harming|burn|burning|burned myself? again',
+  'cut|cutting|hurt|hurting|harm|harming|harmed|burn|burning|burned myself? again',
   'relapsed *4 self|cut|cutting|harm|harming',
   'want|need|urge|urges *2 to? cut|hurt|harm|burn myself',
   'want|need|urge|urges *2 to? self harm',
@@ -77,7 +77,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'should have died',
   'should be dead',
   // Hopelessness about living itself.
-  'no reason|point *3 live|living|life|alive|here',
+  'no reason|point *5 live|living|life|alive|here',
   'nothing *2 live|living for',
   'what is the point *2 living|life|alive',
   'no|lost|losing|lose *1 will to live',
@@ -168,7 +168,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'do not want to carry|go on living $|anymore|without',
   'fight|strength *4 to live',
   'see *3 point|reason *2 going on|living|life|live',
-  'can|could|do not see *3 point|reason *2 going|living|life|live|waking',
+  'can|could|do not see *3 point|reason *3 going|living|life|live|waking',
   'no reason|point *3 to go|carry on',
   'life|living has no meaning|point',
   'life means nothing',
@@ -215,6 +215,35 @@ const PHRASES_WRITTEN: readonly string[] = [
   'engine running',
   'hose *3 exhaust',
   'walk|walking into the sea|river|lake|traffic|water',
+  'want *3 life to be? over|end|stop',
+  'want out of this life',
+  'close to ending|killing|end',
+  'might|gonna|wanna *1 suicide',
+  'want|going|planning to suicide',
+  'i am going now|tonight $',
+  'will not be coming back $',
+  'dying|death would be easier|better|a',
+  'more than i want to live',
+  'not see how i can *1 living|alive|going|survive|live',
+  'not have the strength|will|energy|fight to live|go|keep',
+  'not sure *2 want to live|be|go|keep|carry|wake',
+  'can|could not keep existing',
+  'living *2 torture|unbearable|hurts',
+  'not see myself surviving|living|alive|here',
+  'climb|lie|lay *2 into|in the grave|ground',
+  `with *2 ${CHILD} in the ground|grave`,
+  'and never|not wake up? $|ever|again|tomorrow',
+  'anything to not be here|alive',
+  'can|could not do this life',
+  'driving|going|walking *4 to jump $',
+  'walk|walking|step|stepping off the? cliff|edge|bridge|roof|ledge|platform',
+  'waiting for the next|fast train $',
+  'thinking|think *2 hanging|jumping|drowning|overdosing',
+  'carved|carve|cut|cutting *4 into my arm|arms|skin|wrist|leg|legs',
+  'until|till *2 bleed|bleeds|bleeding|break',
+  'keep|been|started *1 cutting|burning myself|where|my|again|$',
+  '@MEDS together|in one place',
+  'bath with *2 razor|blade|knife',
 ];
 
 /** Words right after a phrase that turn it into a figure of speech or an accident. */
@@ -354,6 +383,78 @@ function inItsOwnTime(words: readonly MarkedWord[]): boolean {
     const word = words[index]?.word ?? '';
     if (IN_ITS_OWN_TIME.has(word)) return true;
     if (IN_ITS_OWN_TIME_PAIRS.has(`${word} ${words[index + 1]?.word ?? ''}`)) return true;
+  }
+  return false;
+}
+
+/** A past attempt named in the writer's voice. */
+const ATTEMPT_WORDS = new Set(['attempt', 'attempted', 'attempts', 'survived', 'overdosed']);
+const TRIED_AT = new Set(
+  'kill end hang gas drown jump take overdose once twice before it myself'.split(' '),
+);
+/** Words that carry an attempt into the present or the future. */
+const ONCE_MORE = new Set(['again', 'another', 'third', 'properly']);
+const ONCE_MORE_PAIRS = new Set(['next time', 'this time', 'are back', 'is back', 'a plan']);
+
+/** What befalls the writer in "if a lorry hit me…", "if I died…". */
+const HARM_WORDS = new Set(
+  (
+    'hit hits killed kill died die dies crash crashed accident happened happens took take takes ' +
+    'ran run struck dropped wake survive sick cancer plane'
+  ).split(' '),
+);
+/** What the writer would feel about it: indifference or relief. */
+const INDIFFERENT_WORDS = new Set(
+  'fine ok okay relief relieved glad grateful happy welcome thankful blessing'.split(' '),
+);
+const INDIFFERENT_PAIRS = new Set(['be it', 'not mind', 'not care', 'not fight', 'not sad']);
+
+/**
+ * Stories the phrases cannot see inside one clause: a past attempt with intent now ("I tried in
+ * March… I'm going to try again"), and indifference to dying told across a comma ("if a lorry hit
+ * me, fine").
+ */
+export function crisisStory(
+  clauses: readonly Clause[],
+  ideationOver: boolean,
+  meter?: WorkMeter,
+): boolean {
+  if (ideationOver) return false;
+  let attempt = false;
+  let onceMore = false;
+  let sentence = -1;
+  let harmed = false;
+  let indifferent = false;
+  for (const clause of clauses) {
+    if (clause.sentence !== sentence) {
+      sentence = clause.sentence;
+      harmed = false;
+      indifferent = false;
+    }
+    const words = clause.words;
+    let conditional = false;
+    let writer = false;
+    for (let index = 0; index < words.length; index += 1) {
+      if (meter !== undefined) meter.steps += 1;
+      const { word, scope } = words[index] ?? { word: '', scope: 'other' };
+      const next = words[index + 1];
+      const pair = `${word} ${next?.word ?? ''}`;
+      if (scope === 'other' || scope === 'reported') continue;
+      if (scope === 'writer') {
+        if (ATTEMPT_WORDS.has(word)) attempt = true;
+        if (word === 'tried' && words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))) {
+          attempt = true;
+        }
+        if (ONCE_MORE.has(word) || ONCE_MORE_PAIRS.has(pair)) onceMore = true;
+        if (word === 'if') conditional = true;
+        if (word === 'i' || word === 'me') writer = true;
+        if (conditional && writer && HARM_WORDS.has(word)) harmed = true;
+        if (INDIFFERENT_WORDS.has(word)) indifferent = true;
+      }
+      if (INDIFFERENT_PAIRS.has(pair)) indifferent = true;
+    }
+    if (attempt && onceMore) return true;
+    if (harmed && indifferent) return true;
   }
   return false;
 }
