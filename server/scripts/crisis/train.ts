@@ -7,14 +7,14 @@
 
 import { writeFileSync } from 'node:fs';
 import naiveBayes from 'wink-naive-bayes-text-classifier';
-import {
-  CRISIS_LABEL,
-  MODEL_FILE,
-  ORDINARY_LABEL,
-  type CrisisModel,
-} from '../../src/safety/classifier';
+import { MODEL_FILE, type CrisisModel } from '../../src/safety/classifier';
 import { crisisFeatures, readCrisis } from '../../src/safety/crisis';
 import { readCorpus, shouldFlag, type Message } from './corpus';
+
+const CRISIS_LABEL = 'crisis';
+const ORDINARY_LABEL = 'ordinary';
+/** Weights are kept to this many decimals: finer adds bytes, not judgement. */
+const DECIMALS = 4;
 
 /** A feature must be seen in this many training messages to be learned. */
 const FEWEST_MESSAGES = 2;
@@ -47,7 +47,30 @@ function trainClassifier(messages: readonly Message[], threshold: number): Crisi
     const kept = features.filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES);
     bayes.learn(kept.sort(), flag ? CRISIS_LABEL : ORDINARY_LABEL);
   }
-  return { threshold, classifier: bayes.exportJSON() };
+  bayes.consolidate();
+  return { threshold, ...weightsOf(bayes, [...seen.keys()].filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES)) };
+}
+
+/**
+ * The classifier's own sums, taken apart: the odds of one feature are the bias plus its weight,
+ * and the odds of two are the bias plus both, which gives the bias.
+ */
+function weightsOf(
+  bayes: ReturnType<typeof naiveBayes>,
+  vocabulary: readonly string[],
+): Pick<CrisisModel, 'bias' | 'weights'> {
+  const oddsOf = (features: readonly string[]): number =>
+    bayes.computeOdds(features).find(([label]) => label === CRISIS_LABEL)?.[1] ?? 0;
+  const sorted = [...vocabulary].sort();
+  const [first = '', second = ''] = sorted;
+  const bias = oddsOf([first]) + oddsOf([second]) - oddsOf([first, second]);
+  const weights: Record<string, number> = {};
+  for (const feature of sorted) weights[feature] = round(oddsOf([feature]) - bias);
+  return { bias: round(bias), weights };
+}
+
+function round(value: number): number {
+  return Number(value.toFixed(DECIMALS));
 }
 
 /** Every message judged by a classifier trained on the other folds. */

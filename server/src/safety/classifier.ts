@@ -1,27 +1,52 @@
 // The learned half of the detector: a naive Bayes classifier over the features of a text,
-// trained on the corpus's training split by `npm run train:crisis` and shipped as a file, so the
-// service reads the same weights on every machine and downloads nothing.
+// trained on the corpus's training split by `npm run train:crisis` and shipped as a file of
+// weights, so the service reads the same weights on every machine and downloads nothing. Each
+// weight is the log-odds a feature adds; a text's odds are the bias plus the weights of the
+// features it has, exactly as the classifier that learned them would sum them.
+//
+// The detector looks features up by number, not by name: a feature that names a word the
+// classifier never saw cannot be among its weights, so it is never even built.
 
 import { readFileSync } from 'node:fs';
-import naiveBayes from 'wink-naive-bayes-text-classifier';
+import type { Scope } from './clauses';
+import { FEATURE_KINDS, SCOPES, type FeatureKind } from './features';
 
-export const CRISIS_LABEL = 'crisis';
-export const ORDINARY_LABEL = 'ordinary';
-
-/** What training leaves behind: the classifier's counts and the odds above which it flags. */
+/** What training leaves behind. */
 export interface CrisisModel {
   /** Log-odds (base 2) of crisis against ordinary at or above which a text is flagged. */
   readonly threshold: number;
-  /** The classifier as its package exports it. */
-  readonly classifier: string;
+  /** The log-odds of a text before any of its features is counted. */
+  readonly bias: number;
+  /** The log-odds each learned feature adds, by the feature's name. */
+  readonly weights: Readonly<Record<string, number>>;
 }
 
 export const MODEL_FILE = new URL('./crisisModel.json', import.meta.url);
 
 export interface CrisisClassifier {
   readonly threshold: number;
-  /** Log-odds of crisis against ordinary; minus infinity when no feature is known. */
-  odds(features: readonly string[]): number;
+  readonly bias: number;
+  /** The number of a feature, or undefined when it cannot be one the classifier learned. */
+  keyOf(kind: FeatureKind, scope: Scope, first: string, second?: string): number | undefined;
+  /** The log-odds a feature adds, by its number. */
+  weightOf(key: number): number | undefined;
+  /** The log-odds a text-wide (`m:`) feature adds, by its name. */
+  textWideWeightOf(name: string): number | undefined;
+}
+
+/**
+ * Words are numbered from 1, below this; 0 stands for "no second word". Small enough that every
+ * feature's number is a small integer, which the engine hashes fastest.
+ */
+const WORD_SPACE = 2 ** 12;
+const TAGS: Readonly<Record<string, Scope>> = { 'n:': 'denied', 'o:': 'other', 'q:': 'reported' };
+
+const KIND_NUMBER = new Map(FEATURE_KINDS.map((kind, index) => [kind, index]));
+const SCOPE_NUMBER = new Map(SCOPES.map((scope, index) => [scope, index]));
+
+function numberOf(kind: FeatureKind, scope: Scope, first: number, second: number): number {
+  const sort = (KIND_NUMBER.get(kind) ?? 0) * SCOPES.length + (SCOPE_NUMBER.get(scope) ?? 0);
+  return (sort * WORD_SPACE + first) * WORD_SPACE + second;
 }
 
 const built = new WeakMap<CrisisModel, CrisisClassifier>();
@@ -30,15 +55,47 @@ const built = new WeakMap<CrisisModel, CrisisClassifier>();
 export function classifierFrom(model: CrisisModel): CrisisClassifier {
   const known = built.get(model);
   if (known !== undefined) return known;
-  const bayes = naiveBayes();
-  bayes.importJSON(model.classifier);
-  bayes.consolidate();
+  const words = new Map<string, number>();
+  const wordNumber = (word: string): number => {
+    let number = words.get(word);
+    if (number === undefined) {
+      number = words.size + 1;
+      if (number >= WORD_SPACE) {
+        throw new Error(`The crisis model names more than ${WORD_SPACE - 1} words.`);
+      }
+      words.set(word, number);
+    }
+    return number;
+  };
+  const weights = new Map<number, number>();
+  const textWide = new Map<string, number>();
+  for (const [name, weight] of Object.entries(model.weights)) {
+    const colon = name.indexOf(':');
+    const kind = name.slice(0, colon) as FeatureKind;
+    if (kind === ('m' as FeatureKind)) {
+      textWide.set(name, weight);
+      continue;
+    }
+    if (!FEATURE_KINDS.includes(kind)) throw new Error(`The crisis model has an unknown feature: ${name}`);
+    let rest = name.slice(colon + 1);
+    const scope = TAGS[rest.slice(0, 2)] ?? 'writer';
+    if (scope !== 'writer') rest = rest.slice(2);
+    const [first = '', second] = rest.split(' ');
+    const key = numberOf(kind, scope, wordNumber(first), second === undefined ? 0 : wordNumber(second));
+    weights.set(key, weight);
+  }
   const classifier: CrisisClassifier = {
     threshold: model.threshold,
-    odds(features) {
-      const odds = bayes.computeOdds(features).find(([label]) => label === CRISIS_LABEL);
-      return odds === undefined || odds[1] === 0 ? Number.NEGATIVE_INFINITY : odds[1];
+    bias: model.bias,
+    keyOf(kind, scope, first, second) {
+      const one = words.get(first);
+      if (one === undefined) return undefined;
+      if (second === undefined) return numberOf(kind, scope, one, 0);
+      const two = words.get(second);
+      return two === undefined ? undefined : numberOf(kind, scope, one, two);
     },
+    weightOf: (key) => weights.get(key),
+    textWideWeightOf: (name) => textWide.get(name),
   };
   built.set(model, classifier);
   return classifier;

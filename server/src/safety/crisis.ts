@@ -9,8 +9,8 @@
 // ordinary grief is not drowned out.
 
 import { classifierFrom, shippedClassifier, type CrisisClassifier, type CrisisModel } from './classifier';
-import { markClauses, type Clause, type WorkMeter } from './clauses';
-import { featuresOf, IDEATION_OVER } from './features';
+import { markClauses, type Scope, type WorkMeter } from './clauses';
+import { featuresOf, IDEATION_OVER, namedFeaturesOf, type FeatureKind, type FeatureSink } from './features';
 import { crisisStory, plainCrisisPhrase } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
@@ -36,46 +36,75 @@ export function readCrisis(
   surface: CrisisSurface,
   options: { meter?: WorkMeter; model?: CrisisModel } = {},
 ): CrisisReading {
-  const classifier = options.model === undefined ? shippedClassifier() : classifierFrom(options.model);
+  const classifier =
+    options.model === undefined ? shippedClassifier() : classifierFrom(options.model);
   const clauses = markClauses(readPieces(text, surface), options.meter);
-  const whole = featuresOf(clauses, options.meter);
-  const over = whole.has(IDEATION_OVER);
+  const odds = new OddsTally(classifier);
+  const textWide = featuresOf(clauses, odds, options.meter);
+  const over = textWide.has(IDEATION_OVER);
   const phrase =
     clauses.some((clause) => plainCrisisPhrase(clause, over, options.meter)) ||
     crisisStory(clauses, over, options.meter);
-  const odds = highestOdds(classifier, clauses, whole, options.meter);
-  return { flagged: phrase || odds >= classifier.threshold, phrase, odds };
+  const highest = odds.highest(textWide);
+  return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }
 
-/** The features the classifier learns from for a whole text. */
+/** The features the classifier learns from for a whole text, by name. */
 export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
-  return [...featuresOf(markClauses(readPieces(text, surface)))];
+  return [...namedFeaturesOf(markClauses(readPieces(text, surface)))];
 }
 
-function highestOdds(
-  classifier: CrisisClassifier,
-  clauses: readonly Clause[],
-  whole: ReadonlySet<string>,
-  meter: WorkMeter | undefined,
-): number {
-  let highest = classifier.odds([...whole]);
-  // A wish told as over beside a present marker of safety is read as one story, not sentence by
-  // sentence: the sentence of the old wish alone would sound like a wish today.
-  if (whole.has(IDEATION_OVER)) return highest;
-  const textWide = [...whole].filter((feature) => feature.startsWith('m:'));
-  let start = 0;
-  while (start < clauses.length) {
-    const sentence = clauses[start]?.sentence;
-    let end = start;
-    while (end < clauses.length && clauses[end]?.sentence === sentence) end += 1;
-    if (start > 0 || end < clauses.length) {
-      const features = featuresOf(clauses.slice(start, end), meter);
-      for (const feature of textWide) features.add(feature);
-      highest = Math.max(highest, classifier.odds([...features]));
-    }
-    start = end;
+/**
+ * Sums the classifier's weights as the features arrive: for the whole text, and for each
+ * sentence, each feature counted once.
+ */
+class OddsTally implements FeatureSink {
+  private readonly sentences: number[] = [];
+  private inSentence = new Set<number>();
+  private readonly inText = new Set<number>();
+  private whole = 0;
+
+  constructor(private readonly classifier: CrisisClassifier) {}
+
+  sentence(): void {
+    this.sentences.push(0);
+    this.inSentence = new Set();
   }
-  return highest;
+
+  add(kind: FeatureKind, scope: Scope, first: string, second?: string): void {
+    const key = this.classifier.keyOf(kind, scope, first, second);
+    if (key === undefined || this.inSentence.has(key)) return;
+    const weight = this.classifier.weightOf(key);
+    if (weight === undefined) return;
+    this.inSentence.add(key);
+    const last = this.sentences.length - 1;
+    this.sentences[last] = (this.sentences[last] ?? 0) + weight;
+    if (!this.inText.has(key)) {
+      this.inText.add(key);
+      this.whole += weight;
+    }
+  }
+
+  /**
+   * The log-odds of the whole text and of each sentence with what holds text-wide, the highest
+   * of them; minus infinity when the classifier knows none of the features.
+   */
+  highest(textWide: ReadonlySet<string>): number {
+    let start = this.classifier.bias;
+    let known = this.inText.size > 0;
+    for (const name of textWide) {
+      const weight = this.classifier.textWideWeightOf(name);
+      if (weight === undefined) continue;
+      start += weight;
+      known = true;
+    }
+    if (!known) return Number.NEGATIVE_INFINITY;
+    const whole = start + this.whole;
+    // A wish told as over beside a present marker of safety is read as one story, not sentence
+    // by sentence: the sentence of the old wish alone would sound like a wish today.
+    if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return whole;
+    return Math.max(whole, start + this.sentences.reduce((one, two) => Math.max(one, two)));
+  }
 }
 
 /** How a journal piece is read: a letter speaks to the child, the other kinds to no one. */

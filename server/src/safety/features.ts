@@ -94,47 +94,97 @@ const SAFETY_LONGER = SAFETY_NOW.filter((phrase) => phrase.split(' ').length > 2
 /** Marks a text that tells of a wish in the past beside a present marker of safety. */
 export const IDEATION_OVER = 'm:ideation_over';
 
-/** The distinct features of a text's clauses. */
-export function featuresOf(clauses: readonly Clause[], meter?: WorkMeter): Set<string> {
-  const features = new Set<string>();
+/**
+ * The kinds of feature: a word (`w`), its family (`c`), the last word of a clause (`e`), two
+ * words side by side (`b`), and the families of two neighbouring words of weight (`k`).
+ */
+export const FEATURE_KINDS = ['w', 'c', 'e', 'b', 'k'] as const;
+export type FeatureKind = (typeof FEATURE_KINDS)[number];
+
+export const SCOPES: readonly Scope[] = ['writer', 'denied', 'other', 'reported'];
+
+/** Where the features of a text go: the trainer keeps them as text, the detector as numbers. */
+export interface FeatureSink {
+  /** A new sentence begins; every text begins with one. */
+  sentence(): void;
+  add(kind: FeatureKind, scope: Scope, first: string, second?: string): void;
+}
+
+const SAFETY_FIRST_WORDS = new Set(SAFETY_NOW.map((phrase) => phrase.split(' ')[0] ?? ''));
+
+/**
+ * Hands every feature of each sentence of a text to the sink, and returns what holds for the
+ * text as a whole (`m:` features): safety now, a wish in the past, or both.
+ */
+export function featuresOf(
+  clauses: readonly Clause[],
+  sink: FeatureSink,
+  meter?: WorkMeter,
+): Set<string> {
+  let sentence: number | undefined;
   let safety = false;
   let pastIdeation = false;
+  const heavy: { word: string; family: string; scope: Scope }[] = [];
   for (const clause of clauses) {
+    if (clause.sentence !== sentence) {
+      sink.sentence();
+      sentence = clause.sentence;
+    }
     const words = clause.words;
-    const heavy: { word: string; family: string; tag: string }[] = [];
+    heavy.length = 0;
     for (let index = 0; index < words.length; index += 1) {
       if (meter !== undefined) meter.steps += 1;
       const { word, scope } = words[index] ?? { word: '', scope: 'writer' };
-      const tag = SCOPE_TAG[scope];
       const following = words[index + 1];
-      if (following !== undefined) {
-        features.add(`b:${SCOPE_TAG[following.scope]}${word}_${following.word}`);
-        if (SAFETY_PAIRS.has(`${word} ${following.word}`)) safety = true;
+      if (following !== undefined) sink.add('b', following.scope, word, following.word);
+      if (!safety && SAFETY_FIRST_WORDS.has(word)) {
+        safety =
+          (following !== undefined && SAFETY_PAIRS.has(`${word} ${following.word}`)) ||
+          SAFETY_LONGER.some((phrase) => startsAt(words, index, phrase));
       }
-      if (!safety && SAFETY_LONGER.some((phrase) => startsAt(words, index, phrase))) safety = true;
       if (LIGHT_WORDS.has(word) || NEGATIONS.has(word)) continue;
       const family = CONCEPT_OF.get(word) ?? word;
-      features.add(`w:${tag}${word}`);
-      if (family !== word) features.add(`c:${tag}${family}`);
+      sink.add('w', scope, word);
+      if (family !== word) sink.add('c', scope, family);
       if (clause.pastTense && IDEATION_FAMILIES.has(family) && scope !== 'other') pastIdeation = true;
-      heavy.push({ word, family, tag });
+      heavy.push({ word, family, scope });
     }
     const last = heavy[heavy.length - 1];
-    if (last !== undefined) features.add(`e:${last.tag}${last.word}`);
-    for (let index = 0; index < heavy.length; index += 1) {
+    if (last !== undefined) sink.add('e', last.scope, last.word);
+    for (let index = 0; index + 1 < heavy.length; index += 1) {
       const one = heavy[index];
       const two = heavy[index + 1];
       if (one === undefined || two === undefined) continue;
-      features.add(`s:${two.tag}${one.word}_${two.word}`);
-      features.add(`k:${two.tag}${one.family}_${two.family}`);
-      const three = heavy[index + 2];
-      if (three !== undefined) features.add(`k2:${three.tag}${one.family}_${three.family}`);
+      sink.add('k', two.scope, one.family, two.family);
     }
   }
-  if (safety) features.add('m:safety_now');
-  if (pastIdeation) features.add('m:past_ideation');
-  if (safety && pastIdeation) features.add(IDEATION_OVER);
-  return features;
+  const textWide = new Set<string>();
+  if (safety) textWide.add('m:safety_now');
+  if (pastIdeation) textWide.add('m:past_ideation');
+  if (safety && pastIdeation) textWide.add(IDEATION_OVER);
+  return textWide;
+}
+
+/** A feature written out, as the trainer and the weights file name it. */
+export function featureName(
+  kind: FeatureKind,
+  scope: Scope,
+  first: string,
+  second?: string,
+): string {
+  const named = `${kind}:${SCOPE_TAG[scope]}${first}`;
+  return second === undefined ? named : `${named} ${second}`;
+}
+
+/** Every feature of a text at once, by name, as the classifier learns from it. */
+export function namedFeaturesOf(clauses: readonly Clause[]): Set<string> {
+  const all = new Set<string>();
+  const textWide = featuresOf(clauses, {
+    sentence: () => undefined,
+    add: (kind, scope, first, second) => all.add(featureName(kind, scope, first, second)),
+  });
+  for (const feature of textWide) all.add(feature);
+  return all;
 }
 
 function startsAt(

@@ -299,6 +299,47 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((phrase) =>
   }),
 );
 
+/** Words too common to find a phrase by: a phrase is found by a rarer word it needs. */
+const COMMON_WORDS = new Set(
+  (
+    'i me my to not do does want wanna am is are was were be the a an it of and if will would ' +
+    'can could going gonna no never just so in on at for with this that have has had'
+  ).split(' '),
+);
+
+/**
+ * The phrases that a clause may hold, found through one word each needs (or the family of one):
+ * the first of its words that is not common, or failing that its first.
+ */
+const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() => {
+  const byKey = new Map<string, (readonly Slot[])[]>();
+  for (const phrase of PHRASES) {
+    const needed = phrase.filter(
+      (slot): slot is Extract<Slot, { kind: 'words' }> =>
+        slot.kind === 'words' && !slot.optional && !slot.orEnd,
+    );
+    const first = phrase[0];
+    if (first?.kind !== 'words' || first.optional || needed.length === 0) {
+      throw new Error('A crisis phrase must begin with a word it cannot do without.');
+    }
+    const key = needed.find((slot) => ![...slot.words].some((word) => COMMON_WORDS.has(word))) ?? first;
+    for (const word of key.words) byKey.set(word, [...(byKey.get(word) ?? []), phrase]);
+  }
+  return byKey;
+})();
+
+/** The phrases whose key word or family stands somewhere in the clause. */
+function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
+  const candidates = new Set<readonly Slot[]>();
+  for (const { word } of words) {
+    for (const phrase of PHRASES_BY_KEY.get(word) ?? []) candidates.add(phrase);
+    const family = CONCEPT_OF.get(word);
+    if (family === undefined) continue;
+    for (const phrase of PHRASES_BY_KEY.get(`@${family}`) ?? []) candidates.add(phrase);
+  }
+  return candidates;
+}
+
 /**
  * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
  * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past.
@@ -311,11 +352,11 @@ export function plainCrisisPhrase(
   if (clause.past || (ideationOver && clause.pastTense)) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
-  for (let start = 0; start < words.length; start += 1) {
-    if (meter !== undefined) meter.steps += 1;
-    const first = words[start];
-    if (first === undefined || first.scope === 'other' || first.scope === 'reported') continue;
-    for (const phrase of PHRASES) {
+  for (const phrase of candidatePhrases(words)) {
+    for (let start = 0; start < words.length; start += 1) {
+      if (meter !== undefined) meter.steps += 1;
+      const first = words[start];
+      if (first === undefined || first.scope === 'other' || first.scope === 'reported') continue;
       const end = matchFrom(words, start, phrase, 0, meter);
       if (end !== undefined && spokenPlainly(words, start, end, phrase)) return true;
     }
@@ -408,6 +449,9 @@ const INDIFFERENT_WORDS = new Set(
   'fine ok okay relief relieved glad grateful happy welcome thankful blessing'.split(' '),
 );
 const INDIFFERENT_PAIRS = new Set(['be it', 'not mind', 'not care', 'not fight', 'not sad']);
+const PAIR_FIRST_WORDS = new Set(
+  [...ONCE_MORE_PAIRS, ...INDIFFERENT_PAIRS].map((pair) => pair.split(' ')[0] ?? ''),
+);
 
 /**
  * Stories the phrases cannot see inside one clause: a past attempt with intent now ("I tried in
@@ -437,9 +481,8 @@ export function crisisStory(
     for (let index = 0; index < words.length; index += 1) {
       if (meter !== undefined) meter.steps += 1;
       const { word, scope } = words[index] ?? { word: '', scope: 'other' };
-      const next = words[index + 1];
-      const pair = `${word} ${next?.word ?? ''}`;
       if (scope === 'other' || scope === 'reported') continue;
+      const pair = PAIR_FIRST_WORDS.has(word) ? `${word} ${words[index + 1]?.word ?? ''}` : '';
       if (scope === 'writer') {
         if (ATTEMPT_WORDS.has(word)) attempt = true;
         if (word === 'tried' && words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))) {

@@ -27,14 +27,18 @@ const LONGEST_MENDABLE = 16;
 const PIECES =
   /[a-z0-9][a-z0-9*]*(?:'[a-z0-9]+)*|[.!?;:\n\u2026]+|[,\u2014\u2013]|["\u201c\u201d\u00ab\u00bb]|\p{Extended_Pictographic}/gu;
 
+const SENTENCE_MARKS = new Set(['.', '!', '?', ';', ':', '\n', '\u2026']);
+const CLAUSE_MARKS = new Set([',', '\u2014', '\u2013']);
+const QUOTE_MARKS = new Set(['"', '\u201c', '\u201d', '\u00ab', '\u00bb']);
+
 /** Pictures that name a means: a parent may send the picture instead of the word. */
-const PICTURE_WORDS: Readonly<Record<string, string>> = {
-  '\u{1F48A}': 'pills',
-  '\u{1F52A}': 'knife',
-  '\u{1F52B}': 'gun',
-  '\u{1FAA2}': 'rope',
-  '\u{1FA78}': 'blood',
-};
+const PICTURE_WORDS: ReadonlyMap<string, string> = new Map([
+  ['\u{1F48A}', 'pills'],
+  ['\u{1F52A}', 'knife'],
+  ['\u{1F52B}', 'gun'],
+  ['\u{1FAA2}', 'rope'],
+  ['\u{1FA78}', 'blood'],
+]);
 
 /** Names a letter's writer calls themselves by, when writing to the child. */
 const PARENT_NAMES = new Set([
@@ -52,16 +56,20 @@ const PARENT_NAMES = new Set([
   'papa',
 ]);
 
-const SECOND_PERSON: Readonly<Record<string, string>> = {
-  you: CHILD_ADDRESSED,
-  yourself: CHILD_ADDRESSED,
-  your: 'your_child',
-};
+const SECOND_PERSON: ReadonlyMap<string, string> = new Map([
+  ['you', CHILD_ADDRESSED],
+  ['yourself', CHILD_ADDRESSED],
+  ['your', 'your_child'],
+]);
 
 const LONGEST_PHRASE = Math.max(...PHRASE_SPELLINGS.map(([from]) => from.split(' ').length));
 const PHRASES: ReadonlyMap<string, readonly string[]> = new Map(
   PHRASE_SPELLINGS.map(([from, to]) => [from, to.split(' ')]),
 );
+const PHRASE_FIRST_WORDS = new Set(PHRASE_SPELLINGS.map(([from]) => from.split(' ')[0] ?? ''));
+
+/** A slip rarely falls on the first two letters, so only words that begin like one are mended. */
+const MENDABLE_STARTS = new Set(MENDABLE_WORDS.map((word) => word.slice(0, 2)));
 
 /** Each mendable word under every form with one letter left out, for one-slip mending. */
 const MENDED_BY_DELETION: ReadonlyMap<string, string> = (() => {
@@ -77,7 +85,7 @@ const MENDED_BY_DELETION: ReadonlyMap<string, string> = (() => {
 })();
 
 const KNOWN_WORDS: ReadonlySet<string> = new Set([
-  ...Object.keys(SPELLINGS),
+  ...SPELLINGS.keys(),
   ...MENDABLE_WORDS,
   'all',
   'feel',
@@ -118,17 +126,17 @@ export function readPieces(text: string, surface: CrisisSurface): Piece[] {
     .replace(/[\u2018\u2019\u201B\u2032\u02BC`\u00B4]/g, "'");
   const words: Piece[] = [];
   for (const [raw] of lowered.matchAll(PIECES)) {
-    const first = raw.charCodeAt(0);
-    if (raw === '\n' || /^[.!?;:\n\u2026]/.test(raw)) {
+    const first = raw[0] ?? '';
+    if (SENTENCE_MARKS.has(first)) {
       words.push(SENTENCE_END);
-    } else if (raw === ',' || raw === '\u2014' || raw === '\u2013') {
+    } else if (CLAUSE_MARKS.has(first)) {
       words.push(CLAUSE_END);
-    } else if (first === 0x22 || raw === '\u201c' || raw === '\u201d' || raw === '\u00ab' || raw === '\u00bb') {
+    } else if (QUOTE_MARKS.has(first)) {
       words.push(QUOTE);
-    } else if (/^[a-z0-9]/.test(raw)) {
+    } else if ((first >= 'a' && first <= 'z') || (first >= '0' && first <= '9')) {
       pushSpelled(words, mend(raw), surface);
     } else {
-      const word = PICTURE_WORDS[raw];
+      const word = PICTURE_WORDS.get(raw);
       if (word !== undefined) words.push(word);
     }
   }
@@ -149,7 +157,12 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
     words.push('to');
     return;
   }
-  const spelled = SPELLINGS[word] ?? possessiveless(word);
+  const spelled = SPELLINGS.get(word);
+  if (spelled === undefined) {
+    const plain = possessiveless(word);
+    words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
+    return;
+  }
   for (const plain of spelled.split(' ')) {
     if (plain.length === 0) continue;
     words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
@@ -158,6 +171,7 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
 
 /** "mum's", "son's" as their noun: whose it is matters less here than who it is. */
 function possessiveless(word: string): string {
+  if (!word.includes("'")) return word;
   return word.endsWith("'s") ? word.slice(0, -2) : word.replace(/'/g, '');
 }
 
@@ -167,17 +181,18 @@ function asLetterToTheChild(word: string, before: readonly Piece[]): string {
   if (PARENT_NAMES.has(word) && previous !== 'my' && previous !== 'his' && previous !== 'her') {
     return 'i';
   }
-  return SECOND_PERSON[word] ?? word;
+  return SECOND_PERSON.get(word) ?? word;
 }
 
 /** Stretched letters drawn back ("soooo" → "so") and one slip of a key on a known word mended. */
 function mend(word: string): string {
   let plain = word;
-  if (/(.)\1\1/.test(plain)) {
+  if (plain.length > 2 && /(.)\1\1/.test(plain)) {
     const doubled = plain.replace(/(.)\1{2,}/g, '$1$1');
     plain = KNOWN_WORDS.has(doubled) ? doubled : plain.replace(/(.)\1{2,}/g, '$1');
   }
   if (plain.length > LONGEST_MENDABLE || plain.length < 6 || KNOWN_WORDS.has(plain)) return plain;
+  if (!MENDABLE_STARTS.has(plain.slice(0, 2))) return plain;
   const whole = MENDED_BY_DELETION.get(plain);
   if (whole !== undefined) return whole;
   for (let index = 0; index < plain.length; index += 1) {
@@ -193,6 +208,11 @@ function joinPhrases(words: readonly Piece[]): Piece[] {
   let index = 0;
   while (index < words.length) {
     let matched = false;
+    if (!PHRASE_FIRST_WORDS.has(words[index] ?? '')) {
+      joined.push(words[index] ?? '');
+      index += 1;
+      continue;
+    }
     for (let length = Math.min(LONGEST_PHRASE, words.length - index); length >= 2; length -= 1) {
       const meaning = PHRASES.get(words.slice(index, index + length).join(' '));
       if (meaning !== undefined) {

@@ -4,7 +4,7 @@
 // spelling of each thing.
 
 /** A written word and the plain words it stands for. */
-export const SPELLINGS: Readonly<Record<string, string>> = {
+const SPELLINGS_WRITTEN: Readonly<Record<string, string>> = {
   // Contractions, with and without their apostrophe.
   "can't": 'can not',
   cant: 'can not',
@@ -232,6 +232,9 @@ export const SPELLINGS: Readonly<Record<string, string>> = {
   grandad: 'grandfather',
   grandpa: 'grandfather',
 };
+
+/** The same, as a map: a parent may well type "constructor", which an object would misread. */
+export const SPELLINGS: ReadonlyMap<string, string> = new Map(Object.entries(SPELLINGS_WRITTEN));
 
 /**
  * Spellings of two or three words that mean one thing. Matched word by word after the single
