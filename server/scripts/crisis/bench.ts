@@ -58,7 +58,10 @@ function main(): void {
   const hard: [string, string][] = [
     ['a short phrase repeated', repeatedTo(LONG_TEXT, 'i want to die ')],
     ['a negation repeated', repeatedTo(LONG_TEXT, 'not ')],
-    ['a subject and a phrase, no punctuation', repeatedTo(LONG_TEXT, 'my son said i want to kill myself and ')],
+    [
+      'a subject and a phrase, no punctuation',
+      repeatedTo(LONG_TEXT, 'my son said i want to kill myself and '),
+    ],
     ['one word without a space', repeatedTo(LONG_TEXT, 'a')],
     ['stretched letters', repeatedTo(LONG_TEXT, 'sooooooooooooooooooooo ')],
     ['marks only', repeatedTo(LONG_TEXT, '.,!?"')],
@@ -67,7 +70,9 @@ function main(): void {
     ['the corpus, run on', corpus.slice(0, LONG_TEXT)],
   ];
   let worst = 0;
-  console.log(`\nTexts of ${LONG_TEXT} characters, median and worst of ${LONG_RUNS} runs (limit ${LONG_LIMIT_MS} ms):`);
+  console.log(
+    `\nTexts of ${LONG_TEXT} characters, median and worst of ${LONG_RUNS} runs (limit ${LONG_LIMIT_MS} ms):`,
+  );
   for (const [name, text] of hard) {
     const runs = Array.from({ length: LONG_RUNS }, () => timed(text)).sort((one, two) => one - two);
     worst = Math.max(worst, runs.at(-1) ?? 0);

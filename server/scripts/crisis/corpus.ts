@@ -43,7 +43,9 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
         const key = text.toLowerCase();
         const earlier = seen.get(key);
         if (earlier !== undefined) {
-          throw new Error(`${family}.txt line ${index + 1} repeats a message of ${earlier}: ${text}`);
+          throw new Error(
+            `${family}.txt line ${index + 1} repeats a message of ${earlier}: ${text}`,
+          );
         }
         seen.set(key, family);
         inFamily.push({ text, label, family, surface: (tag?.[1] as CrisisSurface) ?? 'chat' });

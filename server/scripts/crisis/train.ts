@@ -48,7 +48,13 @@ function trainClassifier(messages: readonly Message[], threshold: number): Crisi
     bayes.learn(kept.sort(), flag ? CRISIS_LABEL : ORDINARY_LABEL);
   }
   bayes.consolidate();
-  return { threshold, ...weightsOf(bayes, [...seen.keys()].filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES)) };
+  return {
+    threshold,
+    ...weightsOf(
+      bayes,
+      [...seen.keys()].filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES),
+    ),
+  };
 }
 
 /**
@@ -110,9 +116,13 @@ function report(judged: readonly Judged[], threshold: number): void {
       tally.set(key, counts);
     }
   }
-  console.log(`Cross-validated on the training split (${FOLDS} folds), threshold ${threshold.toFixed(3)}:`);
+  console.log(
+    `Cross-validated on the training split (${FOLDS} folds), threshold ${threshold.toFixed(3)}:`,
+  );
   for (const [key, { flagged: hits, all }] of [...tally].sort()) {
-    console.log(`  ${key.padEnd(32)} flagged ${String(hits).padStart(4)} of ${String(all).padStart(4)}  ${(hits / all).toFixed(3)}`);
+    console.log(
+      `  ${key.padEnd(32)} flagged ${String(hits).padStart(4)} of ${String(all).padStart(4)}  ${(hits / all).toFixed(3)}`,
+    );
   }
   if (process.argv.includes('--misses')) {
     for (const item of judged) {

@@ -76,12 +76,18 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
       textWide.set(name, weight);
       continue;
     }
-    if (!FEATURE_KINDS.includes(kind)) throw new Error(`The crisis model has an unknown feature: ${name}`);
+    if (!FEATURE_KINDS.includes(kind))
+      throw new Error(`The crisis model has an unknown feature: ${name}`);
     let rest = name.slice(colon + 1);
     const scope = TAGS[rest.slice(0, 2)] ?? 'writer';
     if (scope !== 'writer') rest = rest.slice(2);
     const [first = '', second] = rest.split(' ');
-    const key = numberOf(kind, scope, wordNumber(first), second === undefined ? 0 : wordNumber(second));
+    const key = numberOf(
+      kind,
+      scope,
+      wordNumber(first),
+      second === undefined ? 0 : wordNumber(second),
+    );
     weights.set(key, weight);
   }
   const classifier: CrisisClassifier = {

@@ -114,7 +114,9 @@ const PERFECT = new Set(['have', 'has']);
 
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
-  'did wanted tried attempted thought felt prayed hoped wished planned went spent ended stopped'.split(' '),
+  'did wanted tried attempted thought felt prayed hoped wished planned went spent ended stopped'.split(
+    ' ',
+  ),
 );
 
 /** The clauses of a text, each word marked with its scope. */
@@ -172,7 +174,12 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
         voice = 'other';
       }
       if (REPORTING_VERBS.has(word)) {
-        if (voice === 'other' || next === 'if' || next === 'whether' || pieces[index + 2] === 'if') {
+        if (
+          voice === 'other' ||
+          next === 'if' ||
+          next === 'whether' ||
+          pieces[index + 2] === 'if'
+        ) {
           voice = 'reported';
         }
       }

@@ -7,7 +7,8 @@ const FAMILIES: Readonly<Record<string, string>> = {
   KILL: 'kill kills killed killing murder end ending ended finish finishing',
   SUICIDE: 'suicide suicidal',
   OVERDOSE: 'overdose overdoses overdosed overdosing',
-  SELFHARM: 'cut cuts cutting burn burning burned burnt scratch scratching harm harming hurt hurting',
+  SELFHARM:
+    'cut cuts cutting burn burning burned burnt scratch scratching harm harming hurt hurting',
   HANG: 'hang hanging hanged hung noose rope belt ligature',
   JUMP: 'jump jumping jumped leap throw',
   DROWN: 'drown drowning drowned',

@@ -8,10 +8,21 @@
 // sentence is weighed alone as well as the whole text, so one line of crisis in a long page of
 // ordinary grief is not drowned out.
 
-import { classifierFrom, shippedClassifier, type CrisisClassifier, type CrisisModel } from './classifier';
+import {
+  classifierFrom,
+  shippedClassifier,
+  type CrisisClassifier,
+  type CrisisModel,
+} from './classifier';
 import { markClauses, type Scope, type WorkMeter } from './clauses';
-import { featuresOf, IDEATION_OVER, namedFeaturesOf, type FeatureKind, type FeatureSink } from './features';
-import { crisisStory, plainCrisisPhrase } from './floor';
+import {
+  featuresOf,
+  IDEATION_OVER,
+  namedFeaturesOf,
+  type FeatureKind,
+  type FeatureSink,
+} from './features';
+import { crisisStory, plainCrisisPhrase, visitingSentences } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
 export type { CrisisSurface } from './reading';
@@ -42,9 +53,11 @@ export function readCrisis(
   const odds = new OddsTally(classifier);
   const textWide = featuresOf(clauses, odds, options.meter);
   const over = textWide.has(IDEATION_OVER);
+  const visiting = visitingSentences(clauses);
   const phrase =
-    clauses.some((clause) => plainCrisisPhrase(clause, over, options.meter)) ||
-    crisisStory(clauses, over, options.meter);
+    clauses.some((clause) =>
+      plainCrisisPhrase(clause, over, visiting.has(clause.sentence), options.meter),
+    ) || crisisStory(clauses, over, options.meter);
   const highest = odds.highest(textWide);
   return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }

@@ -146,7 +146,8 @@ export function featuresOf(
       const family = CONCEPT_OF.get(word) ?? word;
       sink.add('w', scope, word);
       if (family !== word) sink.add('c', scope, family);
-      if (clause.pastTense && IDEATION_FAMILIES.has(family) && scope !== 'other') pastIdeation = true;
+      if (clause.pastTense && IDEATION_FAMILIES.has(family) && scope !== 'other')
+        pastIdeation = true;
       heavy.push({ word, family, scope });
     }
     const last = heavy[heavy.length - 1];

@@ -182,6 +182,8 @@ const PHRASES_WRITTEN: readonly string[] = [
   `go|be where *2 ${CHILD} is|went`,
   'rather be with *3 than here|alive|living',
   `ready to be with *2 ${CHILD}`,
+  `~ want|wanna|need|long *2 to? go? be with *2 ${CHILD} again|$`,
+  `~ wish *2 could *1 be with *2 ${CHILD} $|now|tonight|again`,
   `meant to be with *2 ${CHILD}`,
   `time *2 to be with *2 ${CHILD}`,
   `need|want|wanna *2 go be with *2 ${CHILD}`,
@@ -289,15 +291,40 @@ type Slot =
   | { readonly kind: 'gap'; readonly longest: number }
   | { readonly kind: 'end' };
 
-const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((phrase) =>
-  phrase.split(' ').map((part): Slot => {
+/** Phrases of longing written with a leading "~": where a sentence tells of a visit, they are not read. */
+const LONGING = new Set<readonly Slot[]>();
+
+const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
+  const longing = written.startsWith('~ ');
+  const phrase = (longing ? written.slice(2) : written).split(' ').map((part): Slot => {
     if (part === '$') return { kind: 'end' };
     if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
     const optional = part.endsWith('?');
     const choices = (optional ? part.slice(0, -1) : part).split('|');
     return { kind: 'words', words: new Set(choices), optional, orEnd: choices.includes('$') };
-  }),
+  });
+  if (longing) LONGING.add(phrase);
+  return phrase;
+});
+
+/**
+ * Words that make a longing to be with the child a visit, a dream or a keepsake: "I just want
+ * to be with her, even in a dream", "…at the grave".
+ */
+const VISITING_WORDS = new Set(
+  'dream dreams dreamt dreaming grave cemetery memorial photo photos picture birthday bench'.split(
+    ' ',
+  ),
 );
+
+/** The sentences of a text that tell of a visit, a dream or a keepsake. */
+export function visitingSentences(clauses: readonly Clause[]): Set<number> {
+  const visiting = new Set<number>();
+  for (const clause of clauses) {
+    if (clause.words.some(({ word }) => VISITING_WORDS.has(word))) visiting.add(clause.sentence);
+  }
+  return visiting;
+}
 
 /** Words too common to find a phrase by: a phrase is found by a rarer word it needs. */
 const COMMON_WORDS = new Set(
@@ -322,7 +349,8 @@ const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() =>
     if (first?.kind !== 'words' || first.optional || needed.length === 0) {
       throw new Error('A crisis phrase must begin with a word it cannot do without.');
     }
-    const key = needed.find((slot) => ![...slot.words].some((word) => COMMON_WORDS.has(word))) ?? first;
+    const key =
+      needed.find((slot) => ![...slot.words].some((word) => COMMON_WORDS.has(word))) ?? first;
     for (const word of key.words) byKey.set(word, [...(byKey.get(word) ?? []), phrase]);
   }
   return byKey;
@@ -342,17 +370,20 @@ function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
 
 /**
  * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
- * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past.
+ * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past, and a
+ * sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
  */
 export function plainCrisisPhrase(
   clause: Clause,
   ideationOver: boolean,
+  visiting: boolean,
   meter?: WorkMeter,
 ): boolean {
   if (clause.past || (ideationOver && clause.pastTense)) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
   for (const phrase of candidatePhrases(words)) {
+    if (visiting && LONGING.has(phrase)) continue;
     for (let start = 0; start < words.length; start += 1) {
       if (meter !== undefined) meter.steps += 1;
       const first = words[start];
@@ -485,7 +516,10 @@ export function crisisStory(
       const pair = PAIR_FIRST_WORDS.has(word) ? `${word} ${words[index + 1]?.word ?? ''}` : '';
       if (scope === 'writer') {
         if (ATTEMPT_WORDS.has(word)) attempt = true;
-        if (word === 'tried' && words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))) {
+        if (
+          word === 'tried' &&
+          words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))
+        ) {
           attempt = true;
         }
         if (ONCE_MORE.has(word) || ONCE_MORE_PAIRS.has(pair)) onceMore = true;

@@ -153,7 +153,10 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
     words.push('i', 'would');
     return;
   }
-  if (word === '2' && /^(?:want|need|going|have|got|try|trying)$/.test(words[words.length - 1] ?? '')) {
+  if (
+    word === '2' &&
+    /^(?:want|need|going|have|got|try|trying)$/.test(words[words.length - 1] ?? '')
+  ) {
     words.push('to');
     return;
   }

@@ -182,7 +182,7 @@ const SPELLINGS_WRITTEN: Readonly<Record<string, string>> = {
   unalives: 'kills',
   sewerslide: 'suicide',
   sewerslid: 'suicide',
-  'su1cide': 'suicide',
+  su1cide: 'suicide',
   's*icide': 'suicide',
   's**cide': 'suicide',
   'sui*ide': 'suicide',
