@@ -87,10 +87,13 @@ const SUBJECT_OPENERS = new Set(
 
 const REPORTING_VERBS = new Set(
   (
-    'asked asks asking ask said says saying told tells telling wrote writes writing texted ' +
-    'messaged posted sang sings singing read reads screamed shouted whispered'
+    'asked asks asking ask said says saying say told tells telling tell wrote writes writing ' +
+    'texted messaged posted sang sings singing read reads screamed shouted whispered'
   ).split(' '),
 );
+
+/** Words that begin a subject other than the writer, which may be a thing that speaks. */
+const THING_WORDS = new Set(['his', 'her', 'their', 'the', 'a', 'an', 'it', 'its', 'this', 'that']);
 
 const NEGATIONS = new Set(['not', 'never', 'no', 'nor']);
 
@@ -129,6 +132,10 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
   let past = false;
   let pastTense = false;
   let sentence = 0;
+  // Whether the clause so far has the writer as a subject, or a thing that can speak ("his
+  // last text said…", "the form asks…"): what such a thing says is a quote.
+  let writerSpoke = false;
+  let thingSpoke = false;
 
   const close = (): void => {
     if (words.length > 0) clauses.push({ words, past, pastTense: past || pastTense, sentence });
@@ -137,6 +144,8 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     denied = false;
     past = false;
     pastTense = false;
+    writerSpoke = false;
+    thingSpoke = false;
   };
 
   for (let index = 0; index < pieces.length; index += 1) {
@@ -158,6 +167,8 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     const previous = pieces[index - 1];
     const next = pieces[index + 1];
 
+    if (WRITER_SUBJECTS.has(word)) writerSpoke = true;
+    if (THING_WORDS.has(word)) thingSpoke = true;
     if (voice !== 'reported') {
       if (WRITER_SUBJECTS.has(word)) {
         voice = 'writer';
@@ -176,6 +187,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
       if (REPORTING_VERBS.has(word)) {
         if (
           voice === 'other' ||
+          (!writerSpoke && thingSpoke) ||
           next === 'if' ||
           next === 'whether' ||
           pieces[index + 2] === 'if'
