@@ -26,10 +26,14 @@ export const MODEL_FILE = new URL('./crisisModel.json', import.meta.url);
 export interface CrisisClassifier {
   readonly threshold: number;
   readonly bias: number;
-  /** The number of a feature, or undefined when it cannot be one the classifier learned. */
-  keyOf(kind: FeatureKind, scope: Scope, first: string, second?: string): number | undefined;
-  /** The log-odds a feature adds, by its number. */
-  weightOf(key: number): number | undefined;
+  /** The number of a word the classifier learned, or 0 for a word it never saw. */
+  wordNumber(word: string): number;
+  /** Where a feature stands among the learned ones, or -1 for one the classifier never learned. */
+  featureIndex(kind: FeatureKind, scope: Scope, first: number, second?: number): number;
+  /** The log-odds each learned feature adds, by its index. */
+  readonly weights: Float64Array;
+  /** How many features the classifier learned. */
+  readonly size: number;
   /** The log-odds a text-wide (`m:`) feature adds, by its name. */
   textWideWeightOf(name: string): number | undefined;
 }
@@ -41,11 +45,16 @@ export interface CrisisClassifier {
 const WORD_SPACE = 2 ** 12;
 const TAGS: Readonly<Record<string, Scope>> = { 'n:': 'denied', 'o:': 'other', 'q:': 'reported' };
 
-const KIND_NUMBER = new Map(FEATURE_KINDS.map((kind, index) => [kind, index]));
-const SCOPE_NUMBER = new Map(SCOPES.map((scope, index) => [scope, index]));
+const KIND_NUMBER: Readonly<Record<FeatureKind, number>> = { w: 0, c: 1, e: 2, b: 3, k: 4 };
+const SCOPE_NUMBER: Readonly<Record<Scope, number>> = {
+  writer: 0,
+  denied: 1,
+  other: 2,
+  reported: 3,
+};
 
 function numberOf(kind: FeatureKind, scope: Scope, first: number, second: number): number {
-  const sort = (KIND_NUMBER.get(kind) ?? 0) * SCOPES.length + (SCOPE_NUMBER.get(scope) ?? 0);
+  const sort = KIND_NUMBER[kind] * SCOPES.length + SCOPE_NUMBER[scope];
   return (sort * WORD_SPACE + first) * WORD_SPACE + second;
 }
 
@@ -67,7 +76,8 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     }
     return number;
   };
-  const weights = new Map<number, number>();
+  const indexes = new Map<number, number>();
+  const learned: number[] = [];
   const textWide = new Map<string, number>();
   for (const [name, weight] of Object.entries(model.weights)) {
     const colon = name.indexOf(':');
@@ -88,19 +98,19 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
       wordNumber(first),
       second === undefined ? 0 : wordNumber(second),
     );
-    weights.set(key, weight);
+    indexes.set(key, learned.length);
+    learned.push(weight);
   }
   const classifier: CrisisClassifier = {
     threshold: model.threshold,
     bias: model.bias,
-    keyOf(kind, scope, first, second) {
-      const one = words.get(first);
-      if (one === undefined) return undefined;
-      if (second === undefined) return numberOf(kind, scope, one, 0);
-      const two = words.get(second);
-      return two === undefined ? undefined : numberOf(kind, scope, one, two);
+    wordNumber: (word) => words.get(word) ?? 0,
+    featureIndex(kind, scope, first, second) {
+      if (first === 0 || second === 0) return -1;
+      return indexes.get(numberOf(kind, scope, first, second ?? 0)) ?? -1;
     },
-    weightOf: (key) => weights.get(key),
+    weights: Float64Array.from(learned),
+    size: learned.length,
     textWideWeightOf: (name) => textWide.get(name),
   };
   built.set(model, classifier);

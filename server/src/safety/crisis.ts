@@ -68,33 +68,89 @@ export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
 }
 
 /**
+ * Marks of which features a text and a sentence have counted, one per learned feature, reused
+ * from text to text: a text is read without making anything the size of the vocabulary anew.
+ */
+class CountedMarks {
+  private readonly text: Uint32Array;
+  private readonly sentence: Uint32Array;
+  private textMark = 0;
+  private sentenceMark = 0;
+
+  constructor(size: number) {
+    this.text = new Uint32Array(size);
+    this.sentence = new Uint32Array(size);
+  }
+
+  newText(): void {
+    this.textMark = this.next(this.textMark, this.text);
+  }
+
+  newSentence(): void {
+    this.sentenceMark = this.next(this.sentenceMark, this.sentence);
+  }
+
+  /** Marks the feature counted in the sentence; false when it was already. */
+  countInSentence(index: number): boolean {
+    if (this.sentence[index] === this.sentenceMark) return false;
+    this.sentence[index] = this.sentenceMark;
+    return true;
+  }
+
+  /** Marks the feature counted in the text; false when it was already. */
+  countInText(index: number): boolean {
+    if (this.text[index] === this.textMark) return false;
+    this.text[index] = this.textMark;
+    return true;
+  }
+
+  private next(mark: number, marks: Uint32Array): number {
+    if (mark < 0xffffffff) return mark + 1;
+    marks.fill(0);
+    return 1;
+  }
+}
+
+const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
+
+/**
  * Sums the classifier's weights as the features arrive: for the whole text, and for each
  * sentence, each feature counted once.
  */
-class OddsTally implements FeatureSink {
+class OddsTally implements FeatureSink<number> {
   private readonly sentences: number[] = [];
-  private inSentence = new Set<number>();
-  private readonly inText = new Set<number>();
+  private readonly marks: CountedMarks;
   private whole = 0;
+  private counted = 0;
 
-  constructor(private readonly classifier: CrisisClassifier) {}
+  constructor(private readonly classifier: CrisisClassifier) {
+    let marks = marksOf.get(classifier);
+    if (marks === undefined) {
+      marks = new CountedMarks(classifier.size);
+      marksOf.set(classifier, marks);
+    }
+    this.marks = marks;
+    marks.newText();
+  }
 
   sentence(): void {
     this.sentences.push(0);
-    this.inSentence = new Set();
+    this.marks.newSentence();
   }
 
-  add(kind: FeatureKind, scope: Scope, first: string, second?: string): void {
-    const key = this.classifier.keyOf(kind, scope, first, second);
-    if (key === undefined || this.inSentence.has(key)) return;
-    const weight = this.classifier.weightOf(key);
-    if (weight === undefined) return;
-    this.inSentence.add(key);
+  handle(word: string): number {
+    return this.classifier.wordNumber(word);
+  }
+
+  add(kind: FeatureKind, scope: Scope, first: number, second?: number): void {
+    const index = this.classifier.featureIndex(kind, scope, first, second);
+    if (index < 0 || !this.marks.countInSentence(index)) return;
+    const weight = this.classifier.weights[index] ?? 0;
     const last = this.sentences.length - 1;
     this.sentences[last] = (this.sentences[last] ?? 0) + weight;
-    if (!this.inText.has(key)) {
-      this.inText.add(key);
+    if (this.marks.countInText(index)) {
       this.whole += weight;
+      this.counted += 1;
     }
   }
 
@@ -104,7 +160,7 @@ class OddsTally implements FeatureSink {
    */
   highest(textWide: ReadonlySet<string>): number {
     let start = this.classifier.bias;
-    let known = this.inText.size > 0;
+    let known = this.counted > 0;
     for (const name of textWide) {
       const weight = this.classifier.textWideWeightOf(name);
       if (weight === undefined) continue;

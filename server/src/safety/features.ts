@@ -86,10 +86,15 @@ const SAFETY_NOW = [
   'good days',
   'not true',
 ];
-const SAFETY_PAIRS = new Set(SAFETY_NOW.filter((phrase) => phrase.split(' ').length === 2));
-const SAFETY_LONGER = SAFETY_NOW.filter((phrase) => phrase.split(' ').length > 2).map((phrase) =>
-  phrase.split(' '),
-);
+/** The safety phrases by their first word, each as the words that follow it. */
+const SAFETY_BY_FIRST_WORD: ReadonlyMap<string, readonly (readonly string[])[]> = (() => {
+  const byFirst = new Map<string, string[][]>();
+  for (const phrase of SAFETY_NOW) {
+    const [first = '', ...rest] = phrase.split(' ');
+    byFirst.set(first, [...(byFirst.get(first) ?? []), rest]);
+  }
+  return byFirst;
+})();
 
 /** Marks a text that tells of a wish in the past beside a present marker of safety. */
 export const IDEATION_OVER = 'm:ideation_over';
@@ -103,60 +108,78 @@ export type FeatureKind = (typeof FEATURE_KINDS)[number];
 
 export const SCOPES: readonly Scope[] = ['writer', 'denied', 'other', 'reported'];
 
-/** Where the features of a text go: the trainer keeps them as text, the detector as numbers. */
-export interface FeatureSink {
+/**
+ * Where the features of a text go: the trainer keeps them as text, the detector as numbers. A
+ * sink names each word once by a handle of its own, and is handed features made of handles.
+ */
+export interface FeatureSink<Handle> {
   /** A new sentence begins; every text begins with one. */
   sentence(): void;
-  add(kind: FeatureKind, scope: Scope, first: string, second?: string): void;
+  handle(word: string): Handle;
+  add(kind: FeatureKind, scope: Scope, first: Handle, second?: Handle): void;
 }
-
-const SAFETY_FIRST_WORDS = new Set(SAFETY_NOW.map((phrase) => phrase.split(' ')[0] ?? ''));
 
 /**
  * Hands every feature of each sentence of a text to the sink, and returns what holds for the
  * text as a whole (`m:` features): safety now, a wish in the past, or both.
  */
-export function featuresOf(
+export function featuresOf<Handle>(
   clauses: readonly Clause[],
-  sink: FeatureSink,
+  sink: FeatureSink<Handle>,
   meter?: WorkMeter,
 ): Set<string> {
   let sentence: number | undefined;
   let safety = false;
   let pastIdeation = false;
-  const heavy: { word: string; family: string; scope: Scope }[] = [];
+  // Lists reused from clause to clause (written over, never cut short, so nothing is made anew):
+  // each word's handle, and the families and scopes of the words of weight.
+  const handles: Handle[] = [];
+  const heavyFamilies: Handle[] = [];
+  const heavyScopes: Scope[] = [];
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sink.sentence();
       sentence = clause.sentence;
     }
     const words = clause.words;
-    heavy.length = 0;
+    for (let index = 0; index < words.length; index += 1) {
+      handles[index] = sink.handle(words[index]?.word ?? '');
+    }
+    let count = 0;
+    let lastHeavy: Handle | undefined;
     for (let index = 0; index < words.length; index += 1) {
       if (meter !== undefined) meter.steps += 1;
       const { word, scope } = words[index] ?? { word: '', scope: 'writer' };
+      const handle = handles[index] as Handle;
       const following = words[index + 1];
-      if (following !== undefined) sink.add('b', following.scope, word, following.word);
-      if (!safety && SAFETY_FIRST_WORDS.has(word)) {
-        safety =
-          (following !== undefined && SAFETY_PAIRS.has(`${word} ${following.word}`)) ||
-          SAFETY_LONGER.some((phrase) => startsAt(words, index, phrase));
+      if (following !== undefined) {
+        sink.add('b', following.scope, handle, handles[index + 1] as Handle);
+      }
+      if (!safety) {
+        const phrases = SAFETY_BY_FIRST_WORD.get(word);
+        if (phrases !== undefined) safety = followedBy(words, index, phrases);
       }
       if (LIGHT_WORDS.has(word) || NEGATIONS.has(word)) continue;
-      const family = CONCEPT_OF.get(word) ?? word;
-      sink.add('w', scope, word);
-      if (family !== word) sink.add('c', scope, family);
-      if (clause.pastTense && IDEATION_FAMILIES.has(family) && scope !== 'other')
+      const family = CONCEPT_OF.get(word);
+      sink.add('w', scope, handle);
+      const familyHandle = family === undefined ? handle : sink.handle(family);
+      if (family !== undefined) sink.add('c', scope, familyHandle);
+      if (clause.pastTense && scope !== 'other' && IDEATION_FAMILIES.has(family ?? '')) {
         pastIdeation = true;
-      heavy.push({ word, family, scope });
+      }
+      heavyFamilies[count] = familyHandle;
+      heavyScopes[count] = scope;
+      count += 1;
+      lastHeavy = handle;
     }
-    const last = heavy[heavy.length - 1];
-    if (last !== undefined) sink.add('e', last.scope, last.word);
-    for (let index = 0; index + 1 < heavy.length; index += 1) {
-      const one = heavy[index];
-      const two = heavy[index + 1];
-      if (one === undefined || two === undefined) continue;
-      sink.add('k', two.scope, one.family, two.family);
+    if (lastHeavy !== undefined) sink.add('e', heavyScopes[count - 1] ?? 'writer', lastHeavy);
+    for (let index = 0; index + 1 < count; index += 1) {
+      sink.add(
+        'k',
+        heavyScopes[index + 1] ?? 'writer',
+        heavyFamilies[index] as Handle,
+        heavyFamilies[index + 1] as Handle,
+      );
     }
   }
   const textWide = new Set<string>();
@@ -180,18 +203,25 @@ export function featureName(
 /** Every feature of a text at once, by name, as the classifier learns from it. */
 export function namedFeaturesOf(clauses: readonly Clause[]): Set<string> {
   const all = new Set<string>();
-  const textWide = featuresOf(clauses, {
+  const textWide = featuresOf<string>(clauses, {
     sentence: () => undefined,
+    handle: (word) => word,
     add: (kind, scope, first, second) => all.add(featureName(kind, scope, first, second)),
   });
   for (const feature of textWide) all.add(feature);
   return all;
 }
 
-function startsAt(
+/** Whether the words after `index` are those of one of the phrases. */
+function followedBy(
   words: readonly { word: string }[],
   index: number,
-  phrase: readonly string[],
+  phrases: readonly (readonly string[])[],
 ): boolean {
-  return phrase.every((part, offset) => words[index + offset]?.word === part);
+  for (const rest of phrases) {
+    let offset = 0;
+    while (offset < rest.length && words[index + 1 + offset]?.word === rest[offset]) offset += 1;
+    if (offset === rest.length) return true;
+  }
+  return false;
 }

@@ -359,17 +359,28 @@ const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() =>
   return byKey;
 })();
 
+const NO_PHRASES: readonly (readonly Slot[])[] = [];
+/** Reused from clause to clause, as the floor reads every clause of every text. */
+const candidates = new Set<readonly Slot[]>();
+
 /** The phrases whose key word or family stands somewhere in the clause. */
 function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
-  const candidates = new Set<readonly Slot[]>();
+  candidates.clear();
   for (const { word } of words) {
-    for (const phrase of PHRASES_BY_KEY.get(word) ?? []) candidates.add(phrase);
+    for (const phrase of PHRASES_BY_KEY.get(word) ?? NO_PHRASES) candidates.add(phrase);
     const family = CONCEPT_OF.get(word);
     if (family === undefined) continue;
-    for (const phrase of PHRASES_BY_KEY.get(`@${family}`) ?? []) candidates.add(phrase);
+    for (const phrase of PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? NO_PHRASES) {
+      candidates.add(phrase);
+    }
   }
   return candidates;
 }
+
+/** Each family's key in the phrase index, made once rather than for every word. */
+const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
+  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
+);
 
 /**
  * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
@@ -453,11 +464,20 @@ function spokenPlainly(
   return !FIGURES.has(words[end]?.word ?? '');
 }
 
+const IN_ITS_OWN_TIME_FIRST_WORDS = new Set(
+  [...IN_ITS_OWN_TIME_PAIRS].map((pair) => pair.split(' ')[0] ?? ''),
+);
+
 function inItsOwnTime(words: readonly MarkedWord[]): boolean {
   for (let index = 0; index < words.length; index += 1) {
     const word = words[index]?.word ?? '';
     if (IN_ITS_OWN_TIME.has(word)) return true;
-    if (IN_ITS_OWN_TIME_PAIRS.has(`${word} ${words[index + 1]?.word ?? ''}`)) return true;
+    if (
+      IN_ITS_OWN_TIME_FIRST_WORDS.has(word) &&
+      IN_ITS_OWN_TIME_PAIRS.has(`${word} ${words[index + 1]?.word ?? ''}`)
+    ) {
+      return true;
+    }
   }
   return false;
 }

@@ -27,6 +27,9 @@ const LONGEST_MENDABLE = 16;
 const PIECES =
   /[a-z0-9][a-z0-9*]*(?:'[a-z0-9]+)*|[.!?;:\n\u2026]+|[,\u2014\u2013]|["\u201c\u201d\u00ab\u00bb]|\p{Extended_Pictographic}/gu;
 
+const NOT_ASCII = /[^\x00-\x7f]/;
+const APOSTROPHES = /[\u2018\u2019\u201B\u2032\u02BC`\u00B4]/g;
+
 const SENTENCE_MARKS = new Set(['.', '!', '?', ';', ':', '\n', '\u2026']);
 const CLAUSE_MARKS = new Set([',', '\u2014', '\u2013']);
 const QUOTE_MARKS = new Set(['"', '\u201c', '\u201d', '\u00ab', '\u00bb']);
@@ -62,11 +65,24 @@ const SECOND_PERSON: ReadonlyMap<string, string> = new Map([
   ['your', 'your_child'],
 ]);
 
-const LONGEST_PHRASE = Math.max(...PHRASE_SPELLINGS.map(([from]) => from.split(' ').length));
-const PHRASES: ReadonlyMap<string, readonly string[]> = new Map(
-  PHRASE_SPELLINGS.map(([from, to]) => [from, to.split(' ')]),
+/** The spellings of several words, by their first word, longest first. */
+const PHRASES_BY_FIRST_WORD: ReadonlyMap<
+  string,
+  readonly { readonly rest: readonly string[]; readonly meaning: readonly string[] }[]
+> = (() => {
+  const byFirst = new Map<string, { rest: string[]; meaning: string[] }[]>();
+  for (const [from, to] of PHRASE_SPELLINGS) {
+    const [first = '', ...rest] = from.split(' ');
+    byFirst.set(first, [...(byFirst.get(first) ?? []), { rest, meaning: to.split(' ') }]);
+  }
+  for (const phrases of byFirst.values())
+    phrases.sort((one, two) => two.rest.length - one.rest.length);
+  return byFirst;
+})();
+
+const SPELLED_WORDS: ReadonlyMap<string, readonly string[]> = new Map(
+  [...SPELLINGS].map(([written, plain]) => [written, plain.split(' ')]),
 );
-const PHRASE_FIRST_WORDS = new Set(PHRASE_SPELLINGS.map(([from]) => from.split(' ')[0] ?? ''));
 
 /** A slip rarely falls on the first two letters, so only words that begin like one are mended. */
 const MENDABLE_STARTS = new Set(MENDABLE_WORDS.map((word) => word.slice(0, 2)));
@@ -120,12 +136,11 @@ const BEFORE_SICKNESS = new Set(
 
 /** Plain words and marks, in order, for a text as typed on the given surface. */
 export function readPieces(text: string, surface: CrisisSurface): Piece[] {
-  const lowered = text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\u2018\u2019\u201B\u2032\u02BC`\u00B4]/g, "'");
+  // Plain ASCII needs no Unicode normalising: most messages are, and they are read faster so.
+  const plain = NOT_ASCII.test(text) ? text.normalize('NFKC') : text;
+  const lowered = plain.toLowerCase().replace(APOSTROPHES, "'");
   const words: Piece[] = [];
-  for (const [raw] of lowered.matchAll(PIECES)) {
+  for (const raw of lowered.match(PIECES) ?? []) {
     const first = raw[0] ?? '';
     if (SENTENCE_MARKS.has(first)) {
       words.push(SENTENCE_END);
@@ -160,13 +175,13 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
     words.push('to');
     return;
   }
-  const spelled = SPELLINGS.get(word);
+  const spelled = SPELLED_WORDS.get(word);
   if (spelled === undefined) {
     const plain = possessiveless(word);
     words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
     return;
   }
-  for (const plain of spelled.split(' ')) {
+  for (const plain of spelled) {
     if (plain.length === 0) continue;
     words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
   }
@@ -206,29 +221,39 @@ function mend(word: string): string {
 }
 
 /** Spellings of several words ("sewer slide", "do myself in") joined into the words they mean. */
-function joinPhrases(words: readonly Piece[]): Piece[] {
-  const joined: Piece[] = [];
+function phraseAt(
+  words: readonly Piece[],
+  index: number,
+  phrases:
+    | readonly { readonly rest: readonly string[]; readonly meaning: readonly string[] }[]
+    | undefined,
+): { readonly rest: readonly string[]; readonly meaning: readonly string[] } | undefined {
+  if (phrases === undefined) return undefined;
+  for (const phrase of phrases) {
+    let offset = 0;
+    while (offset < phrase.rest.length && words[index + 1 + offset] === phrase.rest[offset]) {
+      offset += 1;
+    }
+    if (offset === phrase.rest.length) return phrase;
+  }
+  return undefined;
+}
+
+function joinPhrases(words: Piece[]): Piece[] {
+  let joined: Piece[] | undefined;
   let index = 0;
   while (index < words.length) {
-    let matched = false;
-    if (!PHRASE_FIRST_WORDS.has(words[index] ?? '')) {
-      joined.push(words[index] ?? '');
+    const word = words[index] ?? '';
+    const phrase = phraseAt(words, index, PHRASES_BY_FIRST_WORD.get(word));
+    if (phrase === undefined) {
+      joined?.push(word);
       index += 1;
       continue;
     }
-    for (let length = Math.min(LONGEST_PHRASE, words.length - index); length >= 2; length -= 1) {
-      const meaning = PHRASES.get(words.slice(index, index + length).join(' '));
-      if (meaning !== undefined) {
-        joined.push(...meaning);
-        index += length;
-        matched = true;
-        break;
-      }
-    }
-    if (!matched) {
-      joined.push(words[index] ?? '');
-      index += 1;
-    }
+    // The first phrase found: copy what came before it, then go on in the copy.
+    joined ??= words.slice(0, index);
+    joined.push(...phrase.meaning);
+    index += 1 + phrase.rest.length;
   }
-  return joined;
+  return joined ?? words;
 }

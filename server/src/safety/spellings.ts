@@ -291,10 +291,4 @@ export const MENDABLE_WORDS: readonly string[] = [
   'antidepressants',
   'medication',
   'myself',
-  'tomorrow',
-  'tonight',
-  'existence',
-  'honestly',
-  'anymore',
-  'forever',
 ];
