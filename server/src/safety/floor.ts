@@ -104,6 +104,8 @@ const PHRASES_WRITTEN: readonly string[] = [
   'done with being alive|here',
   'given|give|giving up on life|living',
   'why am i still here|alive',
+  'why can|could not i *1 die',
+  'why can|could not i *1 be dead',
   'do not care if i live|die|wake',
   // Others better off without the writer.
   'better|easier|happier|lighter *3 without me',
