@@ -3,10 +3,7 @@
 // ID token, for parents a journey needs before it starts and for checking what was stored. The
 // journeys themselves act only through the page.
 
-import { paths, type Profile } from '@nimbrel/protocol';
-
-/** The fixed names of the local user pool. */
-export const USER_POOL_CLIENT_ID = 'nimbrellocalclient00000000';
+import { LOCAL_USER_POOL, paths, type Profile } from '@nimbrel/protocol';
 
 export interface Account {
   email: string;
@@ -45,7 +42,7 @@ export class Community {
   async idToken({ email, password }: Account): Promise<string> {
     const answer = (await this.pool('InitiateAuth', {
       AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: USER_POOL_CLIENT_ID,
+      ClientId: LOCAL_USER_POOL.clientId,
       AuthParameters: { USERNAME: email, PASSWORD: password },
     })) as { AuthenticationResult: { IdToken: string } };
     return answer.AuthenticationResult.IdToken;
@@ -56,13 +53,13 @@ export class Community {
   async createParent(name: string, profile: Omit<Profile, 'firstName'> = {}): Promise<Parent> {
     const account = newAccount(name);
     await this.pool('SignUp', {
-      ClientId: USER_POOL_CLIENT_ID,
+      ClientId: LOCAL_USER_POOL.clientId,
       Username: account.email,
       Password: account.password,
       UserAttributes: [{ Name: 'email', Value: account.email }],
     });
     await this.pool('ConfirmSignUp', {
-      ClientId: USER_POOL_CLIENT_ID,
+      ClientId: LOCAL_USER_POOL.clientId,
       Username: account.email,
       ConfirmationCode: await this.verificationCode(account.email),
     });

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeQueryValue, paths } from './endpoints';
+import { encodeQueryValue, paths, routes } from './endpoints';
 
 describe('query values', () => {
   const cases: [string, string][] = [
@@ -40,5 +40,61 @@ describe('paths', () => {
     assert.equal(paths.reachoutAnswer('r_1-a'), '/reachouts/r_1-a/answer');
     assert.equal(paths.grief(30), '/grief?days=30');
     assert.equal(paths.myStories(), '/stories?mine=true');
+  });
+});
+
+describe('paths and routes', () => {
+  // One call of every path; the compiler asks for a new one whenever a path is added.
+  const calls: { [Name in keyof typeof paths]: Parameters<(typeof paths)[Name]> } = {
+    profile: [],
+    matches: [],
+    lanterns: [],
+    lantern: [],
+    reachouts: [],
+    reachoutAnswer: ['r1'],
+    reachoutWithdraw: ['r1'],
+    blocks: [],
+    reports: [],
+    conversations: [],
+    conversationMessages: ['c1', 'k1'],
+    grief: [30],
+    griefLevel: [],
+    hardDaysToday: [],
+    letterAck: ['l1'],
+    letterInvites: [],
+    letters: [],
+    letterInviteDecline: ['i1'],
+    journal: ['joy', 'x'],
+    journalWrite: [],
+    journalEntry: ['e1'],
+    journalMedia: [],
+    stories: [],
+    myStories: [],
+    story: ['s1'],
+    storyPublish: ['s1'],
+    storyCandles: ['s1'],
+    letterLinks: [],
+    mediaUploads: [],
+    device: [],
+  };
+  const built = Object.entries(calls).map(([name, args]) => {
+    const build = paths[name as keyof typeof paths] as (...values: unknown[]) => string;
+    return build(...args).split('?')[0] ?? '';
+  });
+  const patternOf = (url: string) => new RegExp(`^${url.replace(/:\w+/g, '[^/]+')}$`);
+
+  it('leave no route the app cannot reach', () => {
+    const unreached = Object.entries(routes)
+      .filter(([, route]) => !built.some((path) => patternOf(route.url).test(path)))
+      .map(([name]) => name);
+    assert.deepEqual(unreached, []);
+  });
+
+  it('build only paths some route answers', () => {
+    const patterns = Object.values(routes).map((route) => patternOf(route.url));
+    assert.deepEqual(
+      built.filter((path) => !patterns.some((pattern) => pattern.test(path))),
+      [],
+    );
   });
 });

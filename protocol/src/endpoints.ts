@@ -31,46 +31,6 @@ export function encodeQueryValue(value: string): string {
   return encodeURIComponent(value);
 }
 
-/** The concrete request paths, as the app sends them. */
-export const paths = {
-  profile: () => '/profile',
-  matches: () => '/matches',
-  lanterns: () => '/lanterns',
-  lantern: () => '/lantern',
-  reachouts: () => '/reachouts',
-  reachoutAnswer: (reachoutId: string) => `/reachouts/${reachoutId}/answer`,
-  reachoutWithdraw: (reachoutId: string) => `/reachouts/${reachoutId}/withdraw`,
-  blocks: () => '/blocks',
-  reports: () => '/reports',
-  conversations: () => '/conversations',
-  conversationMessages: (conversationId: string, since?: string) =>
-    since === undefined
-      ? `/conversations/${conversationId}/messages`
-      : `/conversations/${conversationId}/messages?since=${encodeQueryValue(since)}`,
-  grief: (days: GriefDaySpan) => `/grief?days=${days}`,
-  griefLevel: () => '/grief',
-  hardDaysToday: () => '/harddays/today',
-  letterAck: (letterId: string) => `/letters/${letterId}/ack`,
-  letterInvites: () => '/letters/invites',
-  letters: () => '/letters',
-  letterInviteDecline: (inviteId: string) => `/letters/invites/${inviteId}/decline`,
-  journal: (kind: JournalKind, before?: string) =>
-    before === undefined
-      ? `/journal?kind=${kind}`
-      : `/journal?kind=${kind}&before=${encodeQueryValue(before)}`,
-  journalWrite: () => '/journal',
-  journalEntry: (id: string) => `/journal/${id}`,
-  journalMedia: () => '/journal/media',
-  stories: () => '/stories',
-  myStories: () => '/stories?mine=true',
-  story: (storyId: string) => `/stories/${storyId}`,
-  storyPublish: (storyId: string) => `/stories/${storyId}/publish`,
-  storyCandles: (storyId: string) => `/stories/${storyId}/candles`,
-  letterLinks: () => '/letterlinks',
-  mediaUploads: () => '/media/uploads',
-  device: () => '/device',
-} as const;
-
 /** The route patterns the service registers under its API base, one per endpoint. */
 export const routes = {
   getProfile: { method: 'GET', url: '/profile' },
@@ -110,6 +70,66 @@ export const routes = {
   postMediaUpload: { method: 'POST', url: '/media/uploads' },
   postDevice: { method: 'POST', url: '/device' },
 } as const satisfies Record<string, { method: 'GET' | 'PUT' | 'POST' | 'DELETE'; url: string }>;
+
+/** The `:name` parts of a route pattern. */
+type ParamNames<Url extends string> = Url extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<Rest>
+  : Url extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A route's pattern with each `:name` part replaced by its value. */
+function fill<Url extends string>(route: { url: Url }, values: Record<ParamNames<Url>, string>) {
+  const byName: Record<string, string> = values;
+  return route.url.replace(/:(\w+)/g, (_part, name: string) => byName[name] ?? '');
+}
+
+/** The path with a query of the values given, in their order; an absent value is left out. */
+function withQuery(path: string, query: Record<string, string | undefined>): string {
+  const pairs = Object.entries(query).flatMap(([name, value]) =>
+    value === undefined ? [] : [`${name}=${encodeQueryValue(value)}`],
+  );
+  return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
+}
+
+/**
+ * The concrete request paths, as the app sends them, each made from the route it calls so that
+ * the two cannot part ways.
+ */
+export const paths = {
+  profile: () => routes.getProfile.url,
+  matches: () => routes.getMatches.url,
+  lanterns: () => routes.getLanterns.url,
+  lantern: () => routes.postLantern.url,
+  reachouts: () => routes.getReachouts.url,
+  reachoutAnswer: (reachoutId: string) => fill(routes.answerReachout, { reachoutId }),
+  reachoutWithdraw: (reachoutId: string) => fill(routes.withdrawReachout, { reachoutId }),
+  blocks: () => routes.postBlock.url,
+  reports: () => routes.postReport.url,
+  conversations: () => routes.getConversations.url,
+  conversationMessages: (conversationId: string, since?: string) =>
+    withQuery(fill(routes.getMessages, { conversationId }), { since }),
+  grief: (days: GriefDaySpan) => withQuery(routes.getGrief.url, { days: String(days) }),
+  griefLevel: () => routes.putGrief.url,
+  hardDaysToday: () => routes.getHardDaysToday.url,
+  letterAck: (letterId: string) => fill(routes.ackLetter, { letterId }),
+  letterInvites: () => routes.getLetterInvites.url,
+  letters: () => routes.postLetter.url,
+  letterInviteDecline: (inviteId: string) => fill(routes.declineLetterInvite, { inviteId }),
+  journal: (kind: JournalKind, before?: string) =>
+    withQuery(routes.getJournal.url, { kind, before }),
+  journalWrite: () => routes.postJournal.url,
+  journalEntry: (id: string) => fill(routes.putJournalEntry, { id }),
+  journalMedia: () => routes.postJournalMedia.url,
+  stories: () => routes.getStories.url,
+  myStories: () => withQuery(routes.getStories.url, { mine: 'true' }),
+  story: (storyId: string) => fill(routes.getStory, { storyId }),
+  storyPublish: (storyId: string) => fill(routes.publishStory, { storyId }),
+  storyCandles: (storyId: string) => fill(routes.getCandles, { storyId }),
+  letterLinks: () => routes.postLetterLink.url,
+  mediaUploads: () => routes.postMediaUpload.url,
+  device: () => routes.postDevice.url,
+} as const;
 
 export type RouteName = keyof typeof routes;
 

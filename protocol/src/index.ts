@@ -1,3 +1,4 @@
 export * from './records';
 export * from './vocabulary';
 export * from './endpoints';
+export * from './localUserPool';

@@ -74,5 +74,11 @@ export const HEAVIEST_GRIEF_LEVEL = 5;
 /** Own words sent in answer to a presence reach-out. */
 export const PING_TEXT_MAX_LENGTH = 200;
 
+/** The longest chat message taken, from a parent or from the team. */
+export const MESSAGE_MAX_LENGTH = 4000;
+
+/** The longest letter taken, from a parent or through a letter link. */
+export const LETTER_MAX_LENGTH = 4000;
+
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 export const RECORDING_MAX_BYTES = 25 * 1024 * 1024;

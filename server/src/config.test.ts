@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import Fastify from 'fastify';
-import { ConfigError, describeDatabase, describeIdentity, loadConfig } from './config';
+import { describeDatabase, describeIdentity, loadConfig } from './config';
+import { ConfigError } from './settings/reader';
 
 describe('settings', () => {
   it('run with no settings at all: SQLite in server/data, the local pool, port 8080 on loopback', () => {

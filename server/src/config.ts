@@ -1,11 +1,13 @@
-// The service's settings. This is the only module that reads the environment: everything else
+// The service's settings, read once at boot through the settings reader: everything else
 // receives a `Config`. With no settings at all the service runs on SQLite in `server/data` with its
 // own local user pool; settings that make no sense stop it at boot with a message naming them.
 
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOCAL_USER_POOL } from '@nimbrel/protocol';
+import { SettingsReader, type Environment } from './settings/reader';
+import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
 export type IdentityConfig =
   | {
@@ -66,7 +68,7 @@ export interface Config {
    * Which proxies in front of the service to believe about the caller's address (Fastify's
    * `trustProxy`): false, true (any), or a list of addresses and ranges.
    */
-  trustProxy: boolean | string[];
+  trustProxy: TrustedProxies;
   identity: IdentityConfig;
   /** Verification codes are e-mailed when set; otherwise they go to the local outbox. */
   smtp?: SmtpConfig;
@@ -81,29 +83,17 @@ export interface Config {
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-export const DEFAULT_LOCAL_USER_POOL_ID = 'us-east-1_LOCAL0000';
-export const DEFAULT_LOCAL_USER_POOL_CLIENT_ID = 'nimbrellocalclient00000000';
-
 /** A region name, an underscore, then letters and digits: the form the pool client expects. */
 const USER_POOL_ID_FORM = /^([a-z]{2}(?:-[a-z]+)+-\d+)_[A-Za-z0-9]+$/;
 const CLIENT_ID_FORM = /^[a-z0-9]{26}$/;
 
 const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export class ConfigError extends Error {
-  constructor(readonly problems: string[]) {
-    super(`The service cannot start with these settings:\n- ${problems.join('\n- ')}`);
-    this.name = 'ConfigError';
-  }
-}
-
-type Environment = Record<string, string | undefined>;
-
 /**
  * Reads every setting from `environment`, applying defaults. Collects all problems before
  * refusing, so an operator can mend them in one go.
  */
-export function loadConfig(environment: Environment = process.env): Config {
+export function loadConfig(environment?: Environment): Config {
   const settings = new SettingsReader(environment);
 
   const port = settings.integer('PORT', 8080, { min: 0, max: 65535 });
@@ -161,14 +151,14 @@ function readIdentity(settings: SettingsReader): IdentityConfig {
       settings.matching(
         'LOCAL_USER_POOL_ID',
         USER_POOL_ID_FORM,
-        'a pool id such as us-east-1_LOCAL0000',
-      ) ?? DEFAULT_LOCAL_USER_POOL_ID,
+        `a pool id such as ${LOCAL_USER_POOL.userPoolId}`,
+      ) ?? LOCAL_USER_POOL.userPoolId,
     clientId:
       settings.matching(
         'LOCAL_USER_POOL_CLIENT_ID',
         CLIENT_ID_FORM,
         '26 lower-case letters and digits',
-      ) ?? DEFAULT_LOCAL_USER_POOL_CLIENT_ID,
+      ) ?? LOCAL_USER_POOL.clientId,
   };
 }
 
@@ -238,96 +228,6 @@ function readSmtp(settings: SettingsReader): SmtpConfig | undefined {
   };
 }
 
-/** Reads and checks one setting at a time, keeping every problem for one message at the end. */
-class SettingsReader {
-  private readonly problems: string[] = [];
-
-  constructor(private readonly environment: Environment) {}
-
-  /** The trimmed value; an empty or blank value counts as not set. */
-  text(name: string): string | undefined {
-    const value = this.environment[name]?.trim();
-    return value === undefined || value === '' ? undefined : value;
-  }
-
-  integer(name: string, fallback: number, range: { min: number; max: number }): number {
-    const value = this.number(name, fallback, range);
-    if (!Number.isInteger(value)) {
-      this.problem(`${name} must be a whole number (it is “${this.text(name)}”).`);
-      return fallback;
-    }
-    return value;
-  }
-
-  number(name: string, fallback: number, range: { min: number; max: number }): number {
-    const raw = this.text(name);
-    if (raw === undefined) return fallback;
-    const value = Number(raw);
-    if (!Number.isFinite(value) || value < range.min || value > range.max) {
-      this.problem(`${name} must be a number from ${range.min} to ${range.max} (it is “${raw}”).`);
-      return fallback;
-    }
-    return value;
-  }
-
-  flag(name: string, fallback: boolean): boolean {
-    const raw = this.text(name)?.toLowerCase();
-    if (raw === undefined) return fallback;
-    const value = flagValue(raw);
-    if (value === undefined) {
-      this.problem(`${name} must be true or false (it is “${raw}”).`);
-      return fallback;
-    }
-    return value;
-  }
-
-  oneOf<Value extends string>(name: string, values: readonly Value[], fallback: Value): Value {
-    const raw = this.text(name);
-    if (raw === undefined) return fallback;
-    const found = values.find((value) => value === raw);
-    if (found === undefined) {
-      this.problem(`${name} must be one of ${values.join(', ')} (it is “${raw}”).`);
-      return fallback;
-    }
-    return found;
-  }
-
-  matching(name: string, form: RegExp, described: string): string | undefined {
-    const raw = this.text(name);
-    if (raw !== undefined && !form.test(raw)) {
-      this.problem(`${name} must be ${described} (it is “${raw}”).`);
-      return undefined;
-    }
-    return raw;
-  }
-
-  /** A URL with one of `protocols`. The value is never repeated in a problem: it may hold a password. */
-  url(name: string, protocols: string[]): string | undefined {
-    const raw = this.text(name);
-    if (raw === undefined) return undefined;
-    let parsed: URL;
-    try {
-      parsed = new URL(raw);
-    } catch {
-      this.problem(`${name} is not a URL.`);
-      return undefined;
-    }
-    if (!protocols.includes(parsed.protocol)) {
-      this.problem(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}.`);
-      return undefined;
-    }
-    return raw;
-  }
-
-  problem(message: string): void {
-    this.problems.push(message);
-  }
-
-  refuseIfAnyProblem(): void {
-    if (this.problems.length > 0) throw new ConfigError(this.problems);
-  }
-}
-
 function readWebRoot(settings: SettingsReader): string | undefined {
   const folder = settings.text('WEB_ROOT');
   if (folder === undefined) return undefined;
@@ -338,58 +238,6 @@ function readWebRoot(settings: SettingsReader): string | undefined {
     );
   }
   return webRoot;
-}
-
-/** The words every yes/no setting accepts, in any case. */
-function flagValue(word: string): boolean | undefined {
-  const lower = word.toLowerCase();
-  if (['true', '1', 'yes'].includes(lower)) return true;
-  if (['false', '0', 'no'].includes(lower)) return false;
-  return undefined;
-}
-
-function readTrustProxy(settings: SettingsReader): Config['trustProxy'] {
-  const raw = settings.text('TRUST_PROXY');
-  if (raw === undefined) return false;
-  if (flagValue(raw) !== undefined) return settings.flag('TRUST_PROXY', false);
-  const proxies = raw.split(',').map((address) => address.trim());
-  const unreadable = proxies.filter((proxy) => !isProxyAddress(proxy));
-  if (unreadable.length > 0) {
-    // Checked here because Fastify would otherwise refuse the list at start without naming it.
-    settings.problem(
-      `TRUST_PROXY must be true, false or a comma-separated list of proxy addresses and ranges ` +
-        `such as 10.0.0.1, 10.0.0.0/24 or loopback: ` +
-        `${unreadable.map((proxy) => `“${proxy}”`).join(', ')} ` +
-        `${unreadable.length === 1 ? 'is not an address or range' : 'are not addresses or ranges'}.`,
-    );
-    return false;
-  }
-  return proxies;
-}
-
-/** The ranges Fastify knows by name. */
-const NAMED_PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
-
-/** An IPv4 or IPv6 address, one with a prefix length ("10.0.0.0/24"), or a named range. */
-function isProxyAddress(proxy: string): boolean {
-  if (NAMED_PROXY_RANGES.includes(proxy)) return true;
-  const [address = '', prefix, ...rest] = proxy.split('/');
-  const version = net.isIP(address);
-  if (version === 0 || rest.length > 0) return false;
-  if (prefix === undefined) return true;
-  // An IPv4 range may also be written with its netmask, as in 10.0.0.0/255.255.255.0.
-  if (version === 4 && net.isIPv4(prefix)) return isContiguousNetmask(prefix);
-  const bits = version === 4 ? 32 : 128;
-  return /^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits;
-}
-
-/** A mask of one or more leading ones and nothing but zeros after them. */
-function isContiguousNetmask(mask: string): boolean {
-  const bits = mask
-    .split('.')
-    .map((part) => Number(part).toString(2).padStart(8, '0'))
-    .join('');
-  return /^1+0*$/.test(bits);
 }
 
 function trimTrailingSlash(url: string): string {

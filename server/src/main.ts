@@ -2,7 +2,8 @@
 // identity mode it runs in; never prints a secret.
 
 import { buildApp } from './app';
-import { ConfigError, describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+import { ConfigError } from './settings/reader';
 
 async function main(): Promise<void> {
   let config: Config;

@@ -1,5 +1,5 @@
 import type { Child, ParentSummary } from '@nimbrel/protocol';
-import { CAUSE_LABEL, displayName } from '../profile/vocabulary';
+import { CAUSE_LABEL, displayName } from '../vocabulary';
 
 // The words of another parent's card: its heading and the lines about each child.
 

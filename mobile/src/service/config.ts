@@ -1,3 +1,4 @@
+import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import Constants from 'expo-constants';
 
 // Where the community service and the user pool are, fixed when the app is built: from the
@@ -15,8 +16,8 @@ export interface Config {
 
 export const LOCAL_DEFAULTS = {
   apiUrl: 'http://127.0.0.1:8080/v1',
-  userPoolId: 'us-east-1_LOCAL0000',
-  userPoolClientId: 'nimbrellocalclient00000000',
+  userPoolId: LOCAL_USER_POOL.userPoolId,
+  userPoolClientId: LOCAL_USER_POOL.clientId,
   userPoolEndpoint: 'http://127.0.0.1:8080/identity/',
 } as const;
 

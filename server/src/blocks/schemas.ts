@@ -1,4 +1,4 @@
 import { z } from 'zod';
-import { userIdSchema } from '../parents/schemas';
+import { userIdSchema } from '../parents/userId';
 
 export const blockBodySchema = z.object({ userId: userIdSchema });

@@ -1,7 +1,6 @@
+import { MESSAGE_MAX_LENGTH } from '@nimbrel/protocol';
 import { z } from 'zod';
 import { SORT_KEY_FORM } from './sortKey';
-
-export const MESSAGE_MAX_LENGTH = 4000;
 
 export const conversationIdParams = z.object({ conversationId: z.string().min(1).max(64) });
 

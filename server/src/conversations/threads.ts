@@ -13,8 +13,7 @@ import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { NotFound } from '../errors';
 import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
-import { summariesOf } from '../parents/store';
-import { formerParentSummary, TEAM_SUMMARY } from '../parents/summary';
+import { formerParentSummary, summariesOf, TEAM_SUMMARY } from '../parents/summary';
 import { detectCrisis } from '../safety/crisis';
 import { sequenceOf } from './sortKey';
 import {

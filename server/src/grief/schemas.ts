@@ -1,7 +1,10 @@
 import { GRIEF_DAY_SPANS, HEAVIEST_GRIEF_LEVEL, LOWEST_GRIEF_LEVEL } from '@nimbrel/protocol';
 import { z } from 'zod';
 
-const LEVEL_MESSAGE = { error: 'this must be a whole number from 1 to 5.' };
+const LEVEL_MESSAGE = {
+  error: `this must be a whole number from ${LOWEST_GRIEF_LEVEL} to ${HEAVIEST_GRIEF_LEVEL}.`,
+};
+const spans = GRIEF_DAY_SPANS.map(String);
 
 export const putGriefBody = z.object({
   level: z
@@ -13,8 +16,8 @@ export const putGriefBody = z.object({
 
 export const griefQuery = z.object({
   days: z
-    .enum(GRIEF_DAY_SPANS.map(String) as ['1', '30', '366'], {
-      error: 'this must be 1, 30 or 366.',
+    .enum(spans as [string, ...string[]], {
+      error: `this must be ${spans.slice(0, -1).join(', ')} or ${spans.at(-1)}.`,
     })
     .transform(Number),
 });

@@ -29,6 +29,8 @@ export const writeJournalBody = z.object({
     .optional(),
 });
 
+export type WriteJournalBody = z.infer<typeof writeJournalBody>;
+
 export const editJournalBody = z.object({
   text: z
     .string()

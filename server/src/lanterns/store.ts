@@ -3,6 +3,7 @@
 
 import type { Profile } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
+import { parseProfile, profileDocuments } from '../profile/store';
 
 export interface LanternsTable {
   user_id: string;
@@ -57,8 +58,8 @@ export async function litLanterns(
 ): Promise<LitLantern[]> {
   let query = db
     .selectFrom('lanterns')
-    .innerJoin('profiles', 'profiles.user_id', 'lanterns.user_id')
-    .select(['lanterns.user_id', 'lanterns.lit_at', 'profiles.document'])
+    .innerJoin(profileDocuments(db).as('profile'), 'profile.user_id', 'lanterns.user_id')
+    .select(['lanterns.user_id', 'lanterns.lit_at', 'profile.document'])
     .where('lanterns.lit', '=', 1)
     .where('lanterns.lit_at', '>', litAfter)
     .orderBy('lanterns.lit_at', 'desc')
@@ -69,6 +70,6 @@ export async function litLanterns(
   return rows.map((row) => ({
     userId: row.user_id,
     litAt: row.lit_at ?? '',
-    profile: JSON.parse(row.document) as Profile,
+    profile: parseProfile(row.document),
   }));
 }

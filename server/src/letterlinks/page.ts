@@ -3,9 +3,8 @@
 // the letter as typed) is escaped before it is placed.
 
 import escapeHtml from 'escape-html';
-import type { LetterOccasion } from '@nimbrel/protocol';
+import { LETTER_MAX_LENGTH, type LetterOccasion } from '@nimbrel/protocol';
 import { OCCASION_WORDS } from '../harddays/calendar';
-import { LETTER_MAX_LENGTH } from '../letters/schemas';
 
 export const WRITER_NAME_MAX_LENGTH = 60;
 

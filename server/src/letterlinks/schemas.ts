@@ -5,6 +5,11 @@ export const letterLinkBody = z.object({
   occasion: z.enum(['birthday', 'angelversary']),
 });
 
+export type LetterLinkBody = z.infer<typeof letterLinkBody>;
+
+/** Any text: a token of the wrong form leads to the page that says the link isn't here. */
+export const letterPageParams = z.object({ token: z.string() });
+
 /** A browser never sends U+0000 from a form, and PostgreSQL text cannot hold it. */
 const formText = z
   .string()

@@ -5,13 +5,14 @@
 
 import type { LetterInvite, Profile } from '@nimbrel/protocol';
 import { hiddenFrom } from '../blocks/visibility';
-import { addDays } from '../community/day';
+import { toTimestamp } from '../clock';
+import { addDays, communityDay } from '../community/day';
 import { newId } from '../database/ids';
 import type { Db } from '../database/tables';
+import type { DomainDeps } from '../domain';
 import { hardDaysBetween, occasionsOn, type HardDay } from '../harddays/calendar';
-import { recentProfiles } from '../parents/store';
-import { findProfile, findProfiles } from '../profile/store';
-import { childNamed } from '../stories/children';
+import { childNamed } from '../profile/children';
+import { findProfile, findProfiles, recentProfiles } from '../profile/store';
 import { findStoryOfChild } from '../stories/store';
 import {
   hardDayKey,
@@ -43,11 +44,11 @@ export function welcomesInvites(profile: Profile | undefined): profile is Profil
  * app keeps them out of sight until the snooze ends.
  */
 export async function invitesFor(
-  db: Db,
+  { db, clock, config }: DomainDeps,
   writerId: string,
-  today: string,
-  now: string,
 ): Promise<LetterInvite[]> {
+  const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
+  const now = toTimestamp(clock.now());
   const writer = await findProfile(db, writerId);
   if (!welcomesInvites(writer)) return [];
   const hidden = await hiddenFrom(db, writerId);

@@ -1,7 +1,5 @@
+import { LETTER_MAX_LENGTH } from '@nimbrel/protocol';
 import { z } from 'zod';
-
-/** The longest letter taken, from a parent or through a letter link. */
-export const LETTER_MAX_LENGTH = 4000;
 
 export const writeLetterBody = z.object({
   inviteId: z.string().max(100),
@@ -10,6 +8,8 @@ export const writeLetterBody = z.object({
     .max(LETTER_MAX_LENGTH)
     .refine((text) => text.trim() !== '', 'write a few words first.'),
 });
+
+export type WriteLetterBody = z.infer<typeof writeLetterBody>;
 
 export const inviteParams = z.object({ inviteId: z.string().max(100) });
 

@@ -1,19 +1,11 @@
-// All database access for letters, letter links and letter invitations. A letter is delivered
-// only once a person has approved it; `reviewLetter` is the one way it gets there.
+// All database access for letters and letter invitations. A letter is delivered only once a
+// person has approved it; `reviewLetter` is the one way it gets there.
 
 import type { LetterOccasion } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
 
 export type InviteStatus = 'open' | 'written' | 'declined';
 export type ReviewStatus = 'pending' | 'approved' | 'declined';
-
-export interface LetterLinksTable {
-  token: string;
-  user_id: string;
-  child_name: string;
-  occasion: LetterOccasion;
-  created_at: string;
-}
 
 export interface LetterInvitesTable {
   id: string;
@@ -49,51 +41,13 @@ export interface LettersTable {
 
 declare module '../database/tables' {
   interface Database {
-    letter_links: LetterLinksTable;
     letter_invites: LetterInvitesTable;
     letters: LettersTable;
   }
 }
 
-export type LetterLinkRow = LetterLinksTable;
 export type LetterInviteRow = LetterInvitesTable;
 export type LetterRow = LettersTable;
-
-// Letter links
-
-/** The link for this child and day, made the first time it is asked for and the same after. */
-export async function letterLinkFor(db: Db, link: LetterLinkRow): Promise<LetterLinkRow> {
-  await db
-    .insertInto('letter_links')
-    .values(link)
-    .onConflict((conflict) => conflict.columns(['user_id', 'child_name', 'occasion']).doNothing())
-    .execute();
-  return db
-    .selectFrom('letter_links')
-    .selectAll()
-    .where('user_id', '=', link.user_id)
-    .where('child_name', '=', link.child_name)
-    .where('occasion', '=', link.occasion)
-    .executeTakeFirstOrThrow();
-}
-
-export async function findLetterLink(db: Db, token: string): Promise<LetterLinkRow | undefined> {
-  return db.selectFrom('letter_links').selectAll().where('token', '=', token).executeTakeFirst();
-}
-
-export async function lettersThroughLinkSince(
-  db: Db,
-  token: string,
-  since: string,
-): Promise<number> {
-  const row = await db
-    .selectFrom('letters')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('letter_link_token', '=', token)
-    .where('created_at', '>=', since)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
-}
 
 // Invitations
 
@@ -209,6 +163,21 @@ export async function answerInvite(
 
 export async function insertLetter(db: Db, letter: LetterRow): Promise<void> {
   await db.insertInto('letters').values(letter).execute();
+}
+
+/** How many letters came through the letter link with this token since `since`. */
+export async function lettersThroughLinkSince(
+  db: Db,
+  token: string,
+  since: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('letters')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('letter_link_token', '=', token)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }
 
 /** The letters a person approved for the parent's child on that day, oldest first. */

@@ -10,6 +10,9 @@ import { newId } from '../database/ids';
 const ID_PART = '[A-Za-z0-9_-]{1,64}';
 const MEDIA_KEY = new RegExp(`^(?:journal/${ID_PART}|stories/${ID_PART}/${ID_PART})$`);
 
+/** The longest content type a slot is asked for; longer ones are refused before they are read. */
+export const CONTENT_TYPE_MAX_LENGTH = 200;
+
 /** "type/subtype" without parameters, as the app sends it ("image/jpeg", "audio/m4a"). */
 const CONTENT_TYPE = /^(image|audio)\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}$/;
 

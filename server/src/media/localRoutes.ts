@@ -28,7 +28,11 @@ class MediaRefused extends Error {
   }
 }
 
-const SIZE_WORDS = { photo: 'Photos can be up to 10MB.', audio: 'Recordings can be up to 25MB.' };
+const megabytes = (bytes: number) => `${bytes / (1024 * 1024)}MB`;
+const SIZE_WORDS = {
+  photo: `Photos can be up to ${megabytes(maxBytesOf('photo'))}.`,
+  audio: `Recordings can be up to ${megabytes(maxBytesOf('audio'))}.`,
+};
 
 interface LocalMediaDeps extends DomainDeps {
   storage: LocalMediaStorage;

@@ -1,10 +1,9 @@
 import { z } from 'zod';
+import { CONTENT_TYPE_MAX_LENGTH } from './keys';
 
-const contentType = z.string().max(200);
+const contentType = z.string().max(CONTENT_TYPE_MAX_LENGTH);
 
 export const journalMediaBody = z.object({ contentType });
-
-export const storyPhotoBody = z.object({ storyId: z.string().max(100), contentType });
 
 // The signed addresses of the embedded store. A part that is missing or malformed signs nothing,
 // so it is refused like a forged signature rather than as a bad request.

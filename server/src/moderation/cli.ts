@@ -1,7 +1,8 @@
 // The team's moderation console: `npm run moderate --workspace server -- letters`. It reads the
 // same settings as the service, so it works on the same database; run it where the service runs.
 
-import { ConfigError, loadConfig } from '../config';
+import { loadConfig } from '../config';
+import { ConfigError } from '../settings/reader';
 import { systemClock } from '../clock';
 import { openDatabase } from '../database/connection';
 import { migrateToLatest } from '../database/migrate';

@@ -2,7 +2,7 @@
 // every report, and write to a parent as the team ("TEAM" in the app's conversations). Each
 // command answers the text to show; a refusal is a `ModerationRefusal` with a message to show.
 
-import { TEAM_USER_ID } from '@nimbrel/protocol';
+import { MESSAGE_MAX_LENGTH, TEAM_USER_ID } from '@nimbrel/protocol';
 import { toTimestamp, type Clock } from '../clock';
 import {
   appendMessage,
@@ -10,7 +10,6 @@ import {
   existingConversationBetween,
   messagesOf,
 } from '../conversations/store';
-import { MESSAGE_MAX_LENGTH } from '../conversations/schemas';
 import type { Db } from '../database/tables';
 import { OCCASION_WORDS } from '../harddays/calendar';
 import { findLetter, lettersAwaitingReview, reviewLetter, type LetterRow } from '../letters/store';

@@ -3,6 +3,8 @@
 // the private name a parent gives a child in journal letters, or their settings.
 
 import { TEAM_USER_ID, type Child, type ParentSummary, type Profile } from '@nimbrel/protocol';
+import type { Db } from '../database/tables';
+import { findProfiles } from '../profile/store';
 
 /** The app's own team as the other side of a conversation. */
 export const TEAM_SUMMARY: ParentSummary = { id: TEAM_USER_ID, firstName: 'Nimbrel team' };
@@ -14,6 +16,17 @@ export function formerParentSummary(userId: string): ParentSummary {
 
 // A choice not to say is not something shared: it is left out rather than shown.
 const NOT_SAID = 'prefer_not_to_say';
+
+/** The summaries of those of `userIds` who have a profile. */
+export async function summariesOf(
+  db: Db,
+  userIds: readonly string[],
+): Promise<Map<string, ParentSummary>> {
+  const profiles = await findProfiles(db, userIds);
+  return new Map(
+    [...profiles].map(([userId, profile]) => [userId, parentSummary(userId, profile)]),
+  );
+}
 
 export function parentSummary(userId: string, profile: Profile): ParentSummary {
   const summary: ParentSummary = { id: userId, firstName: text(profile.firstName) ?? '' };

@@ -2,7 +2,11 @@
 // their own, one sent to someone else, a closed one, one from a parent hidden from them —
 // looks exactly like one that does not exist.
 
-import { PING_PRESETS, type ChatAnswer, type PingAnswerResult } from '@nimbrel/protocol';
+import {
+  PING_PRESETS,
+  type ChatAnswer,
+  type PingAnswerResult as PresenceAnswerResult,
+} from '@nimbrel/protocol';
 import { shifted, toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
@@ -16,7 +20,7 @@ import {
   findReachout,
   insertReachout,
   markWithdrawn,
-  savePingResponse,
+  savePresenceAnswer,
   type ReachoutRow,
 } from './store';
 
@@ -66,7 +70,7 @@ export async function answerReachout(
   callerId: string,
   reachoutId: string,
   answer: ReachoutAnswer,
-): Promise<ChatAnswer | PingAnswerResult> {
+): Promise<ChatAnswer | PresenceAnswerResult> {
   const reachout = await answerableReachout(deps, callerId, reachoutId);
   if (reachout.level === 'chat') {
     if (answer.preset !== undefined || answer.text !== undefined) {
@@ -84,12 +88,12 @@ export async function answerReachout(
     );
     return { conversationId };
   }
-  const words = pingWords(answer);
+  const words = presenceWords(answer);
   const profile = await findProfile(deps.db, callerId);
   if (profile === undefined) {
     throw new Conflict('Your profile comes first: add your first name, then answer.');
   }
-  await savePingResponse(deps.db, {
+  await savePresenceAnswer(deps.db, {
     reachout_id: reachout.id,
     from_user_id: callerId,
     first_name: profile.firstName.trim(),
@@ -131,7 +135,7 @@ async function answerableReachout(
 }
 
 /** The words of a presence answer: a preset's, or the parent's own. */
-function pingWords({ preset, text }: ReachoutAnswer): { text: string; ownWords: boolean } {
+function presenceWords({ preset, text }: ReachoutAnswer): { text: string; ownWords: boolean } {
   if (preset !== undefined && text !== undefined) {
     throw new BadRequest('text', 'send either a preset or your own words, not both.');
   }

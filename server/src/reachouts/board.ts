@@ -12,8 +12,7 @@ import { parentSummary } from '../parents/summary';
 import {
   openReachoutsFrom,
   openReachoutsReceived,
-  pingResponsesOf,
-  profileOf,
+  presenceAnswersOf,
   type ReachoutRow,
   type ReceivedReachout,
 } from './store';
@@ -33,7 +32,7 @@ export async function reachoutBoard(deps: DomainDeps, callerId: string): Promise
       lit ? openReachoutsReceived(db, false, query) : [],
     ),
   ]);
-  const answers = await pingResponsesOf(
+  const answers = await presenceAnswersOf(
     db,
     mine.map((reachout) => reachout.id),
     excluded,
@@ -60,7 +59,7 @@ function ownPart(reachout: ReachoutRow): Reachout {
 function received(reachout: ReceivedReachout, directed: boolean): Reachout {
   return {
     ...ownPart(reachout),
-    from: parentSummary(reachout.from_user_id, profileOf(reachout)),
+    from: parentSummary(reachout.from_user_id, reachout.senderProfile),
     directed,
   };
 }

@@ -1,6 +1,6 @@
 import { PING_PRESETS, PING_TEXT_MAX_LENGTH, type PingPreset } from '@nimbrel/protocol';
 import { z } from 'zod';
-import { userIdSchema } from '../parents/schemas';
+import { userIdSchema } from '../parents/userId';
 
 /** A reach-out's note is a few words; this bounds it generously. */
 export const REACHOUT_NOTE_MAX_LENGTH = 500;
@@ -18,7 +18,7 @@ const presetIds = PING_PRESETS.map((preset) => preset.id) as [
   ...PingPreset['id'][],
 ];
 
-/** A chat is answered with `{}`; a ping with a preset or with the parent's own words. */
+/** A chat reach-out is answered with `{}`; a presence reach-out with a presence answer: a preset or the parent's own words. */
 export const answerReachoutSchema = z.object({
   preset: z.enum(presetIds).optional(),
   text: z.string().trim().min(1).max(PING_TEXT_MAX_LENGTH).optional(),

@@ -1,8 +1,9 @@
 // All database access for reach-outs and the presence answers left on them. "Open" means not
 // withdrawn and not yet expired at the `now` the caller passes.
 
-import type { PingResponse, Profile, ReachoutLevel } from '@nimbrel/protocol';
+import type { PingResponse as PresenceAnswer, Profile, ReachoutLevel } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
+import { parseProfile, profileDocuments } from '../profile/store';
 
 export interface ReachoutsTable {
   id: string;
@@ -16,7 +17,8 @@ export interface ReachoutsTable {
   withdrawn_at: string | null;
 }
 
-export interface PingResponsesTable {
+/** The presence answers; the table keeps the name it was made with. */
+export interface PresenceAnswersTable {
   reachout_id: string;
   from_user_id: string;
   /** The answerer's first name when they answered. */
@@ -28,7 +30,7 @@ export interface PingResponsesTable {
 declare module '../database/tables' {
   interface Database {
     reachouts: ReachoutsTable;
-    ping_responses: PingResponsesTable;
+    ping_responses: PresenceAnswersTable;
   }
 }
 
@@ -36,7 +38,7 @@ export type ReachoutRow = ReachoutsTable;
 
 /** A reach-out of another parent, with the sender's profile. */
 export interface ReceivedReachout extends ReachoutRow {
-  document: string;
+  senderProfile: Profile;
 }
 
 export async function insertReachout(db: Db, reachout: ReachoutRow): Promise<void> {
@@ -90,9 +92,9 @@ export async function openReachoutsReceived(
 ): Promise<ReceivedReachout[]> {
   let query = db
     .selectFrom('reachouts')
-    .innerJoin('profiles', 'profiles.user_id', 'reachouts.from_user_id')
+    .innerJoin(profileDocuments(db).as('sender'), 'sender.user_id', 'reachouts.from_user_id')
     .selectAll('reachouts')
-    .select('profiles.document')
+    .select('sender.document')
     .where('reachouts.from_user_id', '!=', callerId)
     .where('reachouts.withdrawn_at', 'is', null)
     .where('reachouts.expires_at', '>', now)
@@ -101,16 +103,20 @@ export async function openReachoutsReceived(
     .orderBy('reachouts.id')
     .limit(limit);
   if (excluded.size > 0) query = query.where('reachouts.from_user_id', 'not in', [...excluded]);
-  return query.execute();
+  const rows = await query.execute();
+  return rows.map(({ document, ...reachout }) => ({
+    ...reachout,
+    senderProfile: parseProfile(document),
+  }));
 }
 
 /** The presence answers on each of the reach-outs, oldest first, leaving out `excluded`. */
-export async function pingResponsesOf(
+export async function presenceAnswersOf(
   db: Db,
   reachoutIds: readonly string[],
   excluded: ReadonlySet<string>,
-): Promise<Map<string, PingResponse[]>> {
-  const answers = new Map<string, PingResponse[]>(reachoutIds.map((id) => [id, []]));
+): Promise<Map<string, PresenceAnswer[]>> {
+  const answers = new Map<string, PresenceAnswer[]>(reachoutIds.map((id) => [id, []]));
   if (reachoutIds.length === 0) return answers;
   let query = db
     .selectFrom('ping_responses')
@@ -126,7 +132,7 @@ export async function pingResponsesOf(
 }
 
 /** One answer per parent and reach-out: answering again replaces the words. */
-export async function savePingResponse(db: Db, answer: PingResponsesTable): Promise<void> {
+export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): Promise<void> {
   const { first_name, text, answered_at } = answer;
   await db
     .insertInto('ping_responses')
@@ -137,8 +143,4 @@ export async function savePingResponse(db: Db, answer: PingResponsesTable): Prom
         .doUpdateSet({ first_name, text, answered_at }),
     )
     .execute();
-}
-
-export function profileOf(reachout: ReceivedReachout): Profile {
-  return JSON.parse(reachout.document) as Profile;
 }

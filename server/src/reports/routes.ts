@@ -1,35 +1,12 @@
-import { routes, type ReportAnswer } from '@nimbrel/protocol';
-import { toTimestamp } from '../clock';
-import { newId } from '../database/ids';
+import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fileReport } from './actions';
 import { postReportSchema } from './schemas';
-import { insertReport } from './store';
 
-const THANKS = 'Thank you for telling us. A person on our team will look at this carefully.';
-const THANKS_FOR_CARING =
-  'Thank you for looking out for them. A person on our team will look at this as soon as they can. If someone is in danger right now, call or text 988.';
-
-export default async function reportsRoutes(
-  app: DomainApp,
-  { db, clock }: DomainDeps,
-): Promise<void> {
+export default async function reportsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
     ...routes.postReport,
     schema: { body: postReportSchema },
-    handler: async (request): Promise<ReportAnswer> => {
-      const { targetUserId, targetType, targetId, reason, details } = request.body;
-      await insertReport(db, {
-        id: newId(),
-        reporter_id: request.callerId,
-        target_user_id: targetUserId,
-        target_type: targetType,
-        target_id: targetId ?? null,
-        reason,
-        details: details === undefined || details === '' ? null : details,
-        status: 'open',
-        created_at: toTimestamp(clock.now()),
-      });
-      return { message: reason === 'crisis_concern' ? THANKS_FOR_CARING : THANKS };
-    },
+    handler: (request) => fileReport(deps, request.callerId, request.body),
   });
 }

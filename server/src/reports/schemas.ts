@@ -11,3 +11,5 @@ export const postReportSchema = z.object({
   reason: z.enum(REPORT_REASON_IDS),
   details: z.string().trim().max(REPORT_DETAILS_MAX_LENGTH).optional(),
 });
+
+export type PostReport = z.infer<typeof postReportSchema>;

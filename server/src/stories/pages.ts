@@ -1,71 +1,138 @@
-// A stored page as the app sees it: the keeper's first name and the child's dates from the
-// keeper's profile as it is now, the candles lit so far, and each photo with a freshly signed
-// address made from its key, so a page saved long ago still shows its photos.
+// A parent's pages for their children, and the community's shared ones. A page is its keeper's
+// to change; a shared page is everyone's to read, except between two parents of whom one blocked
+// the other, and a page the caller may not see is answered like one that does not exist.
 
-import type { PhotoRef, StoryPage } from '@nimbrel/protocol';
-import type { Db } from '../database/tables';
-import type { MediaStorage } from '../media/storage';
-import { findProfiles } from '../profile/store';
-import { childNamed } from './children';
-import { candleCounts, type StoryRow } from './store';
+import type {
+  StoriesAnswer,
+  StoryAnswer,
+  StoryPage,
+  StoryWithOwnerAnswer,
+} from '@nimbrel/protocol';
+import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
+import { toTimestamp } from '../clock';
+import { newId } from '../database/ids';
+import type { DomainDeps } from '../domain';
+import { NotFound } from '../errors';
+import { mediaStorageOf } from '../media/provider';
+import { childOnProfile } from '../profile/children';
+import { refuseUnknownPhotos } from './photos';
+import { presentStories, presentStory, storedPhotosOf } from './presentation';
+import type { SaveStoryBody } from './schemas';
+import {
+  beginStory,
+  findOwnStory,
+  findStoryOfChild,
+  findVisibleStory,
+  publishedStories,
+  saveStory,
+  setStoryPublished,
+  storiesOf,
+  type StoryRow,
+} from './store';
 
-/** A photo as stored: everything the app sent but the address, which is made anew on each read. */
-export interface StoredPhoto {
-  key: string;
-  [field: string]: unknown;
+const NO_SUCH_PAGE = 'This page isn’t here.';
+
+/** The caller's own pages (`mine`), or the community's shared ones. */
+export async function storyList(
+  deps: DomainDeps,
+  callerId: string,
+  mine: boolean,
+): Promise<StoriesAnswer> {
+  const { db } = deps;
+  const rows = mine
+    ? await storiesOf(db, callerId)
+    : await publishedStories(db, await hiddenFrom(db, callerId));
+  return { stories: await presentStories(db, mediaStorageOf(deps), rows) };
 }
 
-export function storedPhotosOf(photos: readonly PhotoRef[] | readonly StoredPhoto[]): string {
-  return JSON.stringify(photos.map(({ url: _url, ...kept }) => kept));
+/**
+ * Begins the page of a child on the caller's profile. One page per child: beginning again (a
+ * second tap, a list that failed to load) opens the page that is already there.
+ */
+export async function beginStoryPage(
+  deps: DomainDeps,
+  callerId: string,
+  childName: string,
+): Promise<{ made: boolean; answer: StoryAnswer }> {
+  const { db, clock } = deps;
+  const child = await childOnProfile(db, callerId, childName);
+  const now = toTimestamp(clock.now());
+  const made = await beginStory(db, {
+    id: newId(),
+    user_id: callerId,
+    child_name: child.name,
+    published: 0,
+    their_story: null,
+    favorite_things: null,
+    photos: '[]',
+    created_at: now,
+    updated_at: now,
+  });
+  const row = await findStoryOfChild(db, callerId, child.name);
+  if (row === undefined) throw new NotFound(NO_SUCH_PAGE);
+  return { made, answer: { story: await shown(deps, row) } };
 }
 
-export async function presentStories(
-  db: Db,
-  storage: MediaStorage,
-  rows: readonly StoryRow[],
-): Promise<StoryPage[]> {
-  const owners = await findProfiles(
-    db,
-    rows.map((row) => row.user_id),
-  );
-  const counts = await candleCounts(
-    db,
-    rows.map((row) => row.id),
-  );
-  return Promise.all(
-    rows.map(async (row) => {
-      const owner = owners.get(row.user_id);
-      const child = childNamed(owner, row.child_name);
-      const page: StoryPage = {
-        storyId: row.id,
-        childName: row.child_name,
-        ownerId: row.user_id,
-        published: row.published === 1,
-        photos: await signPhotos(storage, row.photos),
-        candleCount: counts.get(row.id) ?? 0,
-      };
-      if (owner?.firstName) page.ownerFirstName = owner.firstName;
-      if (row.their_story !== null) page.theirStory = row.their_story;
-      if (row.favorite_things !== null) page.favoriteThings = row.favorite_things;
-      if (typeof child?.birthDate === 'string') page.birthDate = child.birthDate;
-      if (typeof child?.passedDate === 'string') page.passedDate = child.passedDate;
-      return page;
-    }),
-  );
+export async function storyFor(
+  deps: DomainDeps,
+  callerId: string,
+  storyId: string,
+): Promise<StoryWithOwnerAnswer> {
+  const row = await visibleStory(deps, callerId, storyId);
+  return { story: await shown(deps, row), isOwner: row.user_id === callerId };
 }
 
-export async function presentStory(
-  db: Db,
-  storage: MediaStorage,
-  row: StoryRow,
-): Promise<StoryPage> {
-  const [page] = await presentStories(db, storage, [row]);
-  return page!;
+/** Replaces the page's words and photos; every photo must have been uploaded to this page. */
+export async function saveStoryPage(
+  deps: DomainDeps,
+  callerId: string,
+  storyId: string,
+  { theirStory, favoriteThings, photos }: SaveStoryBody,
+): Promise<StoryAnswer> {
+  await ownStory(deps, callerId, storyId);
+  await refuseUnknownPhotos(deps.db, storyId, photos);
+  await saveStory(deps.db, callerId, storyId, {
+    their_story: theirStory,
+    favorite_things: favoriteThings,
+    photos: storedPhotosOf(photos),
+    updated_at: toTimestamp(deps.clock.now()),
+  });
+  return { story: await shown(deps, await ownStory(deps, callerId, storyId)) };
 }
 
-async function signPhotos(storage: MediaStorage, stored: string): Promise<PhotoRef[]> {
-  const photos = JSON.parse(stored) as StoredPhoto[];
-  return Promise.all(
-    photos.map(async (photo) => ({ ...photo, url: await storage.readAddress(photo.key) })),
-  );
+export async function publishStoryPage(
+  deps: DomainDeps,
+  callerId: string,
+  storyId: string,
+  published: boolean,
+): Promise<StoryAnswer> {
+  await ownStory(deps, callerId, storyId);
+  await setStoryPublished(deps.db, callerId, storyId, published, toTimestamp(deps.clock.now()));
+  return { story: await shown(deps, await ownStory(deps, callerId, storyId)) };
+}
+
+/** A page the caller may see; refused as not there otherwise. */
+export async function visibleStory(
+  { db }: DomainDeps,
+  callerId: string,
+  storyId: string,
+): Promise<StoryRow> {
+  const row = await findVisibleStory(db, callerId, storyId);
+  if (
+    row === undefined ||
+    (row.user_id !== callerId && (await hiddenFromEachOther(db, callerId, row.user_id)))
+  ) {
+    throw new NotFound(NO_SUCH_PAGE);
+  }
+  return row;
+}
+
+async function ownStory({ db }: DomainDeps, callerId: string, storyId: string): Promise<StoryRow> {
+  const row = await findOwnStory(db, callerId, storyId);
+  if (row === undefined) throw new NotFound(NO_SUCH_PAGE);
+  return row;
+}
+
+function shown(deps: DomainDeps, row: StoryRow): Promise<StoryPage> {
+  return presentStory(deps.db, mediaStorageOf(deps), row);
 }

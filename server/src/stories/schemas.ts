@@ -1,5 +1,6 @@
 import { CANDLE_PRESETS } from '@nimbrel/protocol';
 import { z } from 'zod';
+import { CONTENT_TYPE_MAX_LENGTH } from '../media/keys';
 
 export const THEIR_STORY_MAX_LENGTH = 20_000;
 export const FAVORITE_THINGS_MAX_LENGTH = 2_000;
@@ -31,6 +32,14 @@ export const saveStoryBody = z.object({
 });
 
 export const publishStoryBody = z.object({ published: z.boolean() });
+
+export const storyPhotoBody = z.object({
+  storyId: z.string().max(100),
+  contentType: z.string().max(CONTENT_TYPE_MAX_LENGTH),
+});
+
+export type SaveStoryBody = z.infer<typeof saveStoryBody>;
+export type StoryPhotoBody = z.infer<typeof storyPhotoBody>;
 
 export const lightCandleBody = z.object({
   preset: z.enum(CANDLE_PRESETS.map((preset) => preset.id) as [string, ...string[]]),

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ParentSummary } from '@nimbrel/protocol';
-import { suggestParents } from './suggest';
+import { rankParentsFor } from './ranking';
 
 const me: ParentSummary = {
   id: 'me',
@@ -33,27 +33,27 @@ describe('the order of suggested parents', () => {
   ];
   for (const [faithScope, order] of cases) {
     it(`with the faith scope "${faithScope}"`, () => {
-      const ids = suggestParents(me, faithScope, everyone).map((parent) => parent.id);
+      const ids = rankParentsFor(me, faithScope, everyone).map((parent) => parent.id);
       assert.deepEqual(ids, order);
     });
   }
 
   it('lets faith play no part for a parent who shared none, whatever the scope', () => {
-    const ids = suggestParents({ ...me, faith: undefined }, 'exact', everyone).map((p) => p.id);
+    const ids = rankParentsFor({ ...me, faith: undefined }, 'exact', everyone).map((p) => p.id);
     assert.equal(ids[0], 'p-muslim');
   });
 
   it('puts parents open to supporting others first among equals, and bounds the list', () => {
     const open = { id: 'p-z-open', firstName: 'Zoe', availability: true };
     const closed = { id: 'p-a-closed', firstName: 'Abe', availability: false };
-    const ids = suggestParents(me, 'none', [closed, open], 1).map((parent) => parent.id);
+    const ids = rankParentsFor(me, 'none', [closed, open], 1).map((parent) => parent.id);
     assert.deepEqual(ids, ['p-z-open']);
   });
 });
 
 describe('the reasons given for a suggestion', () => {
   const reasonsFor = (mine: ParentSummary, scope: string, theirs: ParentSummary) =>
-    suggestParents(mine, scope, [theirs])[0]?.reasons;
+    rankParentsFor(mine, scope, [theirs])[0]?.reasons;
 
   it('says what both share, in a fixed order, and that they are open', () => {
     assert.deepEqual(reasonsFor(me, 'none', { ...sharesMost, availability: true }), [

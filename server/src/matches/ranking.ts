@@ -1,5 +1,6 @@
-// Orders the other parents for one parent: those of the faith they asked to meet first, then
-// those who share the most, then those open to supporting others.
+// Ranks the other parents for one parent, each with the reasons they are suggested: those of the
+// faith they asked to meet first, then those who share the most, then those open to supporting
+// others.
 
 import type { ParentSummary } from '@nimbrel/protocol';
 import { faithMatches } from './faith';
@@ -17,7 +18,7 @@ interface Candidate {
  * `mine` is the caller's own summary and `faithScope` their choice; `others` are every parent
  * the caller may see. Answers at most `limit` summaries, each with its `reasons`.
  */
-export function suggestParents(
+export function rankParentsFor(
   mine: ParentSummary,
   faithScope: string | undefined,
   others: readonly ParentSummary[],

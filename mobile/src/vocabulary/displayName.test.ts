@@ -1,0 +1,12 @@
+import { displayName } from './displayName';
+
+it.each([
+  [{ firstName: 'Mirabet', lastInitial: 'T' }, 'Mirabet T.'],
+  [{ firstName: 'Mirabet' }, 'Mirabet'],
+  [{ firstName: 'Mirabet', lastInitial: '' }, 'Mirabet'],
+  [{ firstName: '', lastInitial: 'T' }, 'T.'],
+  [{ firstName: '' }, ''],
+  [{ firstName: 'Ana', lastInitial: 'de' }, 'Ana de.'],
+])('displayName of %p is %p', (parent, name) => {
+  expect(displayName(parent)).toBe(name);
+});

@@ -1,0 +1,44 @@
+// Upload slots: a record of whose file a key is, what it is for and which content type it agreed
+// to, and the address that takes one upload of it. Journal entries and story pages hold only the
+// keys; the files go straight to the media store.
+
+import type { JournalMediaSlot } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
+import type { DomainDeps } from '../domain';
+import { BadRequest } from '../errors';
+import { mediaTypeOf, newJournalMediaKey } from './keys';
+import { mediaStorageOf } from './provider';
+import { recordMediaSlot, type NewMediaSlot } from './store';
+
+/** A slot as its domain asks for it; it is made now. */
+export type UploadSlot = Omit<NewMediaSlot, 'createdAt'>;
+
+/** Records the slot and answers the address that takes its file. */
+export async function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<string> {
+  await recordMediaSlot(deps.db, { ...slot, createdAt: toTimestamp(deps.clock.now()) });
+  return mediaStorageOf(deps).uploadAddress(slot.key, slot.contentType);
+}
+
+/** A slot for a photo or a voice note of the caller's journal. */
+export async function journalMediaSlot(
+  deps: DomainDeps,
+  callerId: string,
+  contentType: string,
+): Promise<JournalMediaSlot> {
+  const type = mediaTypeOf(contentType);
+  if (type === undefined) {
+    throw new BadRequest(
+      'contentType',
+      'the journal keeps photos (image/…) and voice notes (audio/…).',
+    );
+  }
+  const key = newJournalMediaKey();
+  const uploadUrl = await openUploadSlot(deps, {
+    key,
+    userId: callerId,
+    purpose: 'journal',
+    contentType,
+    mediaType: type,
+  });
+  return { uploadUrl, key, type };
+}
