@@ -24,7 +24,7 @@ const FOLDS = 5;
  * The share of ordinary training messages, each judged by a classifier that never saw it, that
  * the threshold lets the classifier flag. The phrases flag a few more on their own.
  */
-const CLASSIFIER_FALSE_ALARMS = 0.06;
+const CLASSIFIER_FALSE_ALARMS = 0.065;
 
 interface Judged {
   readonly message: Message;
