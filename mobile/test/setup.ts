@@ -1,3 +1,4 @@
+import { resetFakeAppState } from './fakeAppState';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakeSession } from './fakeSession';
@@ -15,9 +16,12 @@ jest.mock('../src/platform/imagePicker', () => require('./fakeImagePicker').fake
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
+// The app stays in the foreground unless a test sends it away (test/fakeAppState).
+jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
 
 beforeEach(() => {
   resetFakeSession();
   resetFakeFiles();
   resetFakeImagePicker();
+  resetFakeAppState();
 });
