@@ -15,7 +15,7 @@ describe('moderation', () => {
   let h: Harness;
   let ana: TestParent;
   let ben: TestParent;
-  const moderate = (...args: string[]) => runModerationCommand({ db: h.db, clock: h.clock }, args);
+  const moderate = (...args: string[]) => runModerationCommand({ db: h.db, clock: h.clock, config: h.config }, args, 'Rosa');
   const refusal = async (...args: string[]) => {
     try {
       await moderate(...args);
@@ -87,10 +87,24 @@ describe('moderation', () => {
       `Letter ${kind} will reach its parent on 2026-07-24.`,
     );
     assert.equal(
-      await moderate('decline-letter', heavy!),
+      await moderate('decline-letter', heavy!, 'The', 'writer', 'needs', 'care', 'first.'),
       `Letter ${heavy} will not be delivered.`,
     );
     assert.equal(await moderate('letters'), 'No letter is waiting to be read.');
+    const declined = await h.db
+      .selectFrom('letters')
+      .select(['review_status', 'reviewed_by', 'decline_reason'])
+      .where('id', '=', heavy!)
+      .executeTakeFirst();
+    assert.deepEqual(declined, {
+      review_status: 'declined',
+      reviewed_by: 'Rosa',
+      decline_reason: 'The writer needs care first.',
+    });
+    assert.deepEqual(await refusal('approve-letter', heavy!), {
+      message: `Letter ${heavy} was already declined by Rosa.`,
+      usage: false,
+    });
     assert.deepEqual(await refusal('approve-letter', 'no-such-letter'), {
       message: 'There is no letter no-such-letter.',
       usage: false,
@@ -124,9 +138,15 @@ describe('moderation', () => {
         '  | Unkind words.',
       ].join('\n'),
     );
-    assert.equal(await moderate('close-report', report!.id), `Report ${report?.id} is closed.`);
+    assert.equal(
+      await moderate('close-report', report!.id, 'Spoke', 'with', 'Ben.'),
+      `Report ${report?.id} is closed.`,
+    );
     assert.equal(await moderate('reports'), 'No report is waiting.');
-    assert.equal((await refusal('close-report', 'nothing')).message, 'There is no report nothing.');
+    assert.equal(
+      (await refusal('close-report', 'nothing', 'Looked.')).message,
+      'There is no report nothing.',
+    );
   });
 
   it('writes to a parent as the team, and reads the parent’s answers', async () => {
@@ -172,6 +192,12 @@ describe('moderation', () => {
   const refused: [string, string[], string, boolean][] = [
     ['an unknown command', ['delete-everything'], 'Usage: npm run moderate', true],
     ['a command without its argument', ['approve-letter'], 'Usage: approve-letter LETTER_ID', true],
+    [
+      'a declined letter without a reason',
+      ['decline-letter', 'someone'],
+      'Usage: decline-letter LETTER_ID REASON…',
+      true,
+    ],
     [
       'a message without words',
       ['team-message', 'someone', '  '],
@@ -226,6 +252,6 @@ describe('the moderation console', () => {
     assert.equal(unknown.code, 2);
     assert.match(unknown.output, /^Usage: npm run moderate --workspace server -- COMMAND/);
     assert.match(unknown.output, /approve-letter LETTER_ID/);
-    assert.equal((await run('close-report', 'nothing')).code, 1);
+    assert.equal((await run('close-report', 'nothing', 'Looked.')).code, 1);
   });
 });

@@ -1,0 +1,62 @@
+// The push work of one process of the service: send what is due every few seconds, read receipts
+// and queue the morning's notices every minute, and tidy what is long done. It runs beside the
+// requests and never inside one; stopping it lets the batch in hand finish first.
+
+import type { FastifyBaseLogger } from 'fastify';
+import { shifted, toTimestamp } from '../clock';
+import type { DomainDeps } from '../domain';
+import { forgetWindowsBefore } from '../ratelimits/store';
+import { checkDueReceipts, deliverDuePushes } from './delivery';
+import { queueMorningNotices } from './schedule';
+import { expoPushSender, type PushSender } from './sender';
+import { forgetFinishedJobs, forgetMarksBefore } from './store';
+
+const MINUTE_MS = 60_000;
+/** Sent and given-up jobs, marks and counters are kept this long for a person to look into. */
+const KEPT_DAYS = 7;
+
+export interface BackgroundWork {
+  stop(): Promise<void>;
+}
+
+export function startPushWork(
+  deps: DomainDeps,
+  log: FastifyBaseLogger,
+  sender: PushSender = expoPushSender(deps.config.push),
+): BackgroundWork {
+  const delivery = { db: deps.db, clock: deps.clock, sender, log };
+  let stopped = false;
+  let running: Promise<void> = Promise.resolve();
+  let lastMinuteWork = 0;
+  let timer: NodeJS.Timeout | undefined;
+
+  const once = async () => {
+    // A full batch means more may be waiting: keep going until the queue is drained.
+    while (!stopped && (await deliverDuePushes(delivery)) > 0);
+    if (Date.now() - lastMinuteWork >= MINUTE_MS) {
+      lastMinuteWork = Date.now();
+      await checkDueReceipts(delivery);
+      await queueMorningNotices(deps, log);
+      const old = toTimestamp(shifted(deps.clock.now(), { days: -KEPT_DAYS }));
+      await forgetFinishedJobs(deps.db, old);
+      await forgetMarksBefore(deps.db, old);
+      await forgetWindowsBefore(deps.db, old);
+    }
+  };
+  const tick = () => {
+    running = once()
+      .catch((error: unknown) => log.error({ err: error }, 'Push notifications: a round failed.'))
+      .finally(() => {
+        if (!stopped) timer = setTimeout(tick, deps.config.push.pollSeconds * 1000);
+      });
+  };
+  timer = setTimeout(tick, 0);
+
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running;
+    },
+  };
+}
