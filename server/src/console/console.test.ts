@@ -56,7 +56,11 @@ describe('the team console', () => {
     );
 
   const letterThroughLink = async (text: string) => {
-    const link = await h.post(paths.letterLinks(), { childName: 'Maya', occasion: 'birthday' }, ana);
+    const link = await h.post(
+      paths.letterLinks(),
+      { childName: 'Maya', occasion: 'birthday' },
+      ana,
+    );
     await h.inject({
       method: 'POST',
       url: new URL(link.body.url).pathname,
@@ -73,7 +77,10 @@ describe('the team console', () => {
 
   const mayasLettersOnHerDay = async () => {
     h.clock.set('2026-07-24T12:00:00.000Z');
-    const day = await h.get(paths.hardDaysToday(), ana);
+    const day = await h.get(paths.hardDaysToday(), {
+      ...ana,
+      authorization: `Bearer ${await h.idToken(ana.id)}`,
+    });
     h.clock.set('2026-07-23T12:00:00.000Z');
     return (day.body.bundles as HardDayBundle[]).flatMap((bundle) =>
       bundle.letters.map((letter) => letter.text),
@@ -83,7 +90,10 @@ describe('the team console', () => {
   it('sends every page with a strict policy, no script and no framing', async () => {
     const front = await browser.get('/console');
     assert.equal(front.status, 200);
-    assert.match(String(front.headers['content-security-policy']), /default-src 'none'; style-src 'self'/);
+    assert.match(
+      String(front.headers['content-security-policy']),
+      /default-src 'none'; style-src 'self'/,
+    );
     assert.equal(front.headers['x-frame-options'], 'DENY');
     assert.doesNotMatch(front.html, /<script/);
     const cookies = String(front.headers['set-cookie'] ?? '');
@@ -93,7 +103,10 @@ describe('the team console', () => {
   it('keeps the session in an HttpOnly, SameSite=Strict cookie for the console alone', async () => {
     const fresh = new ConsoleBrowser(h);
     await fresh.get('/console');
-    const answer = await fresh.post('/console/sign-in', { name: 'dawn', password: 'another long watch' });
+    const answer = await fresh.post('/console/sign-in', {
+      name: 'dawn',
+      password: 'another long watch',
+    });
     const session = ([answer.headers['set-cookie']].flat() as string[]).find((cookie) =>
       cookie.startsWith('nimbrel_console='),
     );
@@ -136,7 +149,10 @@ describe('the team console', () => {
     for (const token of ['', 'not-a-token']) {
       const refused = await browser.post(`/console/letters/${letter}/approve`, { _csrf: token });
       assert.equal(refused.status, 403);
-      assert.match(wordsOf(refused.html), /This form has expired, or did not come from this console/);
+      assert.match(
+        wordsOf(refused.html),
+        /This form has expired, or did not come from this console/,
+      );
     }
     const other = new ConsoleBrowser(h);
     await other.signIn('dawn', 'another long watch');
@@ -165,7 +181,7 @@ describe('the team console', () => {
     assert.equal(sent.body.crisisSupport, true);
     h.clock.advance({ minutes: 1 });
     const journal = await h.post(
-      paths.journal(),
+      paths.journalWrite(),
       { kind: 'entry', text: 'I don’t want to wake up tomorrow. My secret words.' },
       ana,
     );
@@ -173,7 +189,10 @@ describe('the team console', () => {
 
     const queue = await browser.get('/console/crisis');
     const words = wordsOf(queue.html);
-    assert.match(words, /A journal write \(its words stay private\) from Ana, .*A chat message from Ben/);
+    assert.match(
+      words,
+      /A journal write \(its words stay private\) from Ana, .*A chat message from Ben/,
+    );
     assert.match(words, /I want to die tonight <b>really<\/b>/);
     assert.match(queue.html, /&lt;b&gt;really&lt;\/b&gt;/);
     assert.doesNotMatch(words, /secret words/);
@@ -195,10 +214,17 @@ describe('the team console', () => {
 
   it('writes to a parent as the team, and replies to a reporter as the team', async () => {
     await browser.get(`/console/parents/${ben.id}`);
-    await browser.post(`/console/parents/${ben.id}/messages`, { text: 'We are here with you tonight.' });
+    await browser.post(`/console/parents/${ben.id}/messages`, {
+      text: 'We are here with you tonight.',
+    });
     await h.post(
       paths.reports(),
-      { targetUserId: ben.id, targetType: 'profile', reason: 'crisis_concern', details: 'Worried.' },
+      {
+        targetUserId: ben.id,
+        targetType: 'profile',
+        reason: 'crisis_concern',
+        details: 'Worried.',
+      },
       ana,
     );
     const report = await h.db
@@ -208,9 +234,13 @@ describe('the team console', () => {
       .executeTakeFirstOrThrow();
     const page = await browser.get(`/console/reports/${report.id}`);
     assert.match(wordsOf(page.html), /Worried about their wellbeing|Worried they may be in crisis/);
-    await browser.post(`/console/reports/${report.id}/reply`, { text: 'Thank you, Ana. We wrote to them.' });
+    await browser.post(`/console/reports/${report.id}/reply`, {
+      text: 'Thank you, Ana. We wrote to them.',
+    });
     await browser.get(`/console/reports/${report.id}`);
-    await browser.post(`/console/reports/${report.id}/resolve`, { note: 'Wrote to Ben as the team.' });
+    await browser.post(`/console/reports/${report.id}/resolve`, {
+      note: 'Wrote to Ben as the team.',
+    });
 
     for (const [parent, words] of [
       [ben, 'We are here with you tonight.'],
@@ -228,7 +258,16 @@ describe('the team console', () => {
         [['TEAM', words]],
       );
     }
-    assert.equal((await h.db.selectFrom('reports').select('status').where('id', '=', report.id).executeTakeFirstOrThrow()).status, 'reviewed');
+    assert.equal(
+      (
+        await h.db
+          .selectFrom('reports')
+          .select('status')
+          .where('id', '=', report.id)
+          .executeTakeFirstOrThrow()
+      ).status,
+      'reviewed',
+    );
   });
 
   it('keeps every action in the audit log with the operator’s name, shown in the console', async () => {

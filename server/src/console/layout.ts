@@ -19,47 +19,46 @@ export function page(frame: PageFrame, content: Html): string {
   const { title, signedIn, notice, refreshSeconds } = frame;
   const waiting = signedIn?.counts?.crisis ? `(${signedIn.counts.crisis}) ` : '';
   return html`<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer">
-${refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" content="${refreshSeconds}">`}
-<title>${waiting}${title} — Nimbrel team console</title>
-<link rel="stylesheet" href="${CONSOLE_PATH}/console.css">
-</head>
-<body>
-<header>
-<a class="brand" href="${CONSOLE_PATH}">Nimbrel team console</a>
-${signedIn === undefined ? '' : navigation(signedIn.operator, signedIn.csrf)}
-</header>
-<main>
-<h1>${title}</h1>
-${notice === undefined ? '' : html`<p class="notice" role="status">${notice}</p>`}
-${content}
-</main>
-</body>
-</html>
-`.text;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="referrer" content="no-referrer" />
+        ${refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" content="${refreshSeconds}" />`}
+        <title>${waiting}${title} — Nimbrel team console</title>
+        <link rel="stylesheet" href="${CONSOLE_PATH}/console.css" />
+      </head>
+      <body>
+        <header>
+          <a class="brand" href="${CONSOLE_PATH}">Nimbrel team console</a>
+          ${signedIn === undefined ? '' : navigation(signedIn.operator, signedIn.csrf)}
+        </header>
+        <main>
+          <h1>${title}</h1>
+          ${notice === undefined ? '' : html`<p class="notice" role="status">${notice}</p>`}
+          ${content}
+        </main>
+      </body>
+    </html> `.text;
 }
 
 function navigation(operator: string, csrf: string): Html {
   return html`<nav aria-label="Console">
-<a href="${CONSOLE_PATH}/crisis">Crisis</a>
-<a href="${CONSOLE_PATH}/letters">Letters</a>
-<a href="${CONSOLE_PATH}/reports">Reports</a>
-<a href="${CONSOLE_PATH}/reachouts">Reach-outs waiting</a>
-<a href="${CONSOLE_PATH}/parents">Parents</a>
-<a href="${CONSOLE_PATH}/audit">Audit log</a>
-</nav>
-<form method="post" action="${CONSOLE_PATH}/sign-out">
-${csrfField(csrf)}
-<button type="submit" class="quiet">Sign out ${operator}</button>
-</form>`;
+      <a href="${CONSOLE_PATH}/crisis">Crisis</a>
+      <a href="${CONSOLE_PATH}/letters">Letters</a>
+      <a href="${CONSOLE_PATH}/reports">Reports</a>
+      <a href="${CONSOLE_PATH}/reachouts">Reach-outs waiting</a>
+      <a href="${CONSOLE_PATH}/parents">Parents</a>
+      <a href="${CONSOLE_PATH}/audit">Audit log</a>
+    </nav>
+    <form method="post" action="${CONSOLE_PATH}/sign-out">
+      ${csrfField(csrf)}
+      <button type="submit" class="quiet">Sign out ${operator}</button>
+    </form>`;
 }
 
 export function csrfField(csrf: string): Html {
-  return html`<input type="hidden" name="_csrf" value="${csrf}">`;
+  return html`<input type="hidden" name="_csrf" value="${csrf}" />`;
 }
 
 /** A form posting to `action` with one button, and any fields before it. */
@@ -71,7 +70,7 @@ export function actionForm(
   quiet = false,
 ): Html {
   return html`<form method="post" action="${action}" class="actions">
-${csrfField(csrf)}${fields}
-<button type="submit"${quiet ? html` class="quiet"` : ''}>${button}</button>
-</form>`;
+    ${csrfField(csrf)}${fields}
+    <button type="submit" ${quiet ? html` class="quiet"` : ''}>${button}</button>
+  </form>`;
 }

@@ -4,11 +4,7 @@
 import { TEAM_USER_ID, type ChatMessage, type Profile } from '@nimbrel/protocol';
 import { latestAuditEntries, type AuditEntry } from '../audit/store';
 import { shifted, toTimestamp } from '../clock';
-import {
-  existingConversationBetween,
-  findConversation,
-  messagesOf,
-} from '../conversations/store';
+import { existingConversationBetween, findConversation, messagesOf } from '../conversations/store';
 import {
   countUnseenCrisisAlerts,
   seenCrisisAlerts,
@@ -17,9 +13,17 @@ import {
 } from '../crisisalerts/store';
 import type { DomainDeps } from '../domain';
 import { NotFound } from '../errors';
-import { countLettersAwaitingReview, lettersAwaitingReview, type LetterRow } from '../letters/store';
+import {
+  countLettersAwaitingReview,
+  lettersAwaitingReview,
+  type LetterRow,
+} from '../letters/store';
 import { findProfile, findProfiles, recentProfiles } from '../profile/store';
-import { countReachoutsLeftAlone, reachoutsLeftAlone, type ReceivedReachout } from '../reachouts/store';
+import {
+  countReachoutsLeftAlone,
+  reachoutsLeftAlone,
+  type ReceivedReachout,
+} from '../reachouts/store';
 import { countOpenReports, findReport, openReports, type ReportsTable } from '../reports/store';
 import { findOwnStory, type StoryRow } from '../stories/store';
 
@@ -140,7 +144,10 @@ export interface WaitingReachout extends ReceivedReachout {
 }
 
 export async function reachoutQueue(deps: DomainDeps): Promise<WaitingReachout[]> {
-  const reachouts = await reachoutsLeftAlone(deps.db, { ...waitingWindow(deps), limit: QUEUE_LIMIT });
+  const reachouts = await reachoutsLeftAlone(deps.db, {
+    ...waitingWindow(deps),
+    limit: QUEUE_LIMIT,
+  });
   return reachouts.map((reachout) => ({
     ...reachout,
     senderFirstName: reachout.senderProfile.firstName,

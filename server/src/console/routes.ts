@@ -11,7 +11,6 @@ import cookie from '@fastify/cookie';
 import csrfProtection from '@fastify/csrf-protection';
 import formBody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { readSecretFile, createSecretFile } from '../database/secretFile';
 import type { DomainApp, DomainDeps } from '../domain';
 import { describeError, logIfUnexpected } from '../http/errorHandler';
 import {
@@ -51,6 +50,7 @@ import {
   reportQueue,
   teamConversationWith,
 } from './queues';
+import { keyNamed } from './store';
 import {
   currentSession,
   hasOperators,
@@ -77,7 +77,6 @@ export const CONSOLE_HEADERS = {
 } as const;
 
 const STYLESHEET = fs.readFileSync(path.join(import.meta.dirname, 'console.css'), 'utf8');
-const SIGNING_KEY_FILE = 'console-signing.key';
 /** What the sign-in form's token is bound to, before there is a session (the token library needs words). */
 const SIGNED_OUT = 'signed-out';
 
@@ -96,7 +95,9 @@ const DONE_NOTICES: Readonly<Record<string, string>> = {
 type Body = Record<string, string | string[] | undefined>;
 
 export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
-  const hmacKey = deps.config.console.signingKey ?? signingKeyOf(deps.config.dataDir);
+  const hmacKey =
+    deps.config.console.signingKey ??
+    (await keyNamed(deps.db, 'form-tokens', randomBytes(32).toString('base64url')));
   await app.register(
     async (scope: DomainApp) => {
       await scope.register(cookie);
@@ -130,7 +131,13 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         await reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(errorPage(404, 'There is no such page in the console.', request.consoleSession !== null));
+          .send(
+            errorPage(
+              404,
+              'There is no such page in the console.',
+              request.consoleSession !== null,
+            ),
+          );
       });
 
       const viewerOf = async (request: FastifyRequest, reply: FastifyReply): Promise<Viewer> => {
@@ -148,7 +155,10 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
       const signedInForm = { preHandler: [requireSession, scope.csrfProtection] };
 
       scope.get('/console.css', async (_request, reply) =>
-        reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(STYLESHEET),
+        reply
+          .type('text/css; charset=utf-8')
+          .header('cache-control', 'public, max-age=3600')
+          .send(STYLESHEET),
       );
 
       scope.get('/', async (request, reply) => {
@@ -172,25 +182,25 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         '/sign-in',
         { preHandler: [refuseWithoutOperators, scope.csrfProtection] },
         async (request, reply) => {
-        const body = request.body as Body;
-        const name = text(body, 'name').trim();
-        try {
-          const id = await signIn(deps, name, text(body, 'password'), request.ip);
-          reply.setCookie(SESSION_COOKIE, id, {
-            path: CONSOLE_PATH,
-            httpOnly: true,
-            sameSite: 'strict',
-            secure: isHttps(request),
-          });
-          return await reply.redirect(CONSOLE_PATH, 303);
-        } catch (error) {
-          const described = describeError(error);
-          if (described.unexpected) throw error;
-          return sendPage(
-            reply.code(described.status),
-            signInPage(anonymousCsrf(request, reply), described.message, name),
-          );
-        }
+          const body = request.body as Body;
+          const name = text(body, 'name').trim();
+          try {
+            const id = await signIn(deps, name, text(body, 'password'), request.ip);
+            reply.setCookie(SESSION_COOKIE, id, {
+              path: CONSOLE_PATH,
+              httpOnly: true,
+              sameSite: 'strict',
+              secure: isHttps(request),
+            });
+            return await reply.redirect(CONSOLE_PATH, 303);
+          } catch (error) {
+            const described = describeError(error);
+            if (described.unexpected) throw error;
+            return sendPage(
+              reply.code(described.status),
+              signInPage(anonymousCsrf(request, reply), described.message, name),
+            );
+          }
         },
       );
 
@@ -229,7 +239,12 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return sendPage(reply, reportPage(await viewerOf(request, reply), report));
       });
       scope.post('/reports/:id/resolve', signedInForm, async (request, reply) => {
-        await resolveReportWithNote(deps, operatorOf(request), idOf(request), text(request.body, 'note'));
+        await resolveReportWithNote(
+          deps,
+          operatorOf(request),
+          idOf(request),
+          text(request.body, 'note'),
+        );
         return reply.redirect(`${CONSOLE_PATH}/reports?done=resolved`, 303);
       });
       scope.post('/reports/:id/reply', signedInForm, async (request, reply) => {
@@ -256,7 +271,10 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
       scope.post('/reachouts/:id/chat', signedInForm, async (request, reply) => {
         const reachout = (await reachoutQueue(deps)).find((row) => row.id === idOf(request));
         await answerReachoutForTeam(deps, operatorOf(request), idOf(request), {});
-        const to = reachout === undefined ? `${CONSOLE_PATH}/reachouts` : `${CONSOLE_PATH}/parents/${reachout.from_user_id}`;
+        const to =
+          reachout === undefined
+            ? `${CONSOLE_PATH}/reachouts`
+            : `${CONSOLE_PATH}/parents/${reachout.from_user_id}`;
         return reply.redirect(`${to}?done=chat`, 303);
       });
 
@@ -270,7 +288,10 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
       scope.get('/parents/:id', signedIn, async (request, reply) =>
         sendPage(
           reply,
-          conversationPage(await viewerOf(request, reply), await teamConversationWith(deps, idOf(request))),
+          conversationPage(
+            await viewerOf(request, reply),
+            await teamConversationWith(deps, idOf(request)),
+          ),
         ),
       );
       scope.post('/parents/:id/messages', signedInForm, async (request, reply) => {
@@ -322,10 +343,4 @@ function idOf(request: FastifyRequest): string {
 function text(body: unknown, name: string): string {
   const value = (body as Body | undefined)?.[name];
   return typeof value === 'string' ? value : '';
-}
-
-/** The key that binds forms to sessions: made once and kept in the data folder, like the others. */
-function signingKeyOf(dataDir: string): string {
-  const file = path.join(dataDir, SIGNING_KEY_FILE);
-  return readSecretFile(file) ?? createSecretFile(file, randomBytes(32).toString('base64url'));
 }

@@ -11,7 +11,13 @@ import { TooManyRequests, Unauthorized } from '../errors';
 import { operatorExists, operatorPasswordMatches, readOperators } from '../operators/accounts';
 import { countOne, countSoFar } from '../ratelimits/store';
 import { fixedWindow, waitWords, windowKey } from '../ratelimits/windows';
-import { deleteSession, findSession, forgetSessionsIdleSince, insertSession, touchSession } from './store';
+import {
+  deleteSession,
+  findSession,
+  forgetSessionsIdleSince,
+  insertSession,
+  touchSession,
+} from './store';
 
 export const SESSION_COOKIE = 'nimbrel_console';
 
@@ -67,7 +73,12 @@ export async function signIn(
   }
   const id = randomBytes(32).toString('base64url');
   const at = toTimestamp(now);
-  await insertSession(db, { id_hash: hashOf(id), operator: name, created_at: at, last_seen_at: at });
+  await insertSession(db, {
+    id_hash: hashOf(id),
+    operator: name,
+    created_at: at,
+    last_seen_at: at,
+  });
   await recordAudit(deps, name, 'signed in', undefined, `from ${address}`);
   return id;
 }

@@ -8,7 +8,7 @@ export interface ConsoleConfig {
   /** One operator a line: "name:scrypt$…", written by `npm run operator`. */
   operatorsFile: string;
   sessionIdleHours: number;
-  /** Binds each form's token to its session; when absent one is made in the data folder. */
+  /** Binds each form's token to its session; when absent one is made once and kept in the database. */
   signingKey?: string;
   /** A reach-out with no answer from anyone after this long waits in the team's queue. */
   reachoutWaitMinutes: number;

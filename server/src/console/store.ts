@@ -10,10 +10,31 @@ export interface ConsoleSessionsTable {
   last_seen_at: string;
 }
 
+export interface ConsoleKeysTable {
+  name: string;
+  value: string;
+}
+
 declare module '../database/tables' {
   interface Database {
     console_sessions: ConsoleSessionsTable;
+    console_keys: ConsoleKeysTable;
   }
+}
+
+/** The key of that name, made from `made` the first time; of two processes, the first one's. */
+export async function keyNamed(db: Db, name: string, made: string): Promise<string> {
+  await db
+    .insertInto('console_keys')
+    .values({ name, value: made })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('console_keys')
+    .select('value')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.value;
 }
 
 export type ConsoleSessionRow = ConsoleSessionsTable;

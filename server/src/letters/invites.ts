@@ -74,7 +74,8 @@ export async function offerInvitesAhead(
   const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
   const writer = await findProfile(db, writerId);
   if (!welcomesInvites(writer)) return false;
-  if (typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil) return false;
+  if (typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil)
+    return false;
   const open = await openInvitesOf(
     db,
     writerId,

@@ -147,7 +147,12 @@ export async function answerReachoutForTeam(
 ): Promise<{ message: string; conversationId?: string }> {
   const answered = await answerReachoutAsTeam(deps, reachoutId, answer);
   if ('conversationId' in answered) {
-    await recordAudit(deps, operator, 'answered a reach-out with a chat', `reach-out ${reachoutId}`);
+    await recordAudit(
+      deps,
+      operator,
+      'answered a reach-out with a chat',
+      `reach-out ${reachoutId}`,
+    );
     return {
       message: 'The chat is open: write the first words to them now.',
       conversationId: answered.conversationId,

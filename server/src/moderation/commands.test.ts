@@ -15,7 +15,8 @@ describe('moderation', () => {
   let h: Harness;
   let ana: TestParent;
   let ben: TestParent;
-  const moderate = (...args: string[]) => runModerationCommand({ db: h.db, clock: h.clock, config: h.config }, args, 'Rosa');
+  const moderate = (...args: string[]) =>
+    runModerationCommand({ db: h.db, clock: h.clock, config: h.config }, args, 'Rosa');
   const refusal = async (...args: string[]) => {
     try {
       await moderate(...args);

@@ -106,7 +106,10 @@ export async function deliverDuePushes(deps: DeliveryDeps): Promise<number> {
       await finishJob(db, job.id, 'sent', at);
     } else if (job.attempts >= MAX_PUSH_ATTEMPTS) {
       await finishJob(db, job.id, 'failed', at, failure);
-      deps.log.warn({ pushJob: job.id, attempts: job.attempts }, `A notification was given up: ${failure}`);
+      deps.log.warn(
+        { pushJob: job.id, attempts: job.attempts },
+        `A notification was given up: ${failure}`,
+      );
     } else {
       const next = shifted(clock.now(), { seconds: retryDelaySeconds(job.attempts) });
       await retryJobLater(db, job.id, toTimestamp(next), failure);

@@ -78,7 +78,9 @@ export async function claimDueJobs(
     .select('id')
     .where('status', '=', 'pending')
     .where('next_attempt_at', '<=', now)
-    .where((where) => where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]))
+    .where((where) =>
+      where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]),
+    )
     .orderBy('next_attempt_at')
     .limit(limit)
     .execute();
@@ -92,7 +94,9 @@ export async function claimDueJobs(
       due.map((row) => row.id),
     )
     .where('status', '=', 'pending')
-    .where((where) => where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]))
+    .where((where) =>
+      where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]),
+    )
     .returningAll()
     .execute();
 }
@@ -195,7 +199,9 @@ export async function claimDueReceipts(
     .selectFrom('push_receipts')
     .select('ticket_id')
     .where('check_after', '<=', now)
-    .where((where) => where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]))
+    .where((where) =>
+      where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]),
+    )
     .orderBy('check_after')
     .limit(limit)
     .execute();
@@ -208,17 +214,26 @@ export async function claimDueReceipts(
       'in',
       due.map((row) => row.ticket_id),
     )
-    .where((where) => where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]))
+    .where((where) =>
+      where.or([where('claimed_until', 'is', null), where('claimed_until', '<', now)]),
+    )
     .returningAll()
     .execute();
 }
 
 export async function forgetReceipts(db: Db, ticketIds: readonly string[]): Promise<void> {
   if (ticketIds.length === 0) return;
-  await db.deleteFrom('push_receipts').where('ticket_id', 'in', [...ticketIds]).execute();
+  await db
+    .deleteFrom('push_receipts')
+    .where('ticket_id', 'in', [...ticketIds])
+    .execute();
 }
 
-export async function checkReceiptLater(db: Db, ticketId: string, checkAfter: string): Promise<void> {
+export async function checkReceiptLater(
+  db: Db,
+  ticketId: string,
+  checkAfter: string,
+): Promise<void> {
   await db
     .updateTable('push_receipts')
     .set({ check_after: checkAfter, claimed_until: null })

@@ -35,7 +35,9 @@ export function readWriteLimits(settings: SettingsReader): WriteLimitsConfig {
       max: 10_000_000,
     });
     if (perDay < perMinute) {
-      settings.problem(`${prefix}_PER_DAY (${perDay}) is less than ${prefix}_PER_MINUTE (${perMinute}).`);
+      settings.problem(
+        `${prefix}_PER_DAY (${perDay}) is less than ${prefix}_PER_MINUTE (${perMinute}).`,
+      );
     }
     limits[kind] = { perMinute, perDay };
   }
