@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { paths, TEAM_USER_ID, type ChatMessage, type HardDayBundle } from '@nimbrel/protocol';
+import { letterThroughLink } from '../letterlinks/testing';
 import { setOperatorPassword } from '../operators/accounts';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { ConsoleBrowser, wordsOf } from './testing';
@@ -55,25 +56,8 @@ describe('the team console', () => {
       (row) => `${row.operator}: ${row.action}`,
     );
 
-  const letterThroughLink = async (text: string) => {
-    const link = await h.post(
-      paths.letterLinks(),
-      { childName: 'Maya', occasion: 'birthday' },
-      ana,
-    );
-    await h.inject({
-      method: 'POST',
-      url: new URL(link.body.url).pathname,
-      payload: new URLSearchParams({ text, firstName: 'Rosa' }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    const row = await h.db
-      .selectFrom('letters')
-      .select('id')
-      .where('text', '=', text)
-      .executeTakeFirstOrThrow();
-    return row.id;
-  };
+  const letterForMaya = (text: string) =>
+    letterThroughLink(h, ana, { childName: 'Maya', occasion: 'birthday', text, firstName: 'Rosa' });
 
   const mayasLettersOnHerDay = async () => {
     h.clock.set('2026-07-24T12:00:00.000Z');
@@ -114,9 +98,9 @@ describe('the team console', () => {
   });
 
   it('lets a reader approve one letter and decline another with a reason; only the approved is delivered', async () => {
-    const kind = await letterThroughLink('Maya, I remember your laugh.');
+    const kind = await letterForMaya('Maya, I remember your laugh.');
     h.clock.advance({ minutes: 1 });
-    const unkind = await letterThroughLink('Unkind words.');
+    const unkind = await letterForMaya('Unkind words.');
     const queue = await browser.get('/console/letters');
     const words = wordsOf(queue.html);
     assert.ok(
@@ -144,7 +128,7 @@ describe('the team console', () => {
   });
 
   it('refuses a form without its token, or with another session’s, and changes nothing', async () => {
-    const letter = await letterThroughLink('Thinking of you both.');
+    const letter = await letterForMaya('Thinking of you both.');
     await browser.get('/console/letters');
     for (const token of ['', 'not-a-token']) {
       const refused = await browser.post(`/console/letters/${letter}/approve`, { _csrf: token });

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { paths, type ChatMessage, type Conversation, type HardDayBundle } from '@nimbrel/protocol';
+import { letterThroughLink } from '../letterlinks/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { ModerationRefusal, runModerationCommand } from './commands';
 
@@ -26,20 +27,8 @@ describe('moderation', () => {
     }
     assert.fail('the command was carried out');
   };
-  const letterThroughLink = async (text: string, firstName: string) => {
-    const link = await h.post(
-      paths.letterLinks(),
-      { childName: 'Maya', occasion: 'birthday' },
-      ana,
-    );
-    const answer = await h.inject({
-      method: 'POST',
-      url: new URL(link.body.url).pathname,
-      payload: new URLSearchParams({ text, firstName }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    assert.equal(answer.status, 200);
-  };
+  const letterForMaya = (text: string, firstName: string) =>
+    letterThroughLink(h, ana, { childName: 'Maya', occasion: 'birthday', text, firstName });
   const pendingIds = async () =>
     (
       await h.db
@@ -62,9 +51,9 @@ describe('moderation', () => {
 
   it('shows every letter waiting to be read, and delivers only those a person let through', async () => {
     assert.equal(await moderate('letters'), 'No letter is waiting to be read.');
-    await letterThroughLink('Maya, I remember your laugh.\nAlways.', 'Rosa');
+    await letterForMaya('Maya, I remember your laugh.\nAlways.', 'Rosa');
     h.clock.advance({ minutes: 1 });
-    await letterThroughLink('I want to die, I can’t go on.', '');
+    await letterForMaya('I want to die, I can’t go on.', '');
     const [kind, heavy] = await pendingIds();
 
     const listed = await moderate('letters');

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
 import { shifted, toTimestamp } from '../clock';
 import { deviceTokensOf } from '../device/store';
+import { letterThroughLink } from '../letterlinks/testing';
 import { reviewLetter } from '../letters/store';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import {
@@ -157,19 +158,12 @@ describe('push notifications', () => {
   it('announces a parent’s approved letters once on the morning of the hard day, and invites writers ahead', async () => {
     const ana = await withPhone('Ana', { children: [{ name: 'Maya', birthDate: '2016-07-24' }] });
     const writer = await withPhone('Cara', { availability: true });
-    const link = await h.post(
-      paths.letterLinks(),
-      { childName: 'Maya', occasion: 'birthday' },
-      ana,
-    );
-    await h.inject({
-      method: 'POST',
-      url: new URL(link.body.url).pathname,
-      payload: new URLSearchParams({ text: 'Letter words for Maya', firstName: 'Rosa' }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    const letterId = await letterThroughLink(h, ana, {
+      childName: 'Maya',
+      occasion: 'birthday',
+      text: 'Letter words for Maya',
     });
-    const letter = await h.db.selectFrom('letters').select('id').executeTakeFirstOrThrow();
-    await reviewLetter(h.db, letter.id, 'approved', toTimestamp(h.clock.now()));
+    await reviewLetter(h.db, letterId, 'approved', toTimestamp(h.clock.now()));
 
     // 07:59 at the community's UTC−7: not yet morning; 08:00: morning.
     h.clock.set('2026-07-24T14:59:00.000Z');

@@ -105,7 +105,12 @@ export async function openReachoutsReceived(
     .orderBy('reachouts.id')
     .limit(limit);
   if (excluded.size > 0) query = query.where('reachouts.from_user_id', 'not in', [...excluded]);
-  const rows = await query.execute();
+  return withSenderProfiles(await query.execute());
+}
+
+function withSenderProfiles(
+  rows: readonly (ReachoutRow & { document: string })[],
+): ReceivedReachout[] {
   return rows.map(({ document, ...reachout }) => ({
     ...reachout,
     senderProfile: parseProfile(document),
@@ -178,10 +183,7 @@ export async function reachoutsLeftAlone(
     .orderBy('reachouts.id')
     .limit(limit)
     .execute();
-  return rows.map(({ document, ...reachout }) => ({
-    ...reachout,
-    senderProfile: parseProfile(document),
-  }));
+  return withSenderProfiles(rows);
 }
 
 export async function countReachoutsLeftAlone(
