@@ -26,26 +26,36 @@ export function startPushWork(
 ): BackgroundWork {
   const delivery = { db: deps.db, clock: deps.clock, sender, log };
   let stopped = false;
-  let running: Promise<void> = Promise.resolve();
+  let sending: Promise<void> = Promise.resolve();
+  // The minute's work (receipts, the morning pass through every writer) runs beside the sending,
+  // so a long morning pass never holds a notification back.
+  let minuteWork: Promise<void> | undefined;
   let lastMinuteWork = 0;
   let timer: NodeJS.Timeout | undefined;
 
-  const once = async () => {
-    // A full batch means more may be waiting: keep going until the queue is drained.
-    while (!stopped && (await deliverDuePushes(delivery)) > 0);
-    if (Date.now() - lastMinuteWork >= MINUTE_MS) {
-      lastMinuteWork = Date.now();
-      await checkDueReceipts(delivery);
-      await queueMorningNotices(deps, log);
-      const old = toTimestamp(shifted(deps.clock.now(), { days: -KEPT_DAYS }));
-      await forgetFinishedJobs(deps.db, old);
-      await forgetMarksBefore(deps.db, old);
-      await forgetWindowsBefore(deps.db, old);
-    }
+  const everyMinute = async () => {
+    await checkDueReceipts(delivery);
+    await queueMorningNotices(deps, log, () => stopped);
+    const old = toTimestamp(shifted(deps.clock.now(), { days: -KEPT_DAYS }));
+    await forgetFinishedJobs(deps.db, old);
+    await forgetMarksBefore(deps.db, old);
+    await forgetWindowsBefore(deps.db, old);
   };
+  const failed = (what: string) => (error: unknown) =>
+    log.error({ err: error }, `Push notifications: ${what} failed.`);
+
   const tick = () => {
-    running = once()
-      .catch((error: unknown) => log.error({ err: error }, 'Push notifications: a round failed.'))
+    if (minuteWork === undefined && Date.now() - lastMinuteWork >= MINUTE_MS) {
+      lastMinuteWork = Date.now();
+      minuteWork = everyMinute()
+        .catch(failed('the minute’s work'))
+        .finally(() => (minuteWork = undefined));
+    }
+    sending = (async () => {
+      // A full batch means more may be waiting: keep going until the queue is drained.
+      while (!stopped && (await deliverDuePushes(delivery)) > 0);
+    })()
+      .catch(failed('a round of sending'))
       .finally(() => {
         if (!stopped) timer = setTimeout(tick, deps.config.push.pollSeconds * 1000);
       });
@@ -56,7 +66,7 @@ export function startPushWork(
     async stop() {
       stopped = true;
       clearTimeout(timer);
-      await running;
+      await Promise.all([sending, minuteWork]);
     },
   };
 }

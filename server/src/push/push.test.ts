@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
+import Fastify from 'fastify';
 import { paths } from '@nimbrel/protocol';
 import { shifted, toTimestamp } from '../clock';
 import { deviceTokensOf } from '../device/store';
@@ -12,6 +13,7 @@ import {
   MAX_PUSH_ATTEMPTS,
   retryDelaySeconds,
 } from './delivery';
+import { startPushWork } from './background';
 import { PUSH_NOTICES } from './notices';
 import { queueMorningNotices } from './schedule';
 import { expoPushSender } from './sender';
@@ -19,6 +21,7 @@ import { claimDueJobs, findPushJobs } from './store';
 import { startFakePushService, type FakePushService } from './testing';
 
 const quiet = { warn() {}, error() {} };
+const quietLogger = () => Fastify({ logger: false }).log;
 
 describe('push notifications', () => {
   let fake: FakePushService;
@@ -281,6 +284,21 @@ describe('push notifications', () => {
       fake.received.map((message) => message.to).sort(),
       parents.map((parent) => parent.token).sort(),
     );
+  });
+
+  it('are sent by the service’s own background work, which finishes its batch when stopped', async () => {
+    const ana = await withPhone('Ana');
+    const ben = await h.parent({ firstName: 'Ben' });
+    const work = startPushWork(h, quietLogger(), expoPushSender(h.config.push));
+    try {
+      await openReachout(ben, 'ping', ana.id);
+      for (let wait = 0; wait < 100 && sentTo(ana.token).length === 0; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      await work.stop();
+    }
+    assert.deepEqual(sentTo(ana.token), [PUSH_NOTICES.reachoutForYou]);
   });
 
   it('takes up a notification whose process stopped mid-send, once its claim lapses', async () => {

@@ -27,6 +27,7 @@ export function isMorningOrLater(deps: DomainDeps): boolean {
 export async function queueMorningNotices(
   deps: DomainDeps,
   log: Pick<FastifyBaseLogger, 'warn'>,
+  stopping: () => boolean = () => false,
 ): Promise<void> {
   if (!isMorningOrLater(deps)) return;
   const { db, clock, config } = deps;
@@ -44,6 +45,8 @@ export async function queueMorningNotices(
   if (!(await takeMark(db, `invitePass:${today}`, toTimestamp(clock.now())))) return;
   const writers = await recentProfiles(db, new Set(), INVITE_WRITERS_LIMIT);
   for (const { userId, profile } of writers) {
+    // A process that stops leaves the rest to the app: opening it offers invitations too.
+    if (stopping()) return;
     if (!welcomesInvites(profile)) continue;
     try {
       if (await offerInvitesAhead(deps, userId)) {
