@@ -1,14 +1,9 @@
-import { paths, type HardDayBundle } from '@nimbrel/protocol';
+import { paths, type GriefAnswer } from '@nimbrel/protocol';
 import { lightLantern, reachoutFrom } from '../support/lantern';
 import { sendChatMessage, tab } from '../support/pages';
 import { LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
 import { addOperator, signInToConsole } from '../support/teamConsole';
 import { expect, test } from '../support/test';
-
-/** Today at the community's UTC−7, the day hard days are counted by. */
-function communityToday(): string {
-  return new Date(Date.now() - 7 * 3_600_000).toISOString().slice(0, 10);
-}
 
 test('the team at night: a letter read and approved, a parent in crisis seen and written to', async ({
   browser,
@@ -16,10 +11,13 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   openAsParent,
 }) => {
   const operator = addOperator('night-owl', 'a long quiet watch tonight');
-  const ana = await community.createParent('Ana', {
-    children: [{ name: 'Maya', birthDate: `2016-${communityToday().slice(5)}` }],
-  });
   const ben = await community.createParent('Ben');
+  // Hard days follow the community's calendar, which the service tells with every check-in read.
+  const { today } = await community.api<GriefAnswer>(ben, 'GET', paths.grief(1));
+  // Eight years back, a leap year whenever this one is: 29 February stays a birthday.
+  const ana = await community.createParent('Ana', {
+    children: [{ name: 'Maya', birthDate: `${Number(today.slice(0, 4)) - 8}${today.slice(4)}` }],
+  });
 
   // Ana's sister writes for Maya's birthday through the letter link, in a plain browser.
   const { url } = await community.api<{ url: string }>(ana, 'POST', paths.letterLinks(), {
@@ -47,18 +45,13 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   ).toBeVisible();
   await expect(team.getByText('No letter is waiting to be read.')).toBeVisible();
 
-  const { bundles } = await community.api<{ bundles: HardDayBundle[] }>(
-    ana,
-    'GET',
-    paths.hardDaysToday(),
-  );
-  expect(bundles.flatMap((bundle) => bundle.letters.map((one) => one.text))).toEqual([
-    'Maya, we light a candle for you today.',
-  ]);
-
   // Ben reaches out; Ana answers, and in the chat her words tell of a crisis of her own.
   await community.api(ben, 'POST', paths.reachouts(), { level: 'chat' });
+  // The approved letter is waiting on Ana's Home on Maya's birthday.
   const anaPage = await openAsParent(ana);
+  await expect(anaPage.getByText('Today is Maya’s birthday.')).toBeVisible();
+  await expect(anaPage.getByText('Maya, we light a candle for you today.')).toBeVisible();
+  await expect(anaPage.getByText('— Rosa')).toBeVisible();
   await lightLantern(anaPage);
   const bensReachout = reachoutFrom(anaPage, 'Ben', 'Be there — open a chat');
   await expect(bensReachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));

@@ -3,7 +3,8 @@
 
 import { spawnSync } from 'node:child_process';
 import { expect, type Page } from '@playwright/test';
-import { repositoryRoot, runFolders } from './folders';
+import { repositoryRoot } from './folders';
+import { serviceEnvironment } from './serviceEnvironment';
 
 export interface Operator {
   name: string;
@@ -14,7 +15,7 @@ export interface Operator {
 export function addOperator(name: string, password: string): Operator {
   const added = spawnSync('npm', ['run', 'operator', '--workspace', 'server', '--', 'add', name], {
     cwd: repositoryRoot,
-    env: { ...process.env, DATA_DIR: runFolders.data },
+    env: serviceEnvironment(),
     input: `${password}\n`,
     encoding: 'utf8',
   });
