@@ -53,7 +53,15 @@ describe('reach-outs left alone', () => {
     [
       'presence in the team’s name',
       'ping',
-      (id) => browser.post(`/console/reachouts/${id}/presence`, { preset: 'notalone', text: '' }),
+      async (id) => {
+        const tooLong = await browser.post(`/console/reachouts/${id}/presence`, {
+          preset: '',
+          text: 'x'.repeat(201),
+        });
+        assert.equal(tooLong.status, 400);
+        await browser.get('/console/reachouts');
+        await browser.post(`/console/reachouts/${id}/presence`, { preset: 'notalone', text: '' });
+      },
       async (parent) => {
         const board = (await h.get(paths.reachouts(), await fresh(parent))).body;
         assert.deepEqual((board.mine as Reachout[])[0]?.pingResponses, [
@@ -64,7 +72,11 @@ describe('reach-outs left alone', () => {
     [
       'a chat with the team',
       'chat',
-      (id) => browser.post(`/console/reachouts/${id}/chat`),
+      async (id) => {
+        const opened = await browser.post(`/console/reachouts/${id}/chat`);
+        // On to the team's conversation with them, to write the first words.
+        assert.match(opened.location ?? '', /^\/console\/parents\/[\w-]+\?done=chat$/);
+      },
       async (parent) => {
         const { conversations } = (await h.get(paths.conversations(), await fresh(parent))).body;
         assert.deepEqual(conversations[0]?.other, { id: TEAM_USER_ID, firstName: 'Nimbrel team' });

@@ -269,13 +269,13 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return reply.redirect(`${CONSOLE_PATH}/reachouts?done=presence`, 303);
       });
       scope.post('/reachouts/:id/chat', signedInForm, async (request, reply) => {
-        const reachout = (await reachoutQueue(deps)).find((row) => row.id === idOf(request));
-        await answerReachoutForTeam(deps, operatorOf(request), idOf(request), {});
-        const to =
-          reachout === undefined
-            ? `${CONSOLE_PATH}/reachouts`
-            : `${CONSOLE_PATH}/parents/${reachout.from_user_id}`;
-        return reply.redirect(`${to}?done=chat`, 303);
+        const { senderId } = await answerReachoutForTeam(
+          deps,
+          operatorOf(request),
+          idOf(request),
+          {},
+        );
+        return reply.redirect(`${CONSOLE_PATH}/parents/${senderId}?done=chat`, 303);
       });
 
       scope.get('/parents', signedIn, async (request, reply) => {

@@ -4,7 +4,7 @@
 // is written to the audit log under the operator's name; a refusal is a domain error whose
 // message the console shows as it is.
 
-import { MESSAGE_MAX_LENGTH, TEAM_USER_ID } from '@nimbrel/protocol';
+import { MESSAGE_MAX_LENGTH, PING_TEXT_MAX_LENGTH, TEAM_USER_ID } from '@nimbrel/protocol';
 import { recordAudit } from '../audit/record';
 import { toTimestamp } from '../clock';
 import { appendMessage, conversationBetween } from '../conversations/store';
@@ -15,6 +15,7 @@ import { findLetter, reviewLetter } from '../letters/store';
 import { findProfile } from '../profile/store';
 import { notifyNewMessage } from '../push/events';
 import { answerReachoutAsTeam } from '../reachouts/actions';
+import { findReachout } from '../reachouts/store';
 import { findReport, resolveReport } from '../reports/store';
 
 type ReachoutAnswer = Parameters<typeof answerReachoutAsTeam>[2];
@@ -138,34 +139,38 @@ async function sendAsTeam(deps: DomainDeps, userId: string, words: string) {
   return { text, conversationId, firstName: profile.firstName };
 }
 
-/** Answers a reach-out that waited alone: presence in the team's name, or a chat with the team. */
+/**
+ * Answers a reach-out that waited alone: presence in the team's name, or a chat with the team.
+ * Answers who sent it, so the console can lead on to the team's conversation with them.
+ */
 export async function answerReachoutForTeam(
   deps: DomainDeps,
   operator: string,
   reachoutId: string,
   answer: ReachoutAnswer,
-): Promise<{ message: string; conversationId?: string }> {
+): Promise<{ senderId: string }> {
+  if (answer.text !== undefined && answer.text.length > PING_TEXT_MAX_LENGTH) {
+    throw new BadRequest(
+      'text',
+      `words of presence can be up to ${PING_TEXT_MAX_LENGTH} characters.`,
+    );
+  }
+  const reachout = await findReachout(deps.db, reachoutId);
   const answered = await answerReachoutAsTeam(deps, reachoutId, answer);
+  const subject = `reach-out ${reachoutId}`;
   if ('conversationId' in answered) {
+    await recordAudit(deps, operator, 'answered a reach-out with a chat', subject);
+  } else {
     await recordAudit(
       deps,
       operator,
-      'answered a reach-out with a chat',
-      `reach-out ${reachoutId}`,
+      'answered a reach-out with presence',
+      subject,
+      answer.text ?? answer.preset,
     );
-    return {
-      message: 'The chat is open: write the first words to them now.',
-      conversationId: answered.conversationId,
-    };
   }
-  await recordAudit(
-    deps,
-    operator,
-    'answered a reach-out with presence',
-    `reach-out ${reachoutId}`,
-    answer.text ?? answer.preset,
-  );
-  return { message: 'Your presence is on their reach-out.' };
+  // Found before answering: answering finds no reach-out that is not there.
+  return { senderId: reachout!.from_user_id };
 }
 
 export async function markCrisisAlertSeenBy(
