@@ -81,17 +81,17 @@ export function errorPage(status: number, message: string, signedIn: boolean): s
 
 export function frontPage(viewer: Viewer & { counts: QueueCounts }): string {
   const { counts } = viewer;
-  const queue = (path: string, count: number, one: string, many: string, empty: string) =>
+  const queue = (path: string, count: number, one: string, many: string) =>
     html`<a class="card" href="${CONSOLE_PATH}/${path}"
-      ><span class="number">${count}</span>${count === 0 ? empty : count === 1 ? one : many}</a
+      ><span class="number">${count}</span>${count === 1 ? one : many}</a
     >`;
   return page(
     frame(viewer, 'Tonight', true),
     html`<div class="counts">
-        ${queue('crisis', counts.crisis, 'in crisis, not yet seen', 'in crisis, not yet seen', 'no one in crisis unseen')}
-        ${queue('reachouts', counts.reachouts, 'reach-out waiting alone', 'reach-outs waiting alone', 'no reach-out waiting alone')}
-        ${queue('letters', counts.letters, 'letter to read', 'letters to read', 'no letter to read')}
-        ${queue('reports', counts.reports, 'report to look at', 'reports to look at', 'no report waiting')}
+        ${queue('crisis', counts.crisis, 'in crisis, not yet seen', 'in crisis, not yet seen')}
+        ${queue('reachouts', counts.reachouts, 'reach-out waiting alone', 'reach-outs waiting alone')}
+        ${queue('letters', counts.letters, 'letter to read', 'letters to read')}
+        ${queue('reports', counts.reports, 'report to look at', 'reports to look at')}
       </div>
       <p class="dim">This page reloads itself every ${QUEUE_REFRESH_SECONDS} seconds.</p>`,
   );
