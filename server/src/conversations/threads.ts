@@ -93,7 +93,7 @@ export async function sendMessage(
     text,
     toTimestamp(clock.now()),
   );
-  const crisisSupport = detectCrisis(text);
+  const crisisSupport = detectCrisis(text, 'chat');
   if (crisisSupport) {
     await recordCrisisAlert(deps, { kind: 'message', userId: callerId, text, conversationId });
   }

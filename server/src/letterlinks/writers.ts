@@ -67,7 +67,7 @@ export async function leaveLetter(
   }
   const today = communityDay(now, config.communityDayUtcOffsetHours);
   const letterId = newId();
-  const crisis = detectCrisis(draft.text);
+  const crisis = detectCrisis(draft.text, 'letter');
   await insertLetter(db, {
     id: letterId,
     recipient_id: link.user_id,

@@ -153,7 +153,7 @@ async function answerOpenReachout(
   });
   await markFirstAnswered(deps.db, reachout.id, now);
   await notifyPresence(deps, reachout.from_user_id, reachout.id);
-  const crisisSupport = words.ownWords && detectCrisis(words.text);
+  const crisisSupport = words.ownWords && detectCrisis(words.text, 'chat');
   if (crisisSupport && answerer.id !== TEAM_USER_ID) {
     await recordCrisisAlert(deps, {
       kind: 'presence',
