@@ -39,6 +39,9 @@ jest.mock('../lantern/ParentCardScreen', () =>
 jest.mock('../profile/EditProfileScreen', () =>
   require('../../test/standInScreens').standIn('EditProfileScreen'),
 );
+jest.mock('../journal/JournalScreen', () =>
+  require('../../test/standInScreens').standIn('JournalScreen'),
+);
 
 const service = setupFakeService();
 
