@@ -1,3 +1,4 @@
+import { resetFakeAppState } from './fakeAppState';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
@@ -19,6 +20,8 @@ jest.mock('../src/platform/audioPlayer', () => require('./fakePlayer').fakePlaye
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
+// The app stays in the foreground unless a test sends it away (test/fakeAppState).
+jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
 
 beforeEach(() => {
   resetFakeSession();
@@ -26,4 +29,5 @@ beforeEach(() => {
   resetFakeImagePicker();
   resetFakeRecorder();
   resetFakePlayers();
+  resetFakeAppState();
 });
