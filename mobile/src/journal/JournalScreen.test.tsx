@@ -122,6 +122,23 @@ describe('changing kinds', () => {
     expect(screen.queryByText('Further back…')).toBeNull();
   });
 
+  it('empties the composer, ends an edit and forgets the question to delete', async () => {
+    arrangeJournal(service, {
+      pages: { entry: journalPage([journalEntry({ text: 'kept' }), journalEntry({ text: 'x' })]) },
+    });
+    await showJournal();
+    await tap('Delete', 1);
+    await tap('Edit', 0);
+    choose('Joy');
+    await settle();
+    choose('Journal');
+    await settle();
+    expect(screen.getByLabelText('Your journal entry').props.value).toBe('');
+    expect(button('Keep this')).toBeOnTheScreen();
+    expect(screen.queryByText('Tap again to let it go')).toBeNull();
+    expect(pageReads('entry')).toHaveLength(2);
+  });
+
   it('drops a page of the earlier kind that arrives after the change', async () => {
     arrangeJournal(service, {
       pages: { letter: journalPage([journalEntry({ kind: 'letter', text: 'To you' })]) },
