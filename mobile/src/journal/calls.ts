@@ -14,8 +14,9 @@ import { uploadJournalMedia, type LocalMedia } from '../service/uploads';
 // ServiceError, a lost network, an upload's message); the screen decides what shows.
 
 /** A page of one kind, newest first; the page before `before` when it is given. */
-export function readJournalPage(kind: JournalKind, before?: string): Promise<JournalPage> {
-  return apiGet<JournalPage>(paths.journal(kind, before), true);
+export async function readJournalPage(kind: JournalKind, before?: string): Promise<JournalPage> {
+  const page = await apiGet<JournalPage>(paths.journal(kind, before), true);
+  return { ...page, entries: page.entries ?? [] };
 }
 
 /** Uploads each file in turn, each finishing before the next starts; yields them in order. */
