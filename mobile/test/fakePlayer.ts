@@ -51,6 +51,5 @@ function useFakeAudioPlayback(url: string): AudioPlayback {
 }
 
 export const fakePlayerModule = {
-  PLAYER_REPORT_MS: 250,
   useAudioPlayback: useFakeAudioPlayback,
 };

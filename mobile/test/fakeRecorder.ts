@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { VoiceRecorder } from '../src/platform/voiceRecorder';
-import { deferred, type Deferred } from './deferred';
 
 // A stand-in for src/platform/voiceRecorder, installed for every test file by test/setup.ts: a
 // microphone that the parent allows unless a test says otherwise, and a recorder that records
@@ -11,7 +10,6 @@ interface FakeRecorderState {
   permitted: boolean;
   nextRecording: string | undefined;
   failures: Partial<Record<'permission' | 'start' | 'stop', Error>>;
-  heldStop: Deferred<void> | undefined;
   recordings: number;
   reporters: Set<(elapsedMs: number | undefined) => void>;
 }
@@ -20,7 +18,6 @@ const state: FakeRecorderState = {
   permitted: true,
   nextRecording: undefined,
   failures: {},
-  heldStop: undefined,
   recordings: 0,
   reporters: new Set(),
 };
@@ -43,12 +40,6 @@ export function failNextRecorder(
   state.failures[step] = error;
 }
 
-/** The next stop does not finish until the test resolves what it returns. */
-export function holdNextStop(): Deferred<void> {
-  state.heldStop = deferred<void>();
-  return state.heldStop;
-}
-
 /** The recorder reports this much recorded so far. */
 export function reportRecorded(elapsedMs: number | undefined): void {
   act(() => state.reporters.forEach((report) => report(elapsedMs)));
@@ -59,7 +50,6 @@ export function resetFakeRecorder(): void {
     permitted: true,
     nextRecording: undefined,
     failures: {},
-    heldStop: undefined,
     recordings: 0,
   });
   state.reporters.clear();
@@ -88,9 +78,6 @@ function useFakeVoiceRecorder(): VoiceRecorder {
       setRecording(true);
     },
     async stop() {
-      const held = state.heldStop;
-      state.heldStop = undefined;
-      if (held) await held.promise;
       const failure = failureAt('stop');
       if (failure) throw failure;
       setRecording(false);
@@ -103,7 +90,6 @@ function useFakeVoiceRecorder(): VoiceRecorder {
 }
 
 export const fakeRecorderModule = {
-  RECORDER_REPORT_MS: 250,
   microphonePermitted: jest.fn(async () => {
     const failure = failureAt('permission');
     if (failure) throw failure;
