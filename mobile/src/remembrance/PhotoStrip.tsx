@@ -1,6 +1,6 @@
 import type { PhotoRef } from '@nimbrel/protocol';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, TapArea } from '../kit';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { RemoveMark } from '../kit';
 
 export interface PhotoStripProps {
   photos: readonly PhotoRef[];
@@ -28,15 +28,11 @@ export function PhotoStrip({ photos, childName, onRemove }: PhotoStripProps) {
             role="img"
           />
           {onRemove ? (
-            <TapArea
+            <RemoveMark
               label={`Remove photo ${index + 1}`}
               onPress={() => onRemove(photo.url)}
-              style={styles.removeArea}
-            >
-              <View style={styles.removeMark}>
-                <Text style={styles.removeText}>✕</Text>
-              </View>
-            </TapArea>
+              fill="rgba(16,12,30,0.7)"
+            />
           ) : null}
         </View>
       ))}
@@ -48,23 +44,4 @@ const styles = StyleSheet.create({
   row: { gap: 10 },
   frame: { width: PHOTO_SIZE, height: PHOTO_SIZE },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: 14 },
-  // The mark is small; the area that takes the tap is a full 44 points in the corner.
-  removeArea: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeMark: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: 'rgba(16,12,30,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: colors.textLight, fontSize: 13, fontWeight: '700' },
 });
