@@ -2,7 +2,7 @@ import path from 'node:path';
 import { paths, type GriefAnswer, type StoriesAnswer } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
 import { e2eFolder } from '../support/folders';
-import { moderate } from '../support/moderation';
+import { approveLetter, moderate } from '../support/moderation';
 import { tab } from '../support/pages';
 import { expect, test } from '../support/test';
 
@@ -88,6 +88,10 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
   expect(report).toContain('other, about a story');
   expect(report).toContain(`about ${page?.ownerId}`);
   expect(report).toContain('A photo that may not be theirs to share');
+  // Looked at, the report leaves the queue, as the team leaves it for the next journey.
+  const reportId = /^Report (\S+):/.exec(report ?? '')?.[1] ?? '';
+  const note = 'Looked at the photo; it is Odile’s own.';
+  expect(await moderate('close-report', reportId, note)).toContain(`Report ${reportId} is closed.`);
 
   // Odile offers the birthday letter link; the browser here copies it, and the page names Juniper.
   await keeper.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -157,8 +161,8 @@ test('a parent writes a few kind words for another parent’s coming birthday', 
   await writer.getByRole('button', { name: 'Done' }).click();
   await expect(writer.getByRole('heading', { name: 'A few kind words' })).toHaveCount(0);
 
-  // The letter waits for a person on the team before it reaches Mirabet.
-  expect(await moderate('letters')).toContain(`  | ${LETTER}`);
+  // The letter waits for a person on the team, who lets it reach Mirabet on the day.
+  await approveLetter(LETTER);
 });
 
 /** The day `days` after a community day (YYYY-MM-DD), by the calendar. */
