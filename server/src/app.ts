@@ -29,6 +29,7 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
+import { capConnections, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
 import { withRedactedRequests } from './http/requestLog';
 import { refuseUnstorableInput } from './http/unstorableInput';
@@ -96,7 +97,9 @@ export async function buildApp({
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.connections),
   }).withTypeProvider<ZodTypeProvider>();
+  capConnections(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {

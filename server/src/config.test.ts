@@ -22,6 +22,12 @@ describe('settings', () => {
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
     assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.connections, {
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 75,
+      maxConnections: 4096,
+    });
   });
 
   it('a real user pool turns the local one off and gives the region of its tokens', () => {
@@ -132,6 +138,12 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [
+      'a request that must end before its headers may',
+      { HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' },
+      /REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS/,
+    ],
+    ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
     [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },

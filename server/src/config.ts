@@ -54,6 +54,18 @@ export type MediaConfig =
       urlLifetimeSeconds: number;
     };
 
+/** How long a connection may take over each part of its work, and how many may be open at once. */
+export interface ConnectionLimits {
+  /** From a request's first byte to the end of its headers. */
+  headersTimeoutSeconds: number;
+  /** From a request's first byte to the end of its body: an upload must arrive within this. */
+  requestTimeoutSeconds: number;
+  /** A connection on which nothing moves either way, between requests too, is closed after this. */
+  idleTimeoutSeconds: number;
+  /** Connections beyond this are refused at once (and logged), so file descriptors never run out. */
+  maxConnections: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -77,6 +89,7 @@ export interface Config {
   /** A lit lantern rests by itself after this many hours. */
   lanternRestHours: number;
   media: MediaConfig;
+  connections: ConnectionLimits;
   logLevel: LogLevel;
 }
 
@@ -116,6 +129,7 @@ export function loadConfig(environment?: Environment): Config {
     }),
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
     media: readMedia(settings, dataDir),
+    connections: readConnectionLimits(settings),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
   };
 
@@ -198,6 +212,24 @@ function readMedia(settings: SettingsReader, dataDir: string): MediaConfig {
     forcePathStyle: settings.flag('S3_FORCE_PATH_STYLE', false),
     urlLifetimeSeconds,
   };
+}
+
+function readConnectionLimits(settings: SettingsReader): ConnectionLimits {
+  const limits = {
+    headersTimeoutSeconds: settings.integer('HEADERS_TIMEOUT_SECONDS', 10, { min: 1, max: 300 }),
+    requestTimeoutSeconds: settings.integer('REQUEST_TIMEOUT_SECONDS', 120, {
+      min: 1,
+      max: 3600,
+    }),
+    idleTimeoutSeconds: settings.integer('IDLE_TIMEOUT_SECONDS', 75, { min: 1, max: 3600 }),
+    maxConnections: settings.integer('MAX_CONNECTIONS', 4096, { min: 1, max: 1_000_000 }),
+  };
+  if (limits.requestTimeoutSeconds < limits.headersTimeoutSeconds) {
+    settings.problem(
+      'REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS: a request’s time includes its headers.',
+    );
+  }
+  return limits;
 }
 
 function readSmtp(settings: SettingsReader): SmtpConfig | undefined {
