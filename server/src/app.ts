@@ -168,7 +168,14 @@ async function mountIdentity(
   );
   const delivery =
     config.smtp === undefined ? localOutbox(app.log) : mailDelivery(config.smtp, app.log);
-  const pool = new LocalUserPool({ db, clock, clientId: identity.clientId, signer, delivery });
+  const pool = new LocalUserPool({
+    db,
+    clock,
+    clientId: identity.clientId,
+    signer,
+    delivery,
+    attemptsPerCaller: identity.attemptsPerCaller,
+  });
   await app.register(
     async (scope) => {
       await scope.register(cors, {

@@ -17,6 +17,7 @@ describe('settings', () => {
       mode: 'local',
       userPoolId: 'us-east-1_LOCAL0000',
       clientId: 'nimbrellocalclient00000000',
+      attemptsPerCaller: 30,
     });
     assert.equal(config.smtp, undefined);
     assert.equal(config.communityDayUtcOffsetHours, -7);

@@ -22,6 +22,8 @@ export type IdentityConfig =
       mode: 'local';
       userPoolId: string;
       clientId: string;
+      /** Sign-ups, codes sent, wrong codes and failed sign-ins one caller may make in 15 minutes. */
+      attemptsPerCaller: number;
     };
 
 export interface SmtpConfig {
@@ -173,6 +175,7 @@ function readIdentity(settings: SettingsReader): IdentityConfig {
         CLIENT_ID_FORM,
         '26 lower-case letters and digits',
       ) ?? LOCAL_USER_POOL.clientId,
+    attemptsPerCaller: settings.integer('POOL_ATTEMPTS_PER_CALLER', 30, { min: 1, max: 100_000 }),
   };
 }
 
