@@ -12,9 +12,10 @@ const TIMEOUT_CHECK_INTERVAL_MS = 1000;
 const DROP_REPORT_INTERVAL_MS = 60_000;
 
 /** The server options that bound the time a request and an idle connection may take. */
-export function serverTimeouts(
-  limits: ConnectionLimits,
-): Pick<FastifyServerOptions, 'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout'> & {
+export function serverTimeouts(limits: ConnectionLimits): Pick<
+  FastifyServerOptions,
+  'connectionTimeout' | 'keepAliveTimeout' | 'requestTimeout'
+> & {
   http: ServerOptions;
 } {
   const requestTimeout = limits.requestTimeoutSeconds * 1000;

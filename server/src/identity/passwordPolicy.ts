@@ -19,9 +19,7 @@ function commonPasswords(): ReadonlySet<string> {
 }
 
 function codePoints(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }
 
 /** The pool's refusal of a new password, or nothing when it may be used. */
