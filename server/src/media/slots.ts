@@ -6,7 +6,7 @@ import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { mediaTypeOf, newJournalMediaKey } from './keys';
+import { contentTypesOf, mediaTypeOf, newJournalMediaKey } from './keys';
 import { mediaStorageOf } from './provider';
 import { recordMediaSlot, type NewMediaSlot } from './store';
 
@@ -29,7 +29,7 @@ export async function journalMediaSlot(
   if (type === undefined) {
     throw new BadRequest(
       'contentType',
-      'the journal keeps photos (image/…) and voice notes (audio/…).',
+      `the journal keeps photos (${contentTypesOf('photo')}) and voice notes (${contentTypesOf('audio')}).`,
     );
   }
   const key = newJournalMediaKey();

@@ -5,7 +5,7 @@ import type { PhotoRef, StoryPhotoSlot } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
 import type { DomainDeps } from '../domain';
 import { BadRequest, NotFound } from '../errors';
-import { isPhotoKeyOf, mediaTypeOf, newStoryPhotoKey } from '../media/keys';
+import { contentTypesOf, isPhotoKeyOf, mediaTypeOf, newStoryPhotoKey } from '../media/keys';
 import { mediaStorageOf } from '../media/provider';
 import { openUploadSlot } from '../media/slots';
 import { storyPhotoKeys } from '../media/store';
@@ -21,7 +21,10 @@ export async function storyPhotoSlot(
     throw new NotFound('There is no such page of yours.');
   }
   if (mediaTypeOf(contentType) !== 'photo') {
-    throw new BadRequest('contentType', 'a story page takes photos only (image/…).');
+    throw new BadRequest(
+      'contentType',
+      `a story page takes photos only (${contentTypesOf('photo')}).`,
+    );
   }
   const key = newStoryPhotoKey(storyId);
   const uploadUrl = await openUploadSlot(deps, {
