@@ -23,6 +23,7 @@ describe('settings', () => {
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
     assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.mediaQuota, { slotsPerHour: 60, bytesPerDay: 500 * 1024 * 1024 });
     assert.deepEqual(config.connections, {
       headersTimeoutSeconds: 10,
       requestTimeoutSeconds: 120,

@@ -56,6 +56,13 @@ export type MediaConfig =
       urlLifetimeSeconds: number;
     };
 
+/** How much one parent may upload: slots handed out in an hour, bytes stored in a day. */
+export interface MediaQuota {
+  slotsPerHour: number;
+  /** Counted by the embedded store, which sees the files; an S3 upload bypasses the service. */
+  bytesPerDay: number;
+}
+
 /** How long a connection may take over each part of its work, and how many may be open at once. */
 export interface ConnectionLimits {
   /** From a request's first byte to the end of its headers. */
@@ -91,6 +98,7 @@ export interface Config {
   /** A lit lantern rests by itself after this many hours. */
   lanternRestHours: number;
   media: MediaConfig;
+  mediaQuota: MediaQuota;
   connections: ConnectionLimits;
   logLevel: LogLevel;
 }
@@ -131,6 +139,11 @@ export function loadConfig(environment?: Environment): Config {
     }),
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
     media: readMedia(settings, dataDir),
+    mediaQuota: {
+      slotsPerHour: settings.integer('MEDIA_SLOTS_PER_HOUR', 60, { min: 1, max: 100_000 }),
+      bytesPerDay:
+        settings.integer('MEDIA_MEGABYTES_PER_DAY', 500, { min: 1, max: 1_000_000 }) * 1024 * 1024,
+    },
     connections: readConnectionLimits(settings),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
   };
