@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
+import { signedInNow } from '../parents/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { TOO_MANY_BYTES, TOO_MANY_SLOTS } from './quota';
 import { sweepUnattachedUploads } from './sweep';
@@ -20,11 +21,8 @@ describe('the life of an upload', () => {
   let ben: TestParent;
   let mediaDir: string;
 
-  /** The parent with a token for the clock as it is now: the tests move it by days. */
-  const now = async (parent: TestParent): Promise<TestParent> => ({
-    ...parent,
-    authorization: `Bearer ${await h.idToken(parent.id)}`,
-  });
+  // Tokens last an hour and these tests move the clock by days.
+  const now = (parent: TestParent) => signedInNow(h, parent);
   const slot = async (as: TestParent, contentType = 'image/jpeg') =>
     h.post(paths.journalMedia(), { contentType }, await now(as));
   const upload = (url: string, bytes: Buffer | string, contentType = 'image/jpeg') =>
