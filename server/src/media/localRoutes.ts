@@ -16,7 +16,7 @@ import { isMediaKey, maxBytesOf } from './keys';
 import { LOCAL_MEDIA_PATH, readerGrant, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
 import { bytesStoredToday, TOO_MANY_BYTES } from './quota';
-import { claimUpload, findMediaSlot, markMediaStored } from './store';
+import { claimUpload, findMediaSlot, markMediaStored, releaseUpload } from './store';
 
 /** A refusal of an upload or read address, answered with its status like the framework's own. */
 class MediaRefused extends Error {
@@ -84,12 +84,6 @@ export default async function localMediaRoutes(
           if (request.headers['content-type'] !== slot.content_type) {
             throw new MediaRefused(415, `This address takes ${slot.content_type} only.`);
           }
-          if (!(await claimUpload(db, key, toTimestamp(clock.now())))) {
-            throw new MediaRefused(
-              409,
-              'This upload address has been used — ask the app for a new one.',
-            );
-          }
           const userId = slot.user_id;
           const typeLimit = maxBytesOf(slot.media_type);
           const dayLeft =
@@ -105,6 +99,12 @@ export default async function localMediaRoutes(
             reply.header('connection', 'close');
             throw tooLarge;
           }
+          if (!(await claimUpload(db, key, toTimestamp(clock.now())))) {
+            throw new MediaRefused(
+              409,
+              'This upload address has been used — ask the app for a new one.',
+            );
+          }
           let counted = 0;
           const count = (bytes: number) => {
             counted += bytes;
@@ -118,6 +118,10 @@ export default async function localMediaRoutes(
               },
             );
             await markMediaStored(db, key, bytes, toTimestamp(clock.now()));
+          } catch (error) {
+            // Nothing of a refused or broken upload is kept, so the address may be tried again.
+            await releaseUpload(db, key);
+            throw error;
           } finally {
             arrived(userId, -counted);
           }

@@ -75,6 +75,16 @@ export async function claimUpload(db: Db, key: string, now: string): Promise<boo
   return Number(result.numUpdatedRows) > 0;
 }
 
+/** Gives the slot its upload back after one that failed and kept nothing. */
+export async function releaseUpload(db: Db, key: string): Promise<void> {
+  await db
+    .updateTable('media_objects')
+    .set({ upload_claimed_at: null })
+    .where('key', '=', key)
+    .where('stored_at', 'is', null)
+    .execute();
+}
+
 /** How many slots the parent was given, and how many bytes they stored, since `since`. */
 export async function mediaUsedSince(
   db: Db,

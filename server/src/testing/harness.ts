@@ -37,6 +37,8 @@ export interface HarnessOptions {
   start?: Date | string;
   /** Fastify's logger, for a test that reads what is logged; silent otherwise. */
   logger?: FastifyServerOptions['logger'];
+  /** The database as the app gets it, e.g. with a Kysely plugin that watches every query. */
+  wrapDatabase?: (db: Db) => Db;
 }
 
 export interface TestParent {
@@ -104,7 +106,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ...options.env,
   });
   const clock = new ManualClock(options.start);
-  const database = openDatabase(config);
+  const opened = openDatabase(config);
+  const database = options.wrapDatabase
+    ? { ...opened, db: options.wrapDatabase(opened.db) }
+    : opened;
 
   let app: App;
   try {
