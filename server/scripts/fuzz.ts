@@ -13,7 +13,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { KyselyPlugin, PluginTransformQueryArgs, RootOperationNode } from 'kysely';
 import { LOCAL_USER_POOL, paths, routes, type RouteName } from '@nimbrel/protocol';
 import type { Db } from '../src/database/tables';
