@@ -12,6 +12,7 @@ describe('settings', () => {
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
     assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.sqliteSynchronous, 'NORMAL');
     assert.equal(config.publicBaseUrl, 'http://127.0.0.1:8080');
     assert.deepEqual(config.identity, {
       mode: 'local',
@@ -140,6 +141,11 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [
+      'a synchronous mode SQLite would not keep',
+      { SQLITE_SYNCHRONOUS: 'OFF' },
+      /SQLITE_SYNCHRONOUS must be one of/,
+    ],
     [
       'a request that must end before its headers may',
       { HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' },

@@ -81,6 +81,12 @@ export interface Config {
   dataDir: string;
   /** PostgreSQL when set; SQLite in `dataDir` otherwise. */
   databaseUrl?: string;
+  /**
+   * SQLite's `synchronous` in WAL mode. NORMAL: a commit survives a crash of the process, and
+   * power loss may undo the last moments. FULL: a commit also survives power loss, at a cost to
+   * every write.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   /** Where people reach this service from outside, without a trailing slash. */
   publicBaseUrl: string;
   /** The folder of the app's web build, served at "/" when set. */
@@ -102,6 +108,9 @@ export interface Config {
   connections: ConnectionLimits;
   logLevel: LogLevel;
 }
+
+export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -126,6 +135,7 @@ export function loadConfig(environment?: Environment): Config {
     host: settings.text('HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: settings.url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    sqliteSynchronous: settings.oneOf('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS, 'NORMAL'),
     publicBaseUrl: trimTrailingSlash(
       settings.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? `http://127.0.0.1:${port}`,
     ),
