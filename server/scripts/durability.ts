@@ -15,11 +15,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { LOCAL_USER_POOL, paths } from '@nimbrel/protocol';
 import { localIssuer } from '../src/auth/idTokenVerifier';
 import { loadOrCreateSigningKey } from '../src/identity/signingKey';
 import { LocalTokenSigner } from '../src/identity/tokens';
+import { createSchema } from '../src/testing/harness';
 
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const SECONDS = Number(process.env.DURABILITY_SECONDS ?? 3);
@@ -33,7 +33,9 @@ interface Parent {
 
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-durability-'));
-  const database = process.env.DATABASE_URL ? await schemaOf(process.env.DATABASE_URL) : undefined;
+  const database = process.env.DATABASE_URL
+    ? await createSchema(process.env.DATABASE_URL)
+    : undefined;
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const environment: NodeJS.ProcessEnv = {
@@ -43,7 +45,7 @@ async function main(): Promise<void> {
     DATA_DIR: dataDir,
     PUBLIC_BASE_URL: base,
     LOG_LEVEL: 'warn',
-    DATABASE_URL: database?.url ?? '',
+    DATABASE_URL: database?.databaseUrl ?? '',
   };
   if (database === undefined) delete environment.DATABASE_URL;
 
@@ -196,24 +198,6 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
-}
-
-/** A schema of its own in the given database, so the run touches nothing else there. */
-async function schemaOf(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `durability_${randomBytes(6).toString('hex')}`;
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: baseUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await run(`CREATE SCHEMA ${name}`);
-  const url = new URL(baseUrl);
-  url.searchParams.set('options', `-c search_path=${name}`);
-  return { url: url.toString(), drop: () => run(`DROP SCHEMA ${name} CASCADE`) };
 }
 
 await main();

@@ -233,8 +233,8 @@ async function signToken(
     .sign(key.privateKey);
 }
 
-/** A schema of its own for one test file, so files never see each other's rows. */
-async function createSchema(
+/** A schema of its own for one test file (or one check), so none sees another's rows. */
+export async function createSchema(
   baseUrl: string,
 ): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
   const name = `test_${randomBytes(6).toString('hex')}`;
