@@ -34,6 +34,25 @@ describe('answers of the service', () => {
     });
   });
 
+  it('an address the router itself refuses answers in the same shape, without repeating it whole', async () => {
+    const ana = await h.parent();
+    const refusals: [string, number, string][] = [
+      [
+        `/conversations/${'x'.repeat(10_000)}/messages`,
+        414,
+        'This address is longer than any the service answers.',
+      ],
+      ['/journal/%E0%A4%A', 400, 'This address is not well formed.'],
+    ];
+    for (const [path, status, message] of refusals) {
+      const answer = await h.get(path, ana);
+      assert.deepEqual([answer.status, answer.body], [status, { message }]);
+    }
+    const long = await h.get(`/${'x'.repeat(10_000)}`, ana);
+    assert.equal(long.status, 404);
+    assert.match(long.body.message, /^There is nothing at GET \/v1\/x{196}…\.$/);
+  });
+
   it('the browser build may call the API from any origin, without credentials', async () => {
     const preflight = await h.inject({
       method: 'OPTIONS',
@@ -162,19 +181,23 @@ describe('the web build', () => {
     }
   });
 
-  it('still answers unknown API addresses and other methods with JSON', async () => {
-    for (const [method, url] of [
-      ['GET', '/v1/no-such-thing'],
-      ['GET', '/identity/no-such-thing'],
-      ['POST', '/journal/entry'],
-      ['GET', `/v1/${'x'.repeat(10_000)}`],
-      ['GET', `/v1/journal/${'x'.repeat(300)}/${'y'.repeat(300)}`],
-      ['HEAD', `/identity/${'x'.repeat(10_000)}`],
-    ] as const) {
+  it('still answers unknown, malformed and over-long API addresses with JSON of its own', async () => {
+    const refusals: ['GET' | 'POST' | 'HEAD', string, number][] = [
+      ['GET', '/v1/no-such-thing', 404],
+      ['GET', '/identity/no-such-thing', 404],
+      ['POST', '/journal/entry', 404],
+      ['GET', `/v1/${'x'.repeat(10_000)}`, 404],
+      ['GET', `/v1/journal/${'x'.repeat(300)}/${'y'.repeat(300)}`, 404],
+      ['GET', `/v1/conversations/${'x'.repeat(10_000)}/messages`, 404],
+      ['GET', '/v1/journal/%E0%A4%A', 400],
+      ['HEAD', `/identity/${'x'.repeat(10_000)}`, 404],
+    ];
+    for (const [method, url, status] of refusals) {
       const answer = await h.inject({ method, url });
-      assert.equal(answer.status, 404, url.slice(0, 40));
-      if (method !== 'HEAD')
-        assert.deepEqual(Object.keys(answer.body), ['message'], url.slice(0, 40));
+      assert.equal(answer.status, status, url.slice(0, 40));
+      if (method === 'HEAD') continue;
+      assert.deepEqual(Object.keys(answer.body), ['message'], url.slice(0, 40));
+      assert.ok(answer.body.message.length < 300, answer.body.message.slice(0, 40));
     }
   });
 });

@@ -104,6 +104,8 @@ export async function buildApp({
     requestIdHeader: false,
     trustProxy: config.trustProxy,
     ...serverTimeouts(config.connections),
+    // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
+    frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
   capConnections(app, config.connections);
   const handle = database ?? openDatabase(config);
