@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
+import { readConsole, type ConsoleConfig } from './console/settings';
+import { readPush, type PushConfig } from './push/settings';
+import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
 import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
@@ -107,6 +110,9 @@ export interface Config {
   mediaQuota: MediaQuota;
   connections: ConnectionLimits;
   logLevel: LogLevel;
+  console: ConsoleConfig;
+  push: PushConfig;
+  writeLimits: WriteLimitsConfig;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -156,6 +162,9 @@ export function loadConfig(environment?: Environment): Config {
     },
     connections: readConnectionLimits(settings),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+    console: readConsole(settings, dataDir),
+    push: readPush(settings),
+    writeLimits: readWriteLimits(settings),
   };
 
   settings.refuseIfAnyProblem();
