@@ -1,8 +1,8 @@
 // `npm run fuzz -w server`: a bounded run of malformed, hostile and plain requests at every
-// endpoint of a fresh service on 127.0.0.1, from a fixed seed, one request at a time. It fails on
+// endpoint of a fresh service on 127.0.0.1 (the team console's too), from a fixed seed, one request at a time. It fails on
 // any 5xx, on a crash, on an answer slower than two seconds, and on a refused request that
-// changed anything stored (counting a refused attempt against the user pool's limits is the one
-// change a refusal is meant to make).
+// changed anything stored (counting a refused attempt against a limit is the one change a
+// refusal is meant to make).
 //
 //   FUZZ_REQUESTS   how many requests (10 000)
 //   FUZZ_SEED       the seed of the run (17); the same seed sends the same requests
@@ -23,8 +23,11 @@ import { startHarness, type Harness, type TestParent } from '../src/testing/harn
 const REQUESTS = Number(process.env.FUZZ_REQUESTS ?? 10_000);
 const SEED = Number(process.env.FUZZ_SEED ?? 17);
 const SLOW_MS = 2000;
-/** Refused attempts on the user pool are counted there on purpose. */
-const BOOKKEEPING = new Set(['identity_attempts']);
+/**
+ * Counters that count refused calls on purpose: attempts on the user pool, and each parent's
+ * writes against their limits.
+ */
+const BOOKKEEPING = new Set(['identity_attempts', 'rate_counters']);
 
 interface Sent {
   family: string;
@@ -449,6 +452,50 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
       body: method === 'POST' ? body : undefined,
     }));
 
+  const consolePaths = [
+    '/',
+    '/sign-out',
+    '/crisis',
+    '/crisis/ID/seen',
+    '/letters',
+    '/letters/ID/approve',
+    '/letters/ID/decline',
+    '/reports',
+    '/reports/ID',
+    '/reports/ID/resolve',
+    '/reports/ID/reply',
+    '/reachouts',
+    '/reachouts/ID/presence',
+    '/reachouts/ID/chat',
+    '/parents',
+    '/parents/ID',
+    '/parents/ID/messages',
+    '/audit',
+  ];
+  const teamConsole = fc
+    .record({
+      method: fc.constantFrom('GET', 'POST'),
+      where: fc.constantFrom(...consolePaths),
+      id: fc.oneof(fc.constantFrom(world.ana.id, world.ids.reachout), text.map(encodeURIComponent)),
+      body: fc.oneof(
+        fc
+          .record({ name: text, password: text, _csrf: text, text })
+          .map((form) => new URLSearchParams(form).toString()),
+        text,
+      ),
+      cookie: fc.option(text.map((value) => `nimbrel_console=${encodeURIComponent(value)}`)),
+    })
+    .map(({ method, where, id, body, cookie }): Sent => ({
+      family: `${method} /console`,
+      method,
+      url: `/console${where.replace('ID', id)}`,
+      headers: {
+        ...(cookie === null ? {} : { cookie }),
+        ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      },
+      body: method === 'POST' ? body : undefined,
+    }));
+
   const raw = fc
     .oneof(
       fc.constantFrom(
@@ -475,6 +522,7 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
     { weight: 3, arbitrary: pool },
     { weight: 2, arbitrary: media },
     { weight: 2, arbitrary: page },
+    { weight: 2, arbitrary: teamConsole },
     { weight: 1, arbitrary: raw },
   );
 }
