@@ -1,3 +1,4 @@
+import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeSession } from './fakeSession';
 
@@ -13,8 +14,14 @@ jest.mock('../src/platform/files', () => require('./fakeFiles').fakeFilesModule)
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
+// The system asks for neither more contrast nor less motion unless a test sets it.
+jest.mock(
+  '../src/platform/accessibilityPreferences',
+  () => require('./fakeAccessibilityPreferences').fakeAccessibilityPreferencesModule,
+);
 
 beforeEach(() => {
   resetFakeSession();
   resetFakeFiles();
+  resetAccessibilityPreferences();
 });
