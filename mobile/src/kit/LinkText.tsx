@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
+import { reachTarget } from './targets';
 
 /** A tappable line of text. It has no disabled state. */
 export function LinkText({ title, onPress }: { title: string; onPress: () => void }) {
@@ -10,7 +11,11 @@ export function LinkText({ title, onPress }: { title: string; onPress: () => voi
   );
 }
 
+const LINE_HEIGHT = 18;
+// Drawn with 8 points above and below; the narrowest link ("Block") is about 32 wide.
+const DRAWN = { height: LINE_HEIGHT + 16, width: 32, paddingVertical: 8 };
+
 const styles = StyleSheet.create({
-  area: { paddingVertical: 8 },
-  text: { color: colors.cloudLavender, fontSize: 14, textAlign: 'center' },
+  area: reachTarget(DRAWN),
+  text: { color: colors.cloudLavender, fontSize: 14, lineHeight: LINE_HEIGHT, textAlign: 'center' },
 });
