@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeSession, setupFakeService } from '../../test/fakeService';
 import { deferred } from '../../test/deferred';
-import { button, tap, type } from '../../test/interactions';
+import { button, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { AuthScreen } from './AuthScreen';
 
@@ -170,6 +170,65 @@ describe('while an operation runs', () => {
     await act(async () => verifying.reject(new Error('Invalid code.')));
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid code.');
   });
+});
+
+describe('from the keyboard', () => {
+  const PASSWORD = 'Password (10+ characters)';
+  const returnIn = (field: string) => fireEvent(screen.getByLabelText(field), 'submitEditing');
+
+  it.each([
+    ['signs in', async (): Promise<void> => undefined, PASSWORD, fakeSession.signIn],
+    [
+      'creates an account',
+      (): Promise<void> => tap('New here? Create an account'),
+      PASSWORD,
+      fakeSession.signUp,
+    ],
+    [
+      'verifies',
+      async (): Promise<void> => {
+        await createAccount();
+        type('Verification code', '123456');
+      },
+      'Verification code',
+      fakeSession.confirmSignUp,
+    ],
+  ] as const)(
+    'Return in the last field %s, once while it runs',
+    async (_, reach, field, operation) => {
+      showScreen();
+      await reach();
+      const pending = deferred();
+      (operation as jest.Mock).mockImplementationOnce(() => pending.promise);
+      returnIn(field);
+      await settle();
+      returnIn(field);
+      await settle();
+      expect(operation).toHaveBeenCalledTimes(1);
+      await act(async () => pending.resolve());
+    },
+  );
+
+  it.each([
+    ['signing in', PASSWORD, async (): Promise<void> => undefined, 'current-password', 'password'],
+    [
+      'creating an account',
+      PASSWORD,
+      (): Promise<void> => tap('New here? Create an account'),
+      'new-password',
+      'newPassword',
+    ],
+    ['either way', 'Email', async (): Promise<void> => undefined, 'email', 'username'],
+    ['verifying', 'Verification code', createAccount, 'one-time-code', 'oneTimeCode'],
+  ] as const)(
+    'tells password managers, %s, what “%s” holds',
+    async (_, field, reach, autoComplete, textContentType) => {
+      showScreen();
+      await reach();
+      expect(screen.getByLabelText(field)).toHaveProp('autoComplete', autoComplete);
+      expect(screen.getByLabelText(field)).toHaveProp('textContentType', textContentType);
+    },
+  );
 });
 
 it('starts again in sign-in with empty fields when shown again', async () => {
