@@ -124,31 +124,44 @@ it('stays in verification when the sign-in after it fails', async () => {
   expect(onSignedIn).not.toHaveBeenCalled();
 });
 
+const PASSWORD = 'Password (10+ characters)';
+
+// Each mode of the screen: how a parent reaches it, its button and the field Return submits in.
+const MODES = [
+  ['signing in', async (): Promise<void> => undefined, 'Sign in', PASSWORD, fakeSession.signIn],
+  [
+    'creating an account',
+    (): Promise<void> => tap('New here? Create an account'),
+    'Create account',
+    PASSWORD,
+    fakeSession.signUp,
+  ],
+  [
+    'verifying',
+    async (): Promise<void> => {
+      await createAccount();
+      type('Verification code', '123456');
+    },
+    'Verify',
+    'Verification code',
+    fakeSession.confirmSignUp,
+  ],
+] as const;
+
+/** The screen in a mode, with that mode's next operation held until the test ends it. */
+async function showHeld(reach: () => Promise<void>, operation: jest.Mock) {
+  showScreen();
+  await reach();
+  const pending = deferred();
+  operation.mockImplementationOnce(() => pending.promise);
+  return pending;
+}
+
 describe('while an operation runs', () => {
-  it.each([
-    ['signing in', async (): Promise<void> => undefined, 'Sign in', fakeSession.signIn],
-    [
-      'creating an account',
-      (): Promise<void> => tap('New here? Create an account'),
-      'Create account',
-      fakeSession.signUp,
-    ],
-    [
-      'verifying',
-      async (): Promise<void> => {
-        await createAccount();
-        type('Verification code', '123456');
-      },
-      'Verify',
-      fakeSession.confirmSignUp,
-    ],
-  ] as const)(
+  it.each(MODES)(
     '%s, the button reads “One moment…” and ignores taps',
-    async (_, reach, title, operation) => {
-      showScreen();
-      await reach();
-      const pending = deferred();
-      (operation as jest.Mock).mockImplementationOnce(() => pending.promise);
+    async (_, reach, title, _field, operation) => {
+      const pending = await showHeld(reach, operation);
       await tap(title);
       expect(button('One moment…')).toBeDisabled();
       await tap('One moment…');
@@ -173,33 +186,12 @@ describe('while an operation runs', () => {
 });
 
 describe('from the keyboard', () => {
-  const PASSWORD = 'Password (10+ characters)';
   const returnIn = (field: string) => fireEvent(screen.getByLabelText(field), 'submitEditing');
 
-  it.each([
-    ['signs in', async (): Promise<void> => undefined, PASSWORD, fakeSession.signIn],
-    [
-      'creates an account',
-      (): Promise<void> => tap('New here? Create an account'),
-      PASSWORD,
-      fakeSession.signUp,
-    ],
-    [
-      'verifies',
-      async (): Promise<void> => {
-        await createAccount();
-        type('Verification code', '123456');
-      },
-      'Verification code',
-      fakeSession.confirmSignUp,
-    ],
-  ] as const)(
-    'Return in the last field %s, once while it runs',
-    async (_, reach, field, operation) => {
-      showScreen();
-      await reach();
-      const pending = deferred();
-      (operation as jest.Mock).mockImplementationOnce(() => pending.promise);
+  it.each(MODES)(
+    '%s, Return in the last field submits, once while it runs',
+    async (_, reach, _title, field, operation) => {
+      const pending = await showHeld(reach, operation);
       returnIn(field);
       await settle();
       returnIn(field);
