@@ -15,9 +15,9 @@ import {
 } from '../kit';
 import { sendReport } from '../service/reports';
 import { useAction } from '../service/useAction';
-import { FAITH_LABEL } from '../vocabulary';
+import { FAITH_LABEL, parentHeading } from '../vocabulary';
 import { blockParent, sendReachout } from './calls';
-import { childCauseLine, childTitle, childYearsLine, parentHeading } from './childLines';
+import { childCauseLine, childTitle, childYearsLine } from './childLines';
 
 export interface ParentCardScreenProps {
   parent: ParentSummary;

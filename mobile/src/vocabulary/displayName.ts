@@ -5,3 +5,13 @@ export function displayName(parent: { firstName?: string; lastInitial?: string }
   if (parent.lastInitial) parts.push(`${parent.lastInitial}.`);
   return parts.join(' ');
 }
+
+/** The name, with the role as the record holds it (the stored value, not its label). */
+export function parentHeading(parent: {
+  firstName?: string;
+  lastInitial?: string;
+  role?: string;
+}): string {
+  const name = displayName(parent);
+  return parent.role ? `${name} · ${parent.role}` : name;
+}

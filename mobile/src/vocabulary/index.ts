@@ -13,5 +13,5 @@ export {
   type Option,
   type ReportReason,
 } from './options';
-export { displayName } from './displayName';
-export { daysSince, isFullDate, isoToUs, normalizeDateInput } from './dates';
+export { displayName, parentHeading } from './displayName';
+export { daysSince, isFullDate, isoToUs, localDateKey, normalizeDateInput } from './dates';
