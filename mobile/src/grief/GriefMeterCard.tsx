@@ -48,7 +48,8 @@ const CHOSEN_FILL = 'rgba(255,255,255,0.08)';
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
-  row: { flexDirection: 'row', gap: 6 },
+  // Close enough that each of the five stays 44 wide in a card on a 320-point phone.
+  row: { flexDirection: 'row', gap: 4 },
   choice: {
     flex: 1,
     minHeight: 44,
