@@ -8,6 +8,7 @@ import { expect, test } from '../support/test';
 
 const TABS = ['Home', 'Lantern', 'Journal', 'Conversations', 'Profile'] as const;
 const RESTING = 'Your lantern is resting. Tap to light it.';
+const REACH_OUT = 'Reach out';
 const COMPOSER = 'Write when you’re ready…';
 
 test('a parent walks the tab bar and every screen by keyboard alone, on a 320-point phone', async ({
@@ -17,7 +18,7 @@ test('a parent walks the tab bar and every screen by keyboard alone, on a 320-po
   const ada = await community.createParent('Ada', {
     lastName: 'Wren',
     role: 'mom',
-    children: [{ name: 'Juniper', passedDate: '2023', cause: 'accident' }],
+    children: [{ name: 'Indigo', passedDate: '2023', cause: 'accident' }],
   });
   const bea = await community.createParent('Bea', { lastName: 'Thorn', availability: true });
   await beginChat(community.api.bind(community), { asking: bea, answering: ada });
@@ -44,10 +45,11 @@ test('a parent walks the tab bar and every screen by keyboard alone, on a 320-po
     walks.set(name, await walkAround(page));
     await checkScreen(page, `the ${name} tab`);
   }
-  expect(walks.get('Lantern')).toContain(RESTING);
+  expect(walks.get('Lantern')).toEqual(expect.arrayContaining([RESTING, REACH_OUT]));
   expect(walks.get('Profile')).toEqual(expect.arrayContaining(['Edit profile', 'Sign out']));
   for (const [name, walk] of walks) {
-    if (name !== 'Lantern') expect(walk, `${name} reached the Lantern tab`).not.toContain(RESTING);
+    if (name !== 'Lantern')
+      expect(walk, `${name} reached the Lantern tab`).not.toContain(REACH_OUT);
   }
   // Enter anywhere on the Profile tab left the hidden lantern as it was.
   await tabTo(page, 'Lantern');
