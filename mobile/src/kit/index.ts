@@ -6,7 +6,7 @@ export { PlaceholderScreen, type PlaceholderScreenProps } from './PlaceholderScr
 export { BODY_LINE_HEIGHT, H1, Notice, P, SectionLabel, Wordmark, type HeadingLevel } from './text';
 export { Input, type InputHandle, type InputProps } from './Input';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-export { LinkText } from './LinkText';
+export { LinkText, type LinkTextProps } from './LinkText';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';
