@@ -19,8 +19,8 @@ export function LinkText({ title, onPress, color = colors.cloudLavender }: LinkT
 }
 
 const LINE_HEIGHT = 18;
-// Drawn with 8 points above and below; the narrowest link ("Block") is about 32 wide.
-const DRAWN = { height: LINE_HEIGHT + 16, width: 32, paddingVertical: 8 };
+// Drawn with 8 points above and below; the narrowest link ("Edit") is about 26 wide.
+const DRAWN = { height: LINE_HEIGHT + 16, width: 26, paddingVertical: 8 };
 
 const styles = StyleSheet.create({
   area: reachTarget(DRAWN),
