@@ -1,6 +1,6 @@
 import type { StoryPage } from '@nimbrel/protocol';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Card, colors, GradientScreen, H1, LinkText, P, TapArea } from '../kit';
+import { Card, colors, GradientScreen, H1, lineApart, LinkText, P, TapArea } from '../kit';
 import { FlameMark } from './FlameMark';
 import { candlesLitLine } from './storyLines';
 import { useSharedStoryPages } from './useSharedStoryPages';
@@ -56,8 +56,8 @@ function StoryPageRow({ page, onOpen }: { page: StoryPage; onOpen: () => void })
             </View>
           )}
           <View style={styles.lines}>
-            <Text style={styles.childName}>{page.childName}</Text>
-            {keptBy !== undefined ? <P dim>{keptBy}</P> : null}
+            <Text style={styles.childName}>{lineApart(page.childName)}</Text>
+            {keptBy !== undefined ? <P dim>{lineApart(keptBy)}</P> : null}
             {candles !== undefined ? <Text style={styles.candles}>{candles}</Text> : null}
           </View>
         </View>
