@@ -1,6 +1,6 @@
 import type { Candle } from '@nimbrel/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../kit';
+import { colors, SectionLabel } from '../kit';
 import { FlameMark } from './FlameMark';
 import { candleSigning, candlesHeading } from './storyLines';
 
@@ -16,9 +16,7 @@ export function CandleList({ candles, candleCount }: CandleListProps) {
   if (candles.length === 0) return null;
   return (
     <View style={styles.list}>
-      <Text role="heading" style={styles.heading}>
-        {candlesHeading(candles, candleCount)}
-      </Text>
+      <SectionLabel color={colors.lanternGlow}>{candlesHeading(candles, candleCount)}</SectionLabel>
       {candles.map((candle, index) => (
         <View key={`${candle.litAt}-${index}`} style={styles.row}>
           <FlameMark size={18} glowing />
@@ -34,14 +32,6 @@ export function CandleList({ candles, candleCount }: CandleListProps) {
 
 const styles = StyleSheet.create({
   list: { gap: 10 },
-  heading: {
-    marginTop: 6,
-    fontSize: 13,
-    fontWeight: '600',
-    letterSpacing: 1.4,
-    textTransform: 'uppercase',
-    color: colors.lanternGlow,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   words: { flex: 1, gap: 2 },
   candleWords: { fontSize: 15, lineHeight: 21, color: colors.textLight },
