@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { paths, type GriefAnswer, type StoriesAnswer } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
+import { checkScreen } from '../support/accessibility';
 import { e2eFolder } from '../support/folders';
 import { approveLetter, moderate } from '../support/moderation';
 import { tab } from '../support/pages';
@@ -27,6 +28,7 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
   await keeper.getByRole('button', { name: 'Begin Juniper’s page' }).click();
   await expect(keeper.getByRole('heading', { name: 'Juniper' })).toBeVisible();
   await expect(keeper.getByText('2016 – 2025')).toBeVisible();
+  await checkScreen(keeper, 'a new story page, to its keeper');
   await keeper.getByPlaceholder('Who Juniper was, in your words…').fill(STORY);
   await keeper.getByPlaceholder('Dinosaurs, thunderstorms, pancakes on Saturdays…').fill('Kites');
   await keeper.getByRole('button', { name: 'Save' }).click();
@@ -42,29 +44,35 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
   await expect(sharing).not.toBeChecked();
   await sharing.click();
   await expect(sharing).toBeChecked();
+  await checkScreen(keeper, 'a story page with a photo, to its keeper');
 
   // Tamsin finds Juniper among the children the community carries, and lights a candle.
   const visitor = await openAsParent(tamsin);
-  await visitor.getByRole('button', { name: 'Remembering', exact: true }).click();
+  await visitor.getByRole('button', { name: /^Remembering\. / }).click();
   await expect(visitor.getByRole('heading', { name: 'Remembering' })).toBeVisible();
+  await checkScreen(visitor, 'the story pages list');
   await visitor.getByRole('button', { name: 'Juniper, kept by Odile' }).click();
   await expect(visitor.getByRole('heading', { name: 'Juniper' })).toBeVisible();
   await expect(visitor.getByText(STORY)).toBeVisible();
   await expect(visitor.getByText('Kites')).toBeVisible();
   await expectPhotoShown(visitor, 'Photo 1 of Juniper');
   await expect(visitor.getByRole('button', { name: /^Remove photo/ })).toHaveCount(0);
+  await checkScreen(visitor, 'a story page, to a visitor');
 
   await visitor.getByRole('button', { name: 'Light a candle for Juniper' }).click();
+  await expect(visitor.getByRole('dialog', { name: 'Light a candle for Juniper' })).toBeVisible();
+  await checkScreen(visitor, 'the candle sheet');
   await visitor.getByRole('button', { name: 'Remembering Juniper with you' }).click();
   await expect(visitor.getByRole('heading', { name: 'One candle burning' })).toBeVisible();
   await expect(visitor.getByText(/^Tamsin · \d+\/\d+\/\d{4}$/)).toBeVisible();
   const spent = visitor.getByRole('button', { name: 'Your candle from today is still burning' });
   await expect(spent).toBeDisabled();
+  await checkScreen(visitor, 'a story page with the visitor’s candle lit');
 
   // Back to the list and in again: the list counts the candle, and the day's second is refused.
   await visitor.getByRole('button', { name: '← Back' }).click();
   await visitor.getByRole('button', { name: '← Back' }).click();
-  await visitor.getByRole('button', { name: 'Remembering', exact: true }).click();
+  await visitor.getByRole('button', { name: /^Remembering\. / }).click();
   await visitor.getByRole('button', { name: 'Juniper, kept by Odile, 1 candle lit' }).click();
   await visitor.getByRole('button', { name: 'Light a candle for Juniper' }).click();
   await visitor.getByRole('button', { name: 'I’m sitting with you' }).click();
@@ -74,6 +82,7 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
 
   // Tamsin reports the page, and it waits for a person on the team.
   await visitor.getByRole('button', { name: 'Something here isn’t right — tell a human' }).click();
+  await checkScreen(visitor, 'the report sheet, for a story page');
   await visitor.getByRole('radio', { name: 'Something else' }).click();
   await visitor
     .getByPlaceholder('Anything that helps us understand (optional)')
@@ -97,6 +106,7 @@ test('a page begun and shared is visited, lit and reported, and its letter link 
   await keeper.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await keeper.getByRole('button', { name: 'Share their birthday letter link' }).click();
   await expect(keeper.getByText(LINK_COPIED)).toBeVisible();
+  await checkScreen(keeper, 'a story page with its letter link copied');
   const message = await keeper.evaluate(() => navigator.clipboard.readText());
   const [invitation, link] = message.split('\n');
   expect(invitation).toBe(
@@ -147,6 +157,7 @@ test('a parent writes a few kind words for another parent’s coming birthday', 
   ).toBeVisible();
   await expect(writer.getByRole('heading', { name: 'About Wren' })).toBeVisible();
   await expect(writer.getByText('Wren built kites out of newspaper.')).toBeVisible();
+  await checkScreen(writer, 'a letter for another parent’s day');
 
   const send = writer.getByRole('button', { name: 'Send', exact: true });
   const letter = writer.getByPlaceholder('Dear Mirabet…');
@@ -156,6 +167,7 @@ test('a parent writes a few kind words for another parent’s coming birthday', 
   await send.click();
 
   await expect(writer.getByRole('heading', { name: 'Thank you' })).toBeVisible();
+  await checkScreen(writer, 'the thanks for a letter');
   await expect(writer.getByText(/Mirabet on the morning of Wren’s birthday/)).toBeVisible();
   await expect(writer.getByText(/988 Lifeline/)).toHaveCount(0);
   await writer.getByRole('button', { name: 'Done' }).click();
