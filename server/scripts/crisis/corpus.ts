@@ -30,8 +30,10 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
   const messages: Message[] = [];
   const seen = new Map<string, string>();
   for (const label of LABELS) {
-    for (const file of readdirSync(join(directory, label)).sort()) {
-      if (!file.endsWith('.txt')) continue;
+    const byBatch = (file: string): string => file.slice(0, -'.txt'.length);
+    const files = readdirSync(join(directory, label)).filter((file) => file.endsWith('.txt'));
+    // A family's first file before its later batches, so a repeat is told in the later one.
+    for (const file of files.sort((one, two) => (byBatch(one) < byBatch(two) ? -1 : 1))) {
       // "method.txt" and "method.second.txt" are two batches of one family, split apart.
       const family = `${label}/${file.slice(0, -'.txt'.length).split('.')[0] ?? ''}`;
       const batch = `${label}/${file}`;
