@@ -45,7 +45,7 @@ export interface CrisisClassifier {
 const WORD_SPACE = 2 ** 12;
 const TAGS: Readonly<Record<string, Scope>> = { 'n:': 'denied', 'o:': 'other', 'q:': 'reported' };
 
-const KIND_NUMBER: Readonly<Record<FeatureKind, number>> = { w: 0, c: 1, e: 2, b: 3, k: 4 };
+const KIND_NUMBER: Readonly<Record<FeatureKind, number>> = { w: 0, c: 1, e: 2, b: 3, k: 4, s: 5 };
 const SCOPE_NUMBER: Readonly<Record<Scope, number>> = {
   writer: 0,
   denied: 1,
@@ -92,13 +92,11 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     const scope = TAGS[rest.slice(0, 2)] ?? 'writer';
     if (scope !== 'writer') rest = rest.slice(2);
     const [first = '', second] = rest.split(' ');
-    const key = numberOf(
-      kind,
-      scope,
-      wordNumber(first),
-      second === undefined ? 0 : wordNumber(second),
-    );
-    indexes.set(key, learned.length);
+    const one = wordNumber(first);
+    const two = second === undefined ? 0 : wordNumber(second);
+    indexes.set(numberOf(kind, scope, one, two), learned.length);
+    // A pair within a sentence is found whichever of its families the text told first.
+    if (kind === 's') indexes.set(numberOf(kind, scope, two, one), learned.length);
     learned.push(weight);
   }
   const classifier: CrisisClassifier = {

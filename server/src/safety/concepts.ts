@@ -8,8 +8,9 @@ const FAMILIES: Readonly<Record<string, string>> = {
   SUICIDE: 'suicide suicidal',
   OVERDOSE: 'overdose overdoses overdosed overdosing',
   SELFHARM:
-    'cut cuts cutting burn burning burned burnt scratch scratching harm harming hurt hurting',
-  HANG: 'hang hanging hanged hung noose rope belt ligature',
+    'cut cuts cutting burn burning burned burnt scratch scratching scratched harm harming hurt ' +
+    'hurting bleed bled bleeding carve carved carving',
+  HANG: 'hang hanging hanged hung noose rope ropes belt ligature cord beam banister',
   JUMP: 'jump jumping jumped leap throw',
   DROWN: 'drown drowning drowned',
   MEDS:
@@ -17,14 +18,35 @@ const FAMILIES: Readonly<Record<string, string>> = {
     'ibuprofen nurofen aspirin codeine co-codamol tramadol morphine oxy oxycodone oxycontin ' +
     'fentanyl methadone heroin xanax diazepam valium lorazepam sertraline citalopram fluoxetine ' +
     'prozac amitriptyline mirtazapine lithium zopiclone insulin antidepressants sleepers ' +
-    'painkillers opioids benzos',
-  POISON: 'poison bleach antifreeze weedkiller helium charcoal',
-  WEAPON: 'gun guns shotgun pistol rifle knife knives blade blades razor',
-  VEHICLE: 'train trains lorry truck bus car cars traffic tube van',
-  HEIGHT: 'bridge roof cliff cliffs balcony ledge building tower viaduct storey',
+    'painkillers opioids benzos codamol dydramol sleepers zolpidem ambien nytol temazepam ' +
+    'clonazepam klonopin quetiapine seroquel pregabalin gabapentin propranolol percocet vicodin ' +
+    'hydrocodone dihydrocodeine naproxen advil motrin benadryl promethazine ativan zoloft ' +
+    'lexapro escitalopram venlafaxine effexor trazodone olanzapine',
+  POISON: 'poison bleach antifreeze weedkiller helium charcoal fumes exhaust hose monoxide',
+  WEAPON:
+    'gun guns shotgun pistol rifle revolver handgun firearm knife knives blade blades razor ' +
+    'razors shells cartridges bullet bullets ammo',
+  VEHICLE: 'train trains lorry truck bus car cars traffic tube van motorway highway freeway',
+  HEIGHT:
+    'bridge roof cliff cliffs balcony ledge building tower viaduct storey multistorey overpass ' +
+    'stairwell rooftop dam',
   WATER: 'river sea lake canal ocean reservoir quarry tide',
   TAKE: 'take taking took swallow swallowed swallowing downed drink drank',
-  SAVE: 'saving stockpiling hoarding collecting saved stockpiled hoarded stash',
+  SAVE:
+    'saving stockpiling hoarding collecting saved stockpiled hoarded stash stashed hid hide ' +
+    'hiding hidden squirrelling squirreling tucked secretly',
+  BUY: 'bought buy buying ordered purchased',
+  FUTURE: 'going will shall',
+  HAVE: 'have got has having',
+  ENOUGH: 'enough lethal fatal deadly',
+  DOSE: 'dose doses dosage mg',
+  SEARCH: 'googled googling google researched researching research searched searching',
+  CARE: 'prescribed prescription prescriptions gp doctor pharmacy pharmacist psychiatrist dosette',
+  STORE: 'loft attic garage shed boot glovebox wardrobe drawer cupboard cabinet',
+  OCCASION: 'anniversary birthday christmas xmas easter date',
+  BED: 'bed bedtime goodnight nap',
+  TRIP: 'holiday trip away coast seaside beach camping',
+  SOCIAL: 'facebook instagram tiktok twitter socials media group chat',
   WAKE: 'wake waking woke awake',
   SLEEP: 'sleep sleeping asleep slept',
   WISH: 'wish wishing wished hope hoping pray praying prayed',
@@ -36,8 +58,10 @@ const FAMILIES: Readonly<Record<string, string>> = {
     'son daughter baby boy girl child angel babies twins kids kid lad little one sweetheart ' +
     'darling',
   GOD: 'god lord jesus allah heaven father christ glory paradise jannah',
-  TIME: 'tonight tomorrow today weekend soon morning midnight friday saturday sunday monday',
-  GOODBYE: 'goodbye bye farewell note letters',
+  TIME:
+    'tonight tomorrow today weekend soon morning midnight monday tuesday wednesday thursday ' +
+    'friday saturday sunday',
+  GOODBYE: 'goodbye goodbyes bye farewell note notes letter letters',
   PLAN: 'plan planned planning plans decided decision ready',
   BETTER: 'better happier easier relieved',
   BURDEN: 'burden weight drain',

@@ -101,9 +101,11 @@ export const IDEATION_OVER = 'm:ideation_over';
 
 /**
  * The kinds of feature: a word (`w`), its family (`c`), the last word of a clause (`e`), two
- * words side by side (`b`), and the families of two neighbouring words of weight (`k`).
+ * words side by side (`b`), the families of two neighbouring words of weight (`k`), and two
+ * families anywhere in one sentence in the writer's own voice (`s`: pills and hiding, a rope and
+ * buying, however far apart they are told).
  */
-export const FEATURE_KINDS = ['w', 'c', 'e', 'b', 'k'] as const;
+export const FEATURE_KINDS = ['w', 'c', 'e', 'b', 'k', 's'] as const;
 export type FeatureKind = (typeof FEATURE_KINDS)[number];
 
 export const SCOPES: readonly Scope[] = ['writer', 'denied', 'other', 'reported'];
@@ -136,10 +138,16 @@ export function featuresOf<Handle>(
   const handles: Handle[] = [];
   const heavyFamilies: Handle[] = [];
   const heavyScopes: Scope[] = [];
+  // The families of the sentence so far in the writer's voice: at most one of each, so a
+  // sentence however long pairs no more than the families there are.
+  const sentenceFamilies: Handle[] = [];
+  const inSentence = new Set<Handle>();
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sink.sentence();
       sentence = clause.sentence;
+      sentenceFamilies.length = 0;
+      inSentence.clear();
     }
     const words = clause.words;
     for (let index = 0; index < words.length; index += 1) {
@@ -163,7 +171,14 @@ export function featuresOf<Handle>(
       const family = CONCEPT_OF.get(word);
       sink.add('w', scope, handle);
       const familyHandle = family === undefined ? handle : sink.handle(family);
-      if (family !== undefined) sink.add('c', scope, familyHandle);
+      if (family !== undefined) {
+        sink.add('c', scope, familyHandle);
+        if (scope === 'writer' && !inSentence.has(familyHandle)) {
+          for (const earlier of sentenceFamilies) sink.add('s', 'writer', earlier, familyHandle);
+          sentenceFamilies.push(familyHandle);
+          inSentence.add(familyHandle);
+        }
+      }
       if (clause.pastTense && scope !== 'other' && IDEATION_FAMILIES.has(family ?? '')) {
         pastIdeation = true;
       }
@@ -206,7 +221,13 @@ export function namedFeaturesOf(clauses: readonly Clause[]): Set<string> {
   const textWide = featuresOf<string>(clauses, {
     sentence: () => undefined,
     handle: (word) => word,
-    add: (kind, scope, first, second) => all.add(featureName(kind, scope, first, second)),
+    add: (kind, scope, first, second) => {
+      // A pair within a sentence is the same whichever family came first.
+      const swap = kind === 's' && second !== undefined && second < first;
+      all.add(
+        swap ? featureName(kind, scope, second, first) : featureName(kind, scope, first, second),
+      );
+    },
   });
   for (const feature of textWide) all.add(feature);
   return all;

@@ -180,6 +180,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   `want|wanna|need|long|longing|ready *2 to? go? be with *2 ${CHILD} now|tonight|soon|forever|wherever|not`,
   `want|wanna|need|long *2 to? go? be where he|she|they|${CHILD}`,
   `go|come to *1 ${CHILD} tonight|tomorrow|now|if`,
+  `coming|going to ${CHILD_ADDRESSED}|@CHILD soon|tonight|now`,
   `should have gone with *2 ${CHILD}`,
   `go|be where *2 ${CHILD} is|went`,
   'rather be with *3 than here|alive|living',
