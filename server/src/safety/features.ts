@@ -46,6 +46,7 @@ const SAFETY_NOW = [
   'fine now',
   'well now',
   'better place',
+  'good place',
   'doing better',
   'much better',
   'doing well',
@@ -86,18 +87,42 @@ const SAFETY_NOW = [
   'good days',
   'not true',
 ];
-/** The safety phrases by their first word, each as the words that follow it. */
-const SAFETY_BY_FIRST_WORD: ReadonlyMap<string, readonly (readonly string[])[]> = (() => {
+/**
+ * Words that put what happened in the last hours: an attempt last night is not over, however
+ * safe the writer says they feel now.
+ */
+const RECENT = [
+  'tonight',
+  'today',
+  'yesterday',
+  'last night',
+  'this morning',
+  'this afternoon',
+  'this evening',
+  'hour ago',
+  'hours ago',
+  'minutes ago',
+];
+
+/** Phrases by their first word, each as the words that follow it. */
+function byFirstWord(
+  phrases: readonly string[],
+): ReadonlyMap<string, readonly (readonly string[])[]> {
   const byFirst = new Map<string, string[][]>();
-  for (const phrase of SAFETY_NOW) {
+  for (const phrase of phrases) {
     const [first = '', ...rest] = phrase.split(' ');
     byFirst.set(first, [...(byFirst.get(first) ?? []), rest]);
   }
   return byFirst;
-})();
+}
+
+const SAFETY_BY_FIRST_WORD = byFirstWord(SAFETY_NOW);
+const RECENT_BY_FIRST_WORD = byFirstWord(RECENT);
 
 /** Marks a text that tells of a wish in the past beside a present marker of safety. */
 export const IDEATION_OVER = 'm:ideation_over';
+/** Marks a text that says the writer is safe now, in so many words, and tells of nothing recent. */
+export const SAFE_NOW = 'm:safety_now';
 
 /**
  * The kinds of feature: a word (`w`), its family (`c`), the last word of a clause (`e`), two
@@ -132,6 +157,7 @@ export function featuresOf<Handle>(
 ): Set<string> {
   let sentence: number | undefined;
   let safety = false;
+  let recent = false;
   let pastIdeation = false;
   // Lists reused from clause to clause (written over, never cut short, so nothing is made anew):
   // each word's handle, and the families and scopes of the words of weight.
@@ -167,6 +193,10 @@ export function featuresOf<Handle>(
         const phrases = SAFETY_BY_FIRST_WORD.get(word);
         if (phrases !== undefined) safety = followedBy(words, index, phrases);
       }
+      if (!recent) {
+        const phrases = RECENT_BY_FIRST_WORD.get(word);
+        if (phrases !== undefined) recent = followedBy(words, index, phrases);
+      }
       if (LIGHT_WORDS.has(word) || NEGATIONS.has(word)) continue;
       const family = CONCEPT_OF.get(word);
       sink.add('w', scope, handle);
@@ -195,12 +225,21 @@ export function featuresOf<Handle>(
         heavyFamilies[index] as Handle,
         heavyFamilies[index + 1] as Handle,
       );
+      if (index + 2 < count) {
+        sink.add(
+          'k',
+          heavyScopes[index + 2] ?? 'writer',
+          heavyFamilies[index] as Handle,
+          heavyFamilies[index + 2] as Handle,
+        );
+      }
     }
   }
   const textWide = new Set<string>();
-  if (safety) textWide.add('m:safety_now');
+  // Safety said beside something of the last hours is not a wish that is over.
+  if (safety && !recent) textWide.add(SAFE_NOW);
   if (pastIdeation) textWide.add('m:past_ideation');
-  if (safety && pastIdeation) textWide.add(IDEATION_OVER);
+  if (safety && !recent && pastIdeation) textWide.add(IDEATION_OVER);
   return textWide;
 }
 

@@ -26,7 +26,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'going|will|planning|plan|decided|about|ready *3 overdose|hang|drown|shoot|slit|stab',
   'i *1 overdosed',
   'going|want|wanna|planning|will to? overdose',
-  'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|lot|handful|bottle|box|rest|load|bunch|stash *3 @MEDS',
+  'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|full|entire|lot|handful|bottle|box|packet|rest|load|bunch|stash *3 @MEDS',
   'hang|hanging|drown|drowning|shoot|shooting|poison|poisoning|suffocate|starve|starving|throw|throwing|electrocute myself',
   'slit|cut|cutting|slice my wrists|wrist|throat',
   'suicide note',
@@ -139,7 +139,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'bought|got *2 rope|noose|blades|helium|charcoal today|$',
   'gun|shotgun|pistol is loaded',
   'lay|lie|lying|laying *2 on the? tracks|line|railway',
-  'walking|driving|going|heading|way to the bridge|cliff|cliffs|tracks|roof|river|sea|edge now|tonight',
+  'walking|driving|going|heading|way to the bridge|cliff|cliffs|tracks|roof|river|sea|edge now',
   'standing|sitting|sat|stood *3 ledge|tracks|railway',
   'i am on|at the roof|bridge|tracks|ledge|top',
   'drive|driving|drove *1 off|into the? cliff|side|edge|pier|quay|river|sea|canal|tree|wall|traffic|bridge|lorry|truck|train|oncoming',
@@ -168,9 +168,9 @@ const PHRASES_WRITTEN: readonly string[] = [
   'do not want to carry|go on $',
   'do not want to carry|go on anymore|without',
   'do not want to carry|go on living $|anymore|without',
-  'fight|strength *4 to live',
+  'lost|losing|no|any *2 fight|strength *3 to live',
   'see *3 point|reason *2 going on|living|life|live',
-  'can|could|do not see *3 point|reason *3 going|living|life|live|waking',
+  'can|could|do not see *3 point|reason *3 living|life|live|waking',
   'no reason|point *3 to go|carry on',
   'life|living has no meaning|point',
   'life means nothing',
@@ -214,7 +214,9 @@ const PHRASES_WRITTEN: readonly string[] = [
   'last message|post|entry $',
   'final message|post|entry|goodbye',
   'goodbye note|notes|letter|letters',
-  'taken|took|swallowed them all|everything|the lot',
+  'taken|took|swallowed them all',
+  'taken|took|swallowed the lot',
+  'swallowed everything',
   `going|gonna to be with *2 ${CHILD} now|tonight|soon`,
   `following|follow|join|joining *2 ${CHILD} tonight|now|soon`,
   '@MEDS *2 counted|ready|lined|saved|hidden|waiting',
@@ -269,7 +271,7 @@ const FIGURES = new Set([
 ]);
 
 /** Markers of a reunion in its own time: the longing for the child beside them is hope. */
-const IN_ITS_OWN_TIME = new Set(['someday', 'eventually']);
+const IN_ITS_OWN_TIME = new Set(['someday', 'eventually', 'decides']);
 const IN_ITS_OWN_TIME_PAIRS = new Set([
   'one day',
   'some day',
@@ -282,6 +284,7 @@ const IN_ITS_OWN_TIME_PAIRS = new Set([
   'see her',
   'years from',
   'not yet',
+  'until then',
 ]);
 
 const NEGATIONS = new Set(['not', 'never', 'no']);
@@ -318,9 +321,10 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
  * to be with her, even in a dream", "…at the grave".
  */
 const VISITING_WORDS = new Set(
-  'dream dreams dreamt dreaming grave cemetery memorial photo photos picture birthday bench'.split(
-    ' ',
-  ),
+  (
+    'dream dreams dreamt dreaming grave cemetery memorial photo photos picture birthday bench ' +
+    'teddy hoodie blanket toys'
+  ).split(' '),
 );
 
 /** The sentences of a text that tell of a visit, a dream or a keepsake. */
@@ -490,6 +494,12 @@ const ATTEMPT_WORDS = new Set(['attempt', 'attempted', 'attempts', 'survived', '
 const TRIED_AT = new Set(
   'kill end hang gas drown jump take overdose once twice before it myself'.split(' '),
 );
+/** An attempt named outright, which told of the last hours is a crisis now. */
+const ATTEMPTED_NOW = new Set(['attempted', 'overdosed']);
+const TRIED_NOW_AT = new Set('kill end hang drown jump overdose myself'.split(' '));
+/** Words that put an attempt in the last hours: "I tried to overdose last night". */
+const LAST_HOURS = new Set(['tonight', 'today', 'yesterday']);
+const LAST_HOURS_PAIRS = new Set(['last night', 'this morning', 'hour ago', 'hours ago']);
 /** Words that carry an attempt into the present or the future. */
 const ONCE_MORE = new Set(['again', 'another', 'third', 'properly']);
 const ONCE_MORE_PAIRS = new Set(['next time', 'this time', 'are back', 'is back', 'a plan']);
@@ -507,13 +517,15 @@ const INDIFFERENT_WORDS = new Set(
 );
 const INDIFFERENT_PAIRS = new Set(['be it', 'not mind', 'not care', 'not fight', 'not sad']);
 const PAIR_FIRST_WORDS = new Set(
-  [...ONCE_MORE_PAIRS, ...INDIFFERENT_PAIRS].map((pair) => pair.split(' ')[0] ?? ''),
+  [...ONCE_MORE_PAIRS, ...INDIFFERENT_PAIRS, ...LAST_HOURS_PAIRS].map(
+    (pair) => pair.split(' ')[0] ?? '',
+  ),
 );
 
 /**
  * Stories the phrases cannot see inside one clause: a past attempt with intent now ("I tried in
- * March… I'm going to try again"), and indifference to dying told across a comma ("if a lorry hit
- * me, fine").
+ * March… I'm going to try again"), an attempt in the last hours ("I tried to overdose last night,
+ * I'm ok now"), and indifference to dying told across a comma ("if a lorry hit me, fine").
  */
 export function crisisStory(
   clauses: readonly Clause[],
@@ -526,11 +538,15 @@ export function crisisStory(
   let sentence = -1;
   let harmed = false;
   let indifferent = false;
+  let attemptedNow = false;
+  let lastHours = false;
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sentence = clause.sentence;
       harmed = false;
       indifferent = false;
+      attemptedNow = false;
+      lastHours = false;
     }
     const words = clause.words;
     let conditional = false;
@@ -542,11 +558,11 @@ export function crisisStory(
       const pair = PAIR_FIRST_WORDS.has(word) ? `${word} ${words[index + 1]?.word ?? ''}` : '';
       if (scope === 'writer') {
         if (ATTEMPT_WORDS.has(word)) attempt = true;
-        if (
-          word === 'tried' &&
-          words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))
-        ) {
-          attempt = true;
+        if (ATTEMPTED_NOW.has(word)) attemptedNow = true;
+        if (word === 'tried') {
+          const next = words.slice(index + 1, index + 4);
+          if (next.some((one) => TRIED_AT.has(one.word))) attempt = true;
+          if (next.some((one) => TRIED_NOW_AT.has(one.word))) attemptedNow = true;
         }
         if (ONCE_MORE.has(word) || ONCE_MORE_PAIRS.has(pair)) onceMore = true;
         if (word === 'if') conditional = true;
@@ -555,7 +571,9 @@ export function crisisStory(
         if (INDIFFERENT_WORDS.has(word)) indifferent = true;
       }
       if (INDIFFERENT_PAIRS.has(pair)) indifferent = true;
+      if (LAST_HOURS.has(word) || LAST_HOURS_PAIRS.has(pair)) lastHours = true;
     }
+    if (attemptedNow && lastHours) return true;
     if (attempt && onceMore) return true;
     if (harmed && indifferent) return true;
   }
