@@ -114,6 +114,8 @@ const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except',
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
 
 const PERFECT = new Set(['have', 'has']);
+const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
+const WISH_OR_IF = new Set(['wish', 'if', 'only']);
 
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
@@ -205,8 +207,15 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (NEGATIONS.has(word)) {
       denied = !(next !== undefined && NEGATION_UNDONE.has(next));
     }
-    // "I have had" is the present perfect: the thoughts may be with the writer still.
-    if (PAST_MARKERS.has(word) && !(word === 'had' && PERFECT.has(previous ?? ''))) past = true;
+    // "I have had" is the present perfect, and "I wish I was", "if I were" a wish or a
+    // condition: the thoughts may be with the writer still.
+    if (
+      PAST_MARKERS.has(word) &&
+      !(word === 'had' && PERFECT.has(previous ?? '')) &&
+      !(SUBJUNCTIVE.has(word) && WISH_OR_IF.has(pieces[index - 2] ?? ''))
+    ) {
+      past = true;
+    }
     if (PAST_TENSE.has(word)) pastTense = true;
   }
   close();
