@@ -14,7 +14,7 @@ import { readCorpus, shouldFlag, type Message } from './corpus';
 /** Weights are kept to this many decimals: finer adds bytes, not judgement. */
 const DECIMALS = 3;
 /** A feature must be seen in this many training messages to be learned. */
-const FEWEST_MESSAGES = 2;
+const FEWEST_MESSAGES = 1;
 const FOLDS = 5;
 /** The share of ordinary training messages, judged out of fold, that may be flagged. */
 const FALSE_ALARMS = 0.04;

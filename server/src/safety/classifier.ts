@@ -76,7 +76,7 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     }
     return number;
   };
-  const indexes = new Map<number, number>();
+  const keyed: [number, number][] = [];
   const learned: number[] = [];
   const textWide = new Map<string, number>();
   for (const [name, weight] of Object.entries(model.weights)) {
@@ -94,18 +94,19 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     const [first = '', second] = rest.split(' ');
     const one = wordNumber(first);
     const two = second === undefined ? 0 : wordNumber(second);
-    indexes.set(numberOf(kind, scope, one, two), learned.length);
+    keyed.push([numberOf(kind, scope, one, two), learned.length]);
     // A pair within a sentence is found whichever of its families the text told first.
-    if (kind === 's') indexes.set(numberOf(kind, scope, two, one), learned.length);
+    if (kind === 's') keyed.push([numberOf(kind, scope, two, one), learned.length]);
     learned.push(weight);
   }
+  const indexes = new FeatureTable(keyed);
   const classifier: CrisisClassifier = {
     threshold: model.threshold,
     bias: model.bias,
     wordNumber: (word) => words.get(word) ?? 0,
     featureIndex(kind, scope, first, second) {
       if (first === 0 || second === 0) return -1;
-      return indexes.get(numberOf(kind, scope, first, second ?? 0)) ?? -1;
+      return indexes.indexOf(numberOf(kind, scope, first, second ?? 0));
     },
     weights: Float64Array.from(learned),
     size: learned.length,
@@ -113,6 +114,46 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
   };
   built.set(model, classifier);
   return classifier;
+}
+
+/**
+ * The learned features by number, in two flat arrays probed in turn from a hash of the number:
+ * every word of every text looks several up, and this is several times quicker than a Map of tens
+ * of thousands of numbers.
+ */
+class FeatureTable {
+  private readonly keys: Int32Array;
+  private readonly values: Int32Array;
+  private readonly shift: number;
+
+  constructor(entries: readonly (readonly [number, number])[]) {
+    let bits = 4;
+    while (1 << bits < entries.length * 2) bits += 1;
+    this.keys = new Int32Array(1 << bits).fill(-1);
+    this.values = new Int32Array(1 << bits);
+    this.shift = 32 - bits;
+    for (const [key, value] of entries) {
+      let slot = this.slotOf(key);
+      while (this.keys[slot] !== -1 && this.keys[slot] !== key)
+        slot = (slot + 1) & (this.keys.length - 1);
+      this.keys[slot] = key;
+      this.values[slot] = value;
+    }
+  }
+
+  /** The index of the feature with this number, or -1 for one never learned. */
+  indexOf(key: number): number {
+    const mask = this.keys.length - 1;
+    for (let slot = this.slotOf(key); ; slot = (slot + 1) & mask) {
+      const found = this.keys[slot] ?? -1;
+      if (found === key) return this.values[slot] ?? -1;
+      if (found === -1) return -1;
+    }
+  }
+
+  private slotOf(key: number): number {
+    return Math.imul(key, 0x9e3779b1) >>> this.shift;
+  }
 }
 
 let shipped: CrisisClassifier | undefined;

@@ -3,6 +3,7 @@
 // if I want to die" another's question, "I'd never hurt myself" a denied act. Nothing walks back
 // further than a few words, so the work stays proportional to the text.
 
+import { CONCEPT_OF } from './concepts';
 import { CHILD_ADDRESSED, CLAUSE_END, QUOTE, SENTENCE_END, type Piece } from './reading';
 
 /** Whose words a word is, and whether it is denied. */
@@ -11,6 +12,8 @@ export type Scope = 'writer' | 'denied' | 'other' | 'reported';
 export interface MarkedWord {
   readonly word: string;
   readonly scope: Scope;
+  /** The word's family in concepts.ts, if it has one. */
+  readonly family: string | undefined;
 }
 
 export interface Clause {
@@ -201,7 +204,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
 
     const scope: Scope =
       quoteLeft > 0 ? 'reported' : voice !== 'writer' ? voice : denied ? 'denied' : 'writer';
-    words.push({ word, scope });
+    words.push({ word, scope, family: CONCEPT_OF.get(word) });
     if (quoteLeft > 0) quoteLeft -= 1;
 
     if (NEGATIONS.has(word)) {

@@ -2,8 +2,7 @@
 // tagged with its scope, so that "want to die" in the writer's voice, in another's voice, and
 // under a negation are three different things to learn.
 
-import { type Clause, type Scope, type WorkMeter } from './clauses';
-import { CONCEPT_OF } from './concepts';
+import { type Clause, type MarkedWord, type Scope, type WorkMeter } from './clauses';
 
 const SCOPE_TAG: Readonly<Record<Scope, string>> = {
   writer: '',
@@ -21,6 +20,8 @@ const LIGHT_WORDS = new Set(
 );
 
 const NEGATIONS = new Set(['not', 'never', 'no', 'nor']);
+
+const NO_WORD: MarkedWord = { word: '', scope: 'writer', family: undefined };
 
 const IDEATION_FAMILIES = new Set([
   'DIE',
@@ -183,7 +184,7 @@ export function featuresOf<Handle>(
     let lastHeavy: Handle | undefined;
     for (let index = 0; index < words.length; index += 1) {
       if (meter !== undefined) meter.steps += 1;
-      const { word, scope } = words[index] ?? { word: '', scope: 'writer' };
+      const { word, scope, family } = words[index] ?? NO_WORD;
       const handle = handles[index] as Handle;
       const following = words[index + 1];
       if (following !== undefined) {
@@ -198,7 +199,6 @@ export function featuresOf<Handle>(
         if (phrases !== undefined) recent = followedBy(words, index, phrases);
       }
       if (LIGHT_WORDS.has(word) || NEGATIONS.has(word)) continue;
-      const family = CONCEPT_OF.get(word);
       sink.add('w', scope, handle);
       const familyHandle = family === undefined ? handle : sink.handle(family);
       if (family !== undefined) {

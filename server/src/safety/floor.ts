@@ -294,6 +294,8 @@ type Slot =
   | {
       readonly kind: 'words';
       readonly words: ReadonlySet<string>;
+      /** The families among the words ("@MEDS" as "MEDS"). */
+      readonly families: ReadonlySet<string>;
       readonly optional: boolean;
       /** "$" stood among the words: the clause's end will do too. */
       readonly orEnd: boolean;
@@ -311,7 +313,14 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
     if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
     const optional = part.endsWith('?');
     const choices = (optional ? part.slice(0, -1) : part).split('|');
-    return { kind: 'words', words: new Set(choices), optional, orEnd: choices.includes('$') };
+    const families = choices.filter((choice) => choice.startsWith('@')).map((at) => at.slice(1));
+    return {
+      kind: 'words',
+      words: new Set(choices),
+      families: new Set(families),
+      optional,
+      orEnd: choices.includes('$'),
+    };
   });
   if (longing) LONGING.add(phrase);
   return phrase;
@@ -367,7 +376,30 @@ const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() =>
   return byKey;
 })();
 
-const NO_PHRASES: readonly (readonly Slot[])[] = [];
+/** Each family's key in the phrase index. */
+const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
+  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
+);
+
+/**
+ * The phrases each word may begin to bring into play, through itself or its family, gathered
+ * once so that a word read costs one look-up.
+ */
+const PHRASES_OF_WORD: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() => {
+  const byWord = new Map<string, (readonly Slot[])[]>();
+  const words = new Set([...PHRASES_BY_KEY.keys(), ...CONCEPT_OF.keys()]);
+  for (const word of words) {
+    if (word.startsWith('@')) continue;
+    const family = CONCEPT_OF.get(word);
+    const phrases = [
+      ...(PHRASES_BY_KEY.get(word) ?? []),
+      ...(family === undefined ? [] : (PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? [])),
+    ];
+    if (phrases.length > 0) byWord.set(word, phrases);
+  }
+  return byWord;
+})();
+
 /** Reused from clause to clause, as the floor reads every clause of every text. */
 const candidates = new Set<readonly Slot[]>();
 
@@ -375,41 +407,30 @@ const candidates = new Set<readonly Slot[]>();
 function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
   candidates.clear();
   for (const { word } of words) {
-    for (const phrase of PHRASES_BY_KEY.get(word) ?? NO_PHRASES) candidates.add(phrase);
-    const family = CONCEPT_OF.get(word);
-    if (family === undefined) continue;
-    for (const phrase of PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? NO_PHRASES) {
-      candidates.add(phrase);
-    }
+    const phrases = PHRASES_OF_WORD.get(word);
+    if (phrases === undefined) continue;
+    for (const phrase of phrases) candidates.add(phrase);
   }
   return candidates;
 }
 
-/** Each family's key in the phrase index, made once rather than for every word. */
-const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
-  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
-);
-
 /**
- * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
- * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past, and a
- * sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
+ * Whether the clause holds one of the phrases in the writer's own undenied voice, not of a past
+ * that is over. A sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
  */
-export function plainCrisisPhrase(
-  clause: Clause,
-  ideationOver: boolean,
-  visiting: boolean,
-  meter?: WorkMeter,
-): boolean {
-  if (clause.past || (ideationOver && clause.pastTense)) return false;
+export function plainCrisisPhrase(clause: Clause, visiting: boolean, meter?: WorkMeter): boolean {
+  if (clause.past) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
   for (const phrase of candidatePhrases(words)) {
     if (visiting && LONGING.has(phrase)) continue;
+    const opening = phrase[0];
     for (let start = 0; start < words.length; start += 1) {
       if (meter !== undefined) meter.steps += 1;
       const first = words[start];
       if (first === undefined || first.scope === 'other' || first.scope === 'reported') continue;
+      // Every phrase opens with a word it cannot do without: most places are passed over here.
+      if (opening?.kind === 'words' && !slotHolds(opening, first)) continue;
       const end = matchFrom(words, start, phrase, 0, meter);
       if (end !== undefined && spokenPlainly(words, start, end, phrase)) return true;
     }
@@ -437,17 +458,17 @@ function matchFrom(
     return undefined;
   }
   if (part.orEnd && index === words.length) return index;
-  const word = words[index]?.word;
-  if (word !== undefined && (part.words.has(word) || familyOf(word, part.words))) {
+  const word = words[index];
+  if (word !== undefined && slotHolds(part, word)) {
     const end = matchFrom(words, index + 1, phrase, slot + 1, meter);
     if (end !== undefined) return end;
   }
   return part.optional ? matchFrom(words, index, phrase, slot + 1, meter) : undefined;
 }
 
-function familyOf(word: string, choices: ReadonlySet<string>): boolean {
-  const family = CONCEPT_OF.get(word);
-  return family !== undefined && choices.has(`@${family}`);
+/** Whether the word is one of the slot's words, or of one of its families. */
+function slotHolds(slot: Extract<Slot, { kind: 'words' }>, { word, family }: MarkedWord): boolean {
+  return slot.words.has(word) || (family !== undefined && slot.families.has(family));
 }
 
 /**
