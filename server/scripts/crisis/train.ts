@@ -24,12 +24,12 @@ const PASSES = 20;
 /** The size of the first step each weight takes; AdaGrad shortens a weight's steps as it learns. */
 const STEP = 0.2;
 /** How hard each weight is pulled towards zero, so no rare feature decides a text alone. */
-const PENALTY = 1e-4;
+const PENALTY = 2e-4;
 /**
  * A missed explicit message costs this many times a missed passive one or a false alarm: plans,
  * means and self-harm are where a miss costs most, and passive recall has room to give.
  */
-const EXPLICIT_COST = 2;
+const EXPLICIT_COST = 4;
 
 interface Judged {
   readonly message: Message;
