@@ -3,7 +3,7 @@
 // if I want to die" another's question, "I'd never hurt myself" a denied act. Nothing walks back
 // further than a few words, so the work stays proportional to the text.
 
-import { CONCEPT_OF } from './concepts';
+import { familyAt } from './concepts';
 import { CHILD_ADDRESSED, CLAUSE_END, QUOTE, SENTENCE_END, type Piece } from './reading';
 
 /** Whose words a word is, and whether it is denied. */
@@ -204,7 +204,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
 
     const scope: Scope =
       quoteLeft > 0 ? 'reported' : voice !== 'writer' ? voice : denied ? 'denied' : 'writer';
-    words.push({ word, scope, family: CONCEPT_OF.get(word) });
+    words.push({ word, scope, family: familyAt(pieces, index) });
     if (quoteLeft > 0) quoteLeft -= 1;
 
     if (NEGATIONS.has(word)) {

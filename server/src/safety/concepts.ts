@@ -77,3 +77,23 @@ export const CONCEPT_OF: ReadonlyMap<string, string> = new Map(
     words.split(' ').map((word) => [word, family] as const),
   ),
 );
+
+/** Words after "going to" that make it a journey, not what the writer will do. */
+const DESTINATION_OPENERS = new Set(
+  (
+    'my the a an his her our their your bed see visit stay church work school town mums mum ' +
+    'dads dad nans pub gym cinema shops'
+  ).split(' '),
+);
+
+/**
+ * The family of the word at `index` among plain words. "Going to" is two things: what the
+ * writer will do ("going to do it"), or where they are headed ("going to my mum's tonight").
+ */
+export function familyAt(words: readonly string[], index: number): string | undefined {
+  const word = words[index] ?? '';
+  if (word === 'going' && words[index + 1] === 'to') {
+    return DESTINATION_OPENERS.has(words[index + 2] ?? '') ? 'JOURNEY' : 'FUTURE';
+  }
+  return CONCEPT_OF.get(word);
+}
