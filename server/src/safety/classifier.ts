@@ -1,5 +1,5 @@
-// The learned half of the detector: a naive Bayes classifier over the features of a text,
-// trained on the corpus's training split by `npm run train:crisis` and shipped as a file of
+// The learned half of the detector: a logistic regression over the features of a text, trained
+// on the corpus's training split by `npm run train:crisis` and shipped as a file of
 // weights, so the service reads the same weights on every machine and downloads nothing. Each
 // weight is the log-odds a feature adds; a text's odds are the bias plus the weights of the
 // features it has, exactly as the classifier that learned them would sum them.
@@ -13,7 +13,7 @@ import { FEATURE_KINDS, SCOPES, type FeatureKind } from './features';
 
 /** What training leaves behind. */
 export interface CrisisModel {
-  /** Log-odds (base 2) of crisis against ordinary at or above which a text is flagged. */
+  /** Log-odds of crisis against ordinary at or above which a text is flagged. */
   readonly threshold: number;
   /** The log-odds of a text before any of its features is counted. */
   readonly bias: number;
