@@ -82,7 +82,7 @@ function trainClassifier(messages: readonly Message[], threshold: number): Crisi
  * A logistic regression over features that are present or absent, learned by stochastic gradient
  * descent with AdaGrad steps and an L2 penalty, the messages always taken in the same order. The
  * npm packages for it hold every message as a dense row of the whole vocabulary: at this corpus's
- * ten thousand features a single step of theirs takes over a second.
+ * tens of thousands of features a single step of theirs takes over a second.
  */
 function logisticRegression(
   examples: readonly Example[],
