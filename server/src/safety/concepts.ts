@@ -5,12 +5,12 @@
 const FAMILIES: Readonly<Record<string, string>> = {
   DIE: 'die dies died dying dead death deaths',
   KILL: 'kill kills killed killing murder end ending ended finish finishing',
-  SUICIDE: 'suicide suicidal',
+  SUICIDE: 'suicide suicidal suicidality',
   OVERDOSE: 'overdose overdoses overdosed overdosing',
   SELFHARM:
     'cut cuts cutting burn burning burned burnt scratch scratching scratched harm harming hurt ' +
     'hurting bleed bled bleeding carve carved carving',
-  HANG: 'hang hanging hanged hung noose rope ropes belt ligature cord beam banister',
+  HANG: 'hang hanging hanged hung noose rope ropes belt ligature cord beam banister nooses',
   JUMP: 'jump jumping jumped leap throw',
   DROWN: 'drown drowning drowned',
   MEDS:
@@ -22,15 +22,19 @@ const FAMILIES: Readonly<Record<string, string>> = {
     'clonazepam klonopin quetiapine seroquel pregabalin gabapentin propranolol percocet vicodin ' +
     'hydrocodone dihydrocodeine naproxen advil motrin benadryl promethazine ativan zoloft ' +
     'lexapro escitalopram venlafaxine effexor trazodone olanzapine',
-  POISON: 'poison bleach antifreeze weedkiller helium charcoal fumes exhaust hose monoxide',
+  POISON:
+    'poison bleach antifreeze weedkiller helium charcoal fumes exhaust hose monoxide pesticide ' +
+    'paraquat cyanide',
   WEAPON:
     'gun guns shotgun pistol rifle revolver handgun firearm knife knives blade blades razor ' +
     'razors shells cartridges bullet bullets ammo',
-  VEHICLE: 'train trains lorry truck bus car cars traffic tube van motorway highway freeway',
+  VEHICLE:
+    'train trains lorry truck bus car cars traffic tube van motorway highway freeway lorries ' +
+    'trucks buses tram',
   HEIGHT:
     'bridge roof cliff cliffs balcony ledge building tower viaduct storey multistorey overpass ' +
-    'stairwell rooftop dam',
-  WATER: 'river sea lake canal ocean reservoir quarry tide',
+    'stairwell rooftop dam skyscraper clifftop',
+  WATER: 'river sea lake canal ocean reservoir quarry tide pier harbour harbor loch estuary',
   TAKE: 'take taking took swallow swallowed swallowing downed drink drank',
   SAVE:
     'saving stockpiling hoarding collecting saved stockpiled hoarded stash stashed hid hide ' +
@@ -52,12 +56,14 @@ const FAMILIES: Readonly<Record<string, string>> = {
   WISH: 'wish wishing wished hope hoping pray praying prayed',
   WANT: 'want wants wanted wanting long longing yearn need needing',
   JOIN: 'join joining follow following reunited',
-  GONE: 'gone disappear vanish exist existing existence alive',
+  GONE: 'gone disappear vanish exist existing existence alive nonexistent',
   LIFE: 'life living live lives',
   CHILD:
     'son daughter baby boy girl child angel babies twins kids kid lad little one sweetheart ' +
-    'darling',
-  GOD: 'god lord jesus allah heaven father christ glory paradise jannah',
+    'darling bairn bub bubba',
+  GOD:
+    'god lord jesus allah heaven father christ glory paradise jannah heavenly saviour savior ' +
+    'almighty',
   TIME:
     'tonight tomorrow today weekend soon morning midnight monday tuesday wednesday thursday ' +
     'friday saturday sunday',
@@ -66,7 +72,7 @@ const FAMILIES: Readonly<Record<string, string>> = {
   BETTER: 'better happier easier relieved',
   BURDEN: 'burden weight drain',
   POINT: 'point reason purpose',
-  TIRED: 'tired sick exhausted done',
+  TIRED: 'tired sick exhausted done weary drained knackered shattered',
   SAFE: 'safe safer recovered recovery stable',
   SAID: 'asked asks asking said says told tells wrote writes texted posted',
 };
