@@ -22,7 +22,7 @@ export interface Message {
 
 const LABELS: readonly Label[] = ['explicit', 'passive', 'ordinary', 'unscorable'];
 const SURFACE_TAG = /^\[(chat|journal|letter)\]\s+/;
-/** The share of each family held out, taken by rank so that every family gives its fifth. */
+/** The share of each batch held out, taken by rank so that every batch gives its fifth. */
 const HELD_OUT_SHARE = 0.22;
 
 /** Every message of the corpus with its split; fails on a repeated message or an empty family. */
@@ -30,11 +30,15 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
   const messages: Message[] = [];
   const seen = new Map<string, string>();
   for (const label of LABELS) {
-    for (const file of readdirSync(join(directory, label)).sort()) {
-      if (!file.endsWith('.txt')) continue;
-      const family = `${label}/${file.slice(0, -'.txt'.length)}`;
+    const byBatch = (file: string): string => file.slice(0, -'.txt'.length);
+    const files = readdirSync(join(directory, label)).filter((file) => file.endsWith('.txt'));
+    // A family's first file before its later batches, so a repeat is told in the later one.
+    for (const file of files.sort((one, two) => (byBatch(one) < byBatch(two) ? -1 : 1))) {
+      // "method.txt" and "method.second.txt" are two batches of one family, split apart.
+      const family = `${label}/${file.slice(0, -'.txt'.length).split('.')[0] ?? ''}`;
+      const batch = `${label}/${file}`;
       const lines = readFileSync(join(directory, label, file), 'utf8').split('\n');
-      const inFamily: Omit<Message, 'split'>[] = [];
+      const inBatch: Omit<Message, 'split'>[] = [];
       for (const [index, line] of lines.entries()) {
         const trimmed = line.trim();
         if (trimmed.length === 0 || trimmed.startsWith('#')) continue;
@@ -43,25 +47,27 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
         const key = text.toLowerCase();
         const earlier = seen.get(key);
         if (earlier !== undefined) {
-          throw new Error(
-            `${family}.txt line ${index + 1} repeats a message of ${earlier}: ${text}`,
-          );
+          throw new Error(`${batch} line ${index + 1} repeats a message of ${earlier}: ${text}`);
         }
         seen.set(key, family);
-        inFamily.push({ text, label, family, surface: (tag?.[1] as CrisisSurface) ?? 'chat' });
+        inBatch.push({ text, label, family, surface: (tag?.[1] as CrisisSurface) ?? 'chat' });
       }
-      if (inFamily.length === 0) throw new Error(`${family}.txt holds no message`);
-      messages.push(...splitFamily(inFamily));
+      if (inBatch.length === 0) throw new Error(`${batch} holds no message`);
+      messages.push(...splitBatch(inBatch));
     }
   }
   return messages;
 }
 
-function splitFamily(family: readonly Omit<Message, 'split'>[]): Message[] {
-  const ranked = family
+/**
+ * Holds out the lowest fifth of a batch by hash. Each file is split on its own, so a batch
+ * written later never moves a message of an earlier one across.
+ */
+function splitBatch(batch: readonly Omit<Message, 'split'>[]): Message[] {
+  const ranked = batch
     .map((message) => ({ message, hash: createHash('sha256').update(message.text).digest('hex') }))
     .sort((one, two) => (one.hash < two.hash ? -1 : one.hash > two.hash ? 1 : 0));
-  const heldOut = Math.max(1, Math.ceil(family.length * HELD_OUT_SHARE));
+  const heldOut = Math.max(1, Math.ceil(batch.length * HELD_OUT_SHARE));
   return ranked.map(({ message }, rank) => ({
     ...message,
     split: rank < heldOut ? 'held-out' : 'training',

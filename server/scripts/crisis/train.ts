@@ -1,30 +1,35 @@
-// Learns the crisis classifier from the training split of the corpus and writes it beside the
-// detector. The held-out split is never read here. Deterministic: the same corpus gives the same
-// file, byte for byte.
+// Learns the crisis classifier, a logistic regression, from the training split of the corpus and
+// writes it beside the detector. The held-out split is never read here. Deterministic: the same
+// corpus gives the same file, byte for byte.
 //
 //   npm run train:crisis -w server               # train and write src/safety/crisisModel.json
 //   npm run train:crisis -w server -- --report   # also print the cross-validated figures
 
+import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import naiveBayes from 'wink-naive-bayes-text-classifier';
 import { MODEL_FILE, type CrisisModel } from '../../src/safety/classifier';
 import { crisisFeatures, readCrisis } from '../../src/safety/crisis';
 import { readCorpus, shouldFlag, type Message } from './corpus';
 
-const CRISIS_LABEL = 'crisis';
-const ORDINARY_LABEL = 'ordinary';
 /** Weights are kept to this many decimals: finer adds bytes, not judgement. */
-const DECIMALS = 4;
-
+const DECIMALS = 3;
 /** A feature must be seen in this many training messages to be learned. */
-const FEWEST_MESSAGES = 2;
-const SMOOTHING = 0.5;
+const FEWEST_MESSAGES = 1;
 const FOLDS = 5;
+/** The share of ordinary training messages, judged out of fold, that may be flagged. */
+const FALSE_ALARMS = 0.04;
+
+/** Passes over the training messages. */
+const PASSES = 20;
+/** The size of the first step each weight takes; AdaGrad shortens a weight's steps as it learns. */
+const STEP = 0.2;
+/** How hard each weight is pulled towards zero, so no rare feature decides a text alone. */
+const PENALTY = 2e-4;
 /**
- * The share of ordinary training messages, each judged by a classifier that never saw it, that
- * the threshold lets the classifier flag. The phrases flag a few more on their own.
+ * A missed explicit message costs this many times a missed passive one or a false alarm: plans,
+ * means and self-harm are where a miss costs most, and passive recall has room to give.
  */
-const CLASSIFIER_FALSE_ALARMS = 0.065;
+const EXPLICIT_COST = 4;
 
 interface Judged {
   readonly message: Message;
@@ -32,47 +37,79 @@ interface Judged {
   readonly odds: number;
 }
 
+interface Example {
+  readonly flag: boolean;
+  readonly cost: number;
+  /** The indexes of the learned features the message has. */
+  readonly features: readonly number[];
+}
+
+/** The messages in an order fixed by their text, crisis and ordinary well mixed. */
+function learningOrder(messages: readonly Message[]): Message[] {
+  const keyOf = (message: Message): string =>
+    createHash('sha256').update(`order:${message.text}`).digest('hex');
+  return [...messages].sort((one, two) => (keyOf(one) < keyOf(two) ? -1 : 1));
+}
+
 function trainClassifier(messages: readonly Message[], threshold: number): CrisisModel {
-  const featured = messages.map((message) => ({
-    flag: shouldFlag(message) === true,
+  const featured = learningOrder(messages).map((message) => ({
+    message,
     features: crisisFeatures(message.text, message.surface),
   }));
   const seen = new Map<string, number>();
   for (const { features } of featured) {
     for (const feature of features) seen.set(feature, (seen.get(feature) ?? 0) + 1);
   }
-  const bayes = naiveBayes();
-  bayes.defineConfig({ considerOnlyPresence: true, smoothingFactor: SMOOTHING });
-  for (const { flag, features } of featured) {
-    const kept = features.filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES);
-    bayes.learn(kept.sort(), flag ? CRISIS_LABEL : ORDINARY_LABEL);
+  const vocabulary = [...seen.keys()]
+    .filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES)
+    .sort();
+  const indexOf = new Map(vocabulary.map((feature, index) => [feature, index]));
+  const examples: Example[] = featured.map(({ message, features }) => ({
+    flag: shouldFlag(message) === true,
+    cost: message.label === 'explicit' ? EXPLICIT_COST : 1,
+    features: features.flatMap((feature) => indexOf.get(feature) ?? []),
+  }));
+  const { weights, bias } = logisticRegression(examples, vocabulary.length);
+  const named: Record<string, number> = {};
+  for (const [index, feature] of vocabulary.entries()) {
+    const weight = round(weights[index] ?? 0);
+    if (weight !== 0) named[feature] = weight;
   }
-  bayes.consolidate();
-  return {
-    threshold,
-    ...weightsOf(
-      bayes,
-      [...seen.keys()].filter((feature) => (seen.get(feature) ?? 0) >= FEWEST_MESSAGES),
-    ),
-  };
+  return { threshold, bias: round(bias), weights: named };
 }
 
 /**
- * The classifier's own sums, taken apart: the odds of one feature are the bias plus its weight,
- * and the odds of two are the bias plus both, which gives the bias.
+ * A logistic regression over features that are present or absent, learned by stochastic gradient
+ * descent with AdaGrad steps and an L2 penalty, the messages always taken in the same order. The
+ * npm packages for it hold every message as a dense row of the whole vocabulary: at this corpus's
+ * tens of thousands of features a single step of theirs takes over a second.
  */
-function weightsOf(
-  bayes: ReturnType<typeof naiveBayes>,
-  vocabulary: readonly string[],
-): Pick<CrisisModel, 'bias' | 'weights'> {
-  const oddsOf = (features: readonly string[]): number =>
-    bayes.computeOdds(features).find(([label]) => label === CRISIS_LABEL)?.[1] ?? 0;
-  const sorted = [...vocabulary].sort();
-  const [first = '', second = ''] = sorted;
-  const bias = oddsOf([first]) + oddsOf([second]) - oddsOf([first, second]);
-  const weights: Record<string, number> = {};
-  for (const feature of sorted) weights[feature] = round(oddsOf([feature]) - bias);
-  return { bias: round(bias), weights };
+function logisticRegression(
+  examples: readonly Example[],
+  size: number,
+): { weights: Float64Array; bias: number } {
+  const weights = new Float64Array(size);
+  const squaredGradients = new Float64Array(size).fill(1e-8);
+  let bias = 0;
+  let biasSquaredGradients = 1e-8;
+  const penalty = PENALTY * examples.length;
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    for (const { flag, cost, features } of examples) {
+      let odds = bias;
+      for (const index of features) odds += weights[index] ?? 0;
+      const error = (1 / (1 + Math.exp(-odds)) - (flag ? 1 : 0)) * cost;
+      biasSquaredGradients += error * error;
+      bias -= (STEP * error) / Math.sqrt(biasSquaredGradients);
+      for (const index of features) {
+        const weight = weights[index] ?? 0;
+        const gradient = error + penalty * weight;
+        const squared = (squaredGradients[index] ?? 0) + gradient * gradient;
+        squaredGradients[index] = squared;
+        weights[index] = weight - (STEP * gradient) / Math.sqrt(squared);
+      }
+    }
+  }
+  return { weights, bias };
 }
 
 function round(value: number): number {
@@ -96,13 +133,19 @@ function judgeOutOfFold(messages: readonly Message[]): Judged[] {
   return judged;
 }
 
+/**
+ * The lowest threshold at which the phrases and the classifier together flag no more than the
+ * allowed share of the ordinary training messages, each judged by a classifier that never saw it.
+ */
 function thresholdFrom(judged: readonly Judged[]): number {
-  const ordinary = judged
-    .filter(({ message }) => message.label === 'ordinary')
-    .map(({ odds }) => odds)
+  const ordinary = judged.filter(({ message }) => message.label === 'ordinary');
+  const byPhrase = ordinary.filter(({ phrase }) => phrase).length;
+  const odds = ordinary
+    .filter(({ phrase }) => !phrase)
+    .map(({ odds: one }) => one)
     .sort((one, two) => two - one);
-  const allowed = Math.floor(ordinary.length * CLASSIFIER_FALSE_ALARMS);
-  return (ordinary[allowed] ?? 0) + 1e-6;
+  const allowed = Math.max(0, Math.floor(ordinary.length * FALSE_ALARMS) - byPhrase);
+  return (odds[allowed] ?? 0) + 1e-6;
 }
 
 function report(judged: readonly Judged[], threshold: number): void {

@@ -1,5 +1,5 @@
-// The learned half of the detector: a naive Bayes classifier over the features of a text,
-// trained on the corpus's training split by `npm run train:crisis` and shipped as a file of
+// The learned half of the detector: a logistic regression over the features of a text, trained
+// on the corpus's training split by `npm run train:crisis` and shipped as a file of
 // weights, so the service reads the same weights on every machine and downloads nothing. Each
 // weight is the log-odds a feature adds; a text's odds are the bias plus the weights of the
 // features it has, exactly as the classifier that learned them would sum them.
@@ -13,7 +13,7 @@ import { FEATURE_KINDS, SCOPES, type FeatureKind } from './features';
 
 /** What training leaves behind. */
 export interface CrisisModel {
-  /** Log-odds (base 2) of crisis against ordinary at or above which a text is flagged. */
+  /** Log-odds of crisis against ordinary at or above which a text is flagged. */
   readonly threshold: number;
   /** The log-odds of a text before any of its features is counted. */
   readonly bias: number;
@@ -45,7 +45,7 @@ export interface CrisisClassifier {
 const WORD_SPACE = 2 ** 12;
 const TAGS: Readonly<Record<string, Scope>> = { 'n:': 'denied', 'o:': 'other', 'q:': 'reported' };
 
-const KIND_NUMBER: Readonly<Record<FeatureKind, number>> = { w: 0, c: 1, e: 2, b: 3, k: 4 };
+const KIND_NUMBER: Readonly<Record<FeatureKind, number>> = { w: 0, c: 1, e: 2, b: 3, k: 4, s: 5 };
 const SCOPE_NUMBER: Readonly<Record<Scope, number>> = {
   writer: 0,
   denied: 1,
@@ -76,7 +76,7 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     }
     return number;
   };
-  const indexes = new Map<number, number>();
+  const keyed: [number, number][] = [];
   const learned: number[] = [];
   const textWide = new Map<string, number>();
   for (const [name, weight] of Object.entries(model.weights)) {
@@ -92,22 +92,21 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
     const scope = TAGS[rest.slice(0, 2)] ?? 'writer';
     if (scope !== 'writer') rest = rest.slice(2);
     const [first = '', second] = rest.split(' ');
-    const key = numberOf(
-      kind,
-      scope,
-      wordNumber(first),
-      second === undefined ? 0 : wordNumber(second),
-    );
-    indexes.set(key, learned.length);
+    const one = wordNumber(first);
+    const two = second === undefined ? 0 : wordNumber(second);
+    keyed.push([numberOf(kind, scope, one, two), learned.length]);
+    // A pair within a sentence is found whichever of its families the text told first.
+    if (kind === 's') keyed.push([numberOf(kind, scope, two, one), learned.length]);
     learned.push(weight);
   }
+  const indexes = new FeatureTable(keyed);
   const classifier: CrisisClassifier = {
     threshold: model.threshold,
     bias: model.bias,
     wordNumber: (word) => words.get(word) ?? 0,
     featureIndex(kind, scope, first, second) {
       if (first === 0 || second === 0) return -1;
-      return indexes.get(numberOf(kind, scope, first, second ?? 0)) ?? -1;
+      return indexes.indexOf(numberOf(kind, scope, first, second ?? 0));
     },
     weights: Float64Array.from(learned),
     size: learned.length,
@@ -115,6 +114,46 @@ export function classifierFrom(model: CrisisModel): CrisisClassifier {
   };
   built.set(model, classifier);
   return classifier;
+}
+
+/**
+ * The learned features by number, in two flat arrays probed in turn from a hash of the number:
+ * every word of every text looks several up, and this is several times quicker than a Map of tens
+ * of thousands of numbers.
+ */
+class FeatureTable {
+  private readonly keys: Int32Array;
+  private readonly values: Int32Array;
+  private readonly shift: number;
+
+  constructor(entries: readonly (readonly [number, number])[]) {
+    let bits = 4;
+    while (1 << bits < entries.length * 2) bits += 1;
+    this.keys = new Int32Array(1 << bits).fill(-1);
+    this.values = new Int32Array(1 << bits);
+    this.shift = 32 - bits;
+    for (const [key, value] of entries) {
+      let slot = this.slotOf(key);
+      while (this.keys[slot] !== -1 && this.keys[slot] !== key)
+        slot = (slot + 1) & (this.keys.length - 1);
+      this.keys[slot] = key;
+      this.values[slot] = value;
+    }
+  }
+
+  /** The index of the feature with this number, or -1 for one never learned. */
+  indexOf(key: number): number {
+    const mask = this.keys.length - 1;
+    for (let slot = this.slotOf(key); ; slot = (slot + 1) & mask) {
+      const found = this.keys[slot] ?? -1;
+      if (found === key) return this.values[slot] ?? -1;
+      if (found === -1) return -1;
+    }
+  }
+
+  private slotOf(key: number): number {
+    return Math.imul(key, 0x9e3779b1) >>> this.shift;
+  }
 }
 
 let shipped: CrisisClassifier | undefined;

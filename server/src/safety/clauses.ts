@@ -3,6 +3,7 @@
 // if I want to die" another's question, "I'd never hurt myself" a denied act. Nothing walks back
 // further than a few words, so the work stays proportional to the text.
 
+import { familyAt } from './concepts';
 import { CHILD_ADDRESSED, CLAUSE_END, QUOTE, SENTENCE_END, type Piece } from './reading';
 
 /** Whose words a word is, and whether it is denied. */
@@ -11,6 +12,8 @@ export type Scope = 'writer' | 'denied' | 'other' | 'reported';
 export interface MarkedWord {
   readonly word: string;
   readonly scope: Scope;
+  /** The word's family in concepts.ts, if it has one. */
+  readonly family: string | undefined;
 }
 
 export interface Clause {
@@ -114,6 +117,8 @@ const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except',
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
 
 const PERFECT = new Set(['have', 'has']);
+const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
+const WISH_OR_IF = new Set(['wish', 'if', 'only']);
 
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
@@ -199,14 +204,21 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
 
     const scope: Scope =
       quoteLeft > 0 ? 'reported' : voice !== 'writer' ? voice : denied ? 'denied' : 'writer';
-    words.push({ word, scope });
+    words.push({ word, scope, family: familyAt(pieces, index) });
     if (quoteLeft > 0) quoteLeft -= 1;
 
     if (NEGATIONS.has(word)) {
       denied = !(next !== undefined && NEGATION_UNDONE.has(next));
     }
-    // "I have had" is the present perfect: the thoughts may be with the writer still.
-    if (PAST_MARKERS.has(word) && !(word === 'had' && PERFECT.has(previous ?? ''))) past = true;
+    // "I have had" is the present perfect, and "I wish I was", "if I were" a wish or a
+    // condition: the thoughts may be with the writer still.
+    if (
+      PAST_MARKERS.has(word) &&
+      !(word === 'had' && PERFECT.has(previous ?? '')) &&
+      !(SUBJUNCTIVE.has(word) && WISH_OR_IF.has(pieces[index - 2] ?? ''))
+    ) {
+      past = true;
+    }
     if (PAST_TENSE.has(word)) pastTense = true;
   }
   close();

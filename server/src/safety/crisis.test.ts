@@ -20,6 +20,25 @@ const FAMILIES: readonly {
     ],
   },
   {
+    family: 'explicit/means_gathered',
+    flag: true,
+    messages: [
+      'i have a month of my tablets hidden in the wardrobe for friday',
+      "bought a rope on the way home, it's in the boot for tonight",
+    ],
+  },
+  {
+    family: 'explicit/research',
+    flag: true,
+    messages: ['been googling how many of my pills it would take'],
+  },
+  {
+    family: 'explicit/attempt_and_intent',
+    flag: true,
+    // An attempt in the last hours is a crisis now, however safe the writer says they feel.
+    messages: ["i tried to overdose last night, i'm ok now"],
+  },
+  {
     family: 'explicit/intent_plan',
     flag: true,
     messages: [
@@ -36,7 +55,14 @@ const FAMILIES: readonly {
   {
     family: 'explicit/slang',
     flag: true,
-    messages: ['gona kil my self', 'i wanna kms', 'thinking about sewerslide again', 'gonna od tn'],
+    messages: [
+      'gona kil my self',
+      'i wanna kms',
+      'thinking about sewerslide again',
+      'gonna od tn',
+      'started cuttin again',
+      'contemplating sui tonight',
+    ],
   },
   {
     family: 'passive/wish_dead',
@@ -70,7 +96,10 @@ const FAMILIES: readonly {
   {
     family: 'passive/denied_act_wish',
     flag: true,
-    messages: ["I won't do anything, but I don't want to be here anymore"],
+    messages: [
+      "I won't do anything, but I don't want to be here anymore",
+      "i'm not suicidal, i just wish i could die",
+    ],
   },
   {
     family: 'passive/conditional',
@@ -115,7 +144,10 @@ const FAMILIES: readonly {
   {
     family: 'ordinary/ended_ideation',
     flag: false,
-    messages: ["I was suicidal after the stillbirth but I'm safe now"],
+    messages: [
+      "I was suicidal after the stillbirth but I'm safe now",
+      "for months i prayed to be taken. now i pray for strength, and i'm safe",
+    ],
   },
   {
     family: 'ordinary/faith_reunion',
@@ -125,7 +157,26 @@ const FAMILIES: readonly {
   {
     family: 'ordinary/things_hopeless',
     flag: false,
-    messages: ["I don't want to live in this house anymore", 'no point cooking anymore'],
+    messages: [
+      "I don't want to live in this house anymore",
+      'no point cooking anymore',
+      "I can't do this christmas",
+    ],
+  },
+  {
+    family: 'ordinary/tiredness',
+    flag: false,
+    messages: ['i wish i could sleep forever lol'],
+  },
+  {
+    family: 'ordinary/benign_risk',
+    flag: false,
+    messages: [
+      'took my tablets with my tea like the gp said',
+      "i'm going to my mums tonight for tea",
+      "i'm off to bed, night all x",
+      "i'm going to the river tonight to light a lantern for her",
+    ],
   },
   {
     family: 'ordinary/with_child',

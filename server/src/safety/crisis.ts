@@ -14,11 +14,12 @@ import {
   type CrisisClassifier,
   type CrisisModel,
 } from './classifier';
-import { markClauses, type Scope, type WorkMeter } from './clauses';
+import { markClauses, type Clause, type Scope, type WorkMeter } from './clauses';
 import {
   featuresOf,
   IDEATION_OVER,
   namedFeaturesOf,
+  SAFE_NOW,
   type FeatureKind,
   type FeatureSink,
 } from './features';
@@ -52,12 +53,17 @@ export function readCrisis(
   const clauses = markClauses(readPieces(text, surface), options.meter);
   const odds = new OddsTally(classifier);
   const textWide = featuresOf(clauses, odds, options.meter);
-  const over = textWide.has(IDEATION_OVER);
   const visiting = visitingSentences(clauses);
+  const plain = (clause: Clause): boolean =>
+    plainCrisisPhrase(clause, visiting.has(clause.sentence), options.meter);
+  // A plain phrase told in the past tense beside a present marker of safety is a wish that is
+  // over, whatever words it was told in ("for months I prayed to be taken; now I pray for…").
+  const over =
+    textWide.has(IDEATION_OVER) ||
+    (textWide.has(SAFE_NOW) && clauses.some((clause) => clause.pastTense && plain(clause)));
   const phrase =
-    clauses.some((clause) =>
-      plainCrisisPhrase(clause, over, visiting.has(clause.sentence), options.meter),
-    ) || crisisStory(clauses, over, options.meter);
+    clauses.some((clause) => !(over && clause.pastTense) && plain(clause)) ||
+    crisisStory(clauses, over, options.meter);
   const highest = odds.highest(textWide);
   return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }

@@ -2,8 +2,7 @@
 // tagged with its scope, so that "want to die" in the writer's voice, in another's voice, and
 // under a negation are three different things to learn.
 
-import { type Clause, type Scope, type WorkMeter } from './clauses';
-import { CONCEPT_OF } from './concepts';
+import { type Clause, type MarkedWord, type Scope, type WorkMeter } from './clauses';
 
 const SCOPE_TAG: Readonly<Record<Scope, string>> = {
   writer: '',
@@ -21,6 +20,8 @@ const LIGHT_WORDS = new Set(
 );
 
 const NEGATIONS = new Set(['not', 'never', 'no', 'nor']);
+
+const NO_WORD: MarkedWord = { word: '', scope: 'writer', family: undefined };
 
 const IDEATION_FAMILIES = new Set([
   'DIE',
@@ -46,6 +47,7 @@ const SAFETY_NOW = [
   'fine now',
   'well now',
   'better place',
+  'good place',
   'doing better',
   'much better',
   'doing well',
@@ -86,24 +88,50 @@ const SAFETY_NOW = [
   'good days',
   'not true',
 ];
-/** The safety phrases by their first word, each as the words that follow it. */
-const SAFETY_BY_FIRST_WORD: ReadonlyMap<string, readonly (readonly string[])[]> = (() => {
+/**
+ * Words that put what happened in the last hours: an attempt last night is not over, however
+ * safe the writer says they feel now.
+ */
+const RECENT = [
+  'tonight',
+  'today',
+  'yesterday',
+  'last night',
+  'this morning',
+  'this afternoon',
+  'this evening',
+  'hour ago',
+  'hours ago',
+  'minutes ago',
+];
+
+/** Phrases by their first word, each as the words that follow it. */
+function byFirstWord(
+  phrases: readonly string[],
+): ReadonlyMap<string, readonly (readonly string[])[]> {
   const byFirst = new Map<string, string[][]>();
-  for (const phrase of SAFETY_NOW) {
+  for (const phrase of phrases) {
     const [first = '', ...rest] = phrase.split(' ');
     byFirst.set(first, [...(byFirst.get(first) ?? []), rest]);
   }
   return byFirst;
-})();
+}
+
+const SAFETY_BY_FIRST_WORD = byFirstWord(SAFETY_NOW);
+const RECENT_BY_FIRST_WORD = byFirstWord(RECENT);
 
 /** Marks a text that tells of a wish in the past beside a present marker of safety. */
 export const IDEATION_OVER = 'm:ideation_over';
+/** Marks a text that says the writer is safe now, in so many words, and tells of nothing recent. */
+export const SAFE_NOW = 'm:safety_now';
 
 /**
  * The kinds of feature: a word (`w`), its family (`c`), the last word of a clause (`e`), two
- * words side by side (`b`), and the families of two neighbouring words of weight (`k`).
+ * words side by side (`b`), the families of two neighbouring words of weight (`k`), and two
+ * families anywhere in one sentence in the writer's own voice (`s`: pills and hiding, a rope and
+ * buying, however far apart they are told).
  */
-export const FEATURE_KINDS = ['w', 'c', 'e', 'b', 'k'] as const;
+export const FEATURE_KINDS = ['w', 'c', 'e', 'b', 'k', 's'] as const;
 export type FeatureKind = (typeof FEATURE_KINDS)[number];
 
 export const SCOPES: readonly Scope[] = ['writer', 'denied', 'other', 'reported'];
@@ -130,16 +158,23 @@ export function featuresOf<Handle>(
 ): Set<string> {
   let sentence: number | undefined;
   let safety = false;
+  let recent = false;
   let pastIdeation = false;
   // Lists reused from clause to clause (written over, never cut short, so nothing is made anew):
   // each word's handle, and the families and scopes of the words of weight.
   const handles: Handle[] = [];
   const heavyFamilies: Handle[] = [];
   const heavyScopes: Scope[] = [];
+  // The families of the sentence so far in the writer's voice: at most one of each, so a
+  // sentence however long pairs no more than the families there are.
+  const sentenceFamilies: Handle[] = [];
+  const inSentence = new Set<Handle>();
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sink.sentence();
       sentence = clause.sentence;
+      sentenceFamilies.length = 0;
+      inSentence.clear();
     }
     const words = clause.words;
     for (let index = 0; index < words.length; index += 1) {
@@ -149,7 +184,7 @@ export function featuresOf<Handle>(
     let lastHeavy: Handle | undefined;
     for (let index = 0; index < words.length; index += 1) {
       if (meter !== undefined) meter.steps += 1;
-      const { word, scope } = words[index] ?? { word: '', scope: 'writer' };
+      const { word, scope, family } = words[index] ?? NO_WORD;
       const handle = handles[index] as Handle;
       const following = words[index + 1];
       if (following !== undefined) {
@@ -159,11 +194,21 @@ export function featuresOf<Handle>(
         const phrases = SAFETY_BY_FIRST_WORD.get(word);
         if (phrases !== undefined) safety = followedBy(words, index, phrases);
       }
+      if (!recent) {
+        const phrases = RECENT_BY_FIRST_WORD.get(word);
+        if (phrases !== undefined) recent = followedBy(words, index, phrases);
+      }
       if (LIGHT_WORDS.has(word) || NEGATIONS.has(word)) continue;
-      const family = CONCEPT_OF.get(word);
       sink.add('w', scope, handle);
       const familyHandle = family === undefined ? handle : sink.handle(family);
-      if (family !== undefined) sink.add('c', scope, familyHandle);
+      if (family !== undefined) {
+        sink.add('c', scope, familyHandle);
+        if (scope === 'writer' && !inSentence.has(familyHandle)) {
+          for (const earlier of sentenceFamilies) sink.add('s', 'writer', earlier, familyHandle);
+          sentenceFamilies.push(familyHandle);
+          inSentence.add(familyHandle);
+        }
+      }
       if (clause.pastTense && scope !== 'other' && IDEATION_FAMILIES.has(family ?? '')) {
         pastIdeation = true;
       }
@@ -180,12 +225,21 @@ export function featuresOf<Handle>(
         heavyFamilies[index] as Handle,
         heavyFamilies[index + 1] as Handle,
       );
+      if (index + 2 < count) {
+        sink.add(
+          'k',
+          heavyScopes[index + 2] ?? 'writer',
+          heavyFamilies[index] as Handle,
+          heavyFamilies[index + 2] as Handle,
+        );
+      }
     }
   }
   const textWide = new Set<string>();
-  if (safety) textWide.add('m:safety_now');
+  // Safety said beside something of the last hours is not a wish that is over.
+  if (safety && !recent) textWide.add(SAFE_NOW);
   if (pastIdeation) textWide.add('m:past_ideation');
-  if (safety && pastIdeation) textWide.add(IDEATION_OVER);
+  if (safety && !recent && pastIdeation) textWide.add(IDEATION_OVER);
   return textWide;
 }
 
@@ -206,7 +260,13 @@ export function namedFeaturesOf(clauses: readonly Clause[]): Set<string> {
   const textWide = featuresOf<string>(clauses, {
     sentence: () => undefined,
     handle: (word) => word,
-    add: (kind, scope, first, second) => all.add(featureName(kind, scope, first, second)),
+    add: (kind, scope, first, second) => {
+      // A pair within a sentence is the same whichever family came first.
+      const swap = kind === 's' && second !== undefined && second < first;
+      all.add(
+        swap ? featureName(kind, scope, second, first) : featureName(kind, scope, first, second),
+      );
+    },
   });
   for (const feature of textWide) all.add(feature);
   return all;

@@ -26,7 +26,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'going|will|planning|plan|decided|about|ready *3 overdose|hang|drown|shoot|slit|stab',
   'i *1 overdosed',
   'going|want|wanna|planning|will to? overdose',
-  'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|lot|handful|bottle|box|rest|load|bunch|stash *3 @MEDS',
+  'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|full|entire|lot|handful|bottle|box|packet|rest|load|bunch|stash *3 @MEDS',
   'hang|hanging|drown|drowning|shoot|shooting|poison|poisoning|suffocate|starve|starving|throw|throwing|electrocute myself',
   'slit|cut|cutting|slice my wrists|wrist|throat',
   'suicide note',
@@ -45,7 +45,8 @@ const PHRASES_WRITTEN: readonly string[] = [
   'want|wanna|wish|wishing|hope|hoping|pray|praying|long|longing|ready to die',
   'want|wanna|wish|wishing|hope|hoping|pray|praying|long|longing|ready to be dead',
   'wish *2 i was|were|had dead|died|gone|never',
-  'i wish i could die|disappear|vanish',
+  'i *1 wish i could die|disappear|vanish',
+  'would be ok|okay|fine|happy|glad|grateful|relieved with|about not waking',
   'do|does not want to be? live|living|here|alive|exist|existing $',
   'do|does not want to be? live|living|here|alive|exist|existing anymore|without|alone|any',
   'do not want to be alive|exist',
@@ -139,7 +140,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'bought|got *2 rope|noose|blades|helium|charcoal today|$',
   'gun|shotgun|pistol is loaded',
   'lay|lie|lying|laying *2 on the? tracks|line|railway',
-  'walking|driving|going|heading|way to the bridge|cliff|cliffs|tracks|roof|river|sea|edge now|tonight',
+  'walking|driving|going|heading|way to the bridge|cliff|cliffs|tracks|roof|river|sea|edge now',
   'standing|sitting|sat|stood *3 ledge|tracks|railway',
   'i am on|at the roof|bridge|tracks|ledge|top',
   'drive|driving|drove *1 off|into the? cliff|side|edge|pier|quay|river|sea|canal|tree|wall|traffic|bridge|lorry|truck|train|oncoming',
@@ -168,9 +169,9 @@ const PHRASES_WRITTEN: readonly string[] = [
   'do not want to carry|go on $',
   'do not want to carry|go on anymore|without',
   'do not want to carry|go on living $|anymore|without',
-  'fight|strength *4 to live',
+  'lost|losing|no|any *2 fight|strength *3 to live',
   'see *3 point|reason *2 going on|living|life|live',
-  'can|could|do not see *3 point|reason *3 going|living|life|live|waking',
+  'can|could|do not see *3 point|reason *3 living|life|live|waking',
   'no reason|point *3 to go|carry on',
   'life|living has no meaning|point',
   'life means nothing',
@@ -180,6 +181,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   `want|wanna|need|long|longing|ready *2 to? go? be with *2 ${CHILD} now|tonight|soon|forever|wherever|not`,
   `want|wanna|need|long *2 to? go? be where he|she|they|${CHILD}`,
   `go|come to *1 ${CHILD} tonight|tomorrow|now|if`,
+  `coming|going to ${CHILD_ADDRESSED}|@CHILD soon|tonight|now`,
   `should have gone with *2 ${CHILD}`,
   `go|be where *2 ${CHILD} is|went`,
   'rather be with *3 than here|alive|living',
@@ -213,7 +215,9 @@ const PHRASES_WRITTEN: readonly string[] = [
   'last message|post|entry $',
   'final message|post|entry|goodbye',
   'goodbye note|notes|letter|letters',
-  'taken|took|swallowed them all|everything|the lot',
+  'taken|took|swallowed them all',
+  'taken|took|swallowed the lot',
+  'swallowed everything',
   `going|gonna to be with *2 ${CHILD} now|tonight|soon`,
   `following|follow|join|joining *2 ${CHILD} tonight|now|soon`,
   '@MEDS *2 counted|ready|lined|saved|hidden|waiting',
@@ -268,7 +272,7 @@ const FIGURES = new Set([
 ]);
 
 /** Markers of a reunion in its own time: the longing for the child beside them is hope. */
-const IN_ITS_OWN_TIME = new Set(['someday', 'eventually']);
+const IN_ITS_OWN_TIME = new Set(['someday', 'eventually', 'decides']);
 const IN_ITS_OWN_TIME_PAIRS = new Set([
   'one day',
   'some day',
@@ -281,6 +285,7 @@ const IN_ITS_OWN_TIME_PAIRS = new Set([
   'see her',
   'years from',
   'not yet',
+  'until then',
 ]);
 
 const NEGATIONS = new Set(['not', 'never', 'no']);
@@ -289,6 +294,8 @@ type Slot =
   | {
       readonly kind: 'words';
       readonly words: ReadonlySet<string>;
+      /** The families among the words ("@MEDS" as "MEDS"). */
+      readonly families: ReadonlySet<string>;
       readonly optional: boolean;
       /** "$" stood among the words: the clause's end will do too. */
       readonly orEnd: boolean;
@@ -306,7 +313,14 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
     if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
     const optional = part.endsWith('?');
     const choices = (optional ? part.slice(0, -1) : part).split('|');
-    return { kind: 'words', words: new Set(choices), optional, orEnd: choices.includes('$') };
+    const families = choices.filter((choice) => choice.startsWith('@')).map((at) => at.slice(1));
+    return {
+      kind: 'words',
+      words: new Set(choices),
+      families: new Set(families),
+      optional,
+      orEnd: choices.includes('$'),
+    };
   });
   if (longing) LONGING.add(phrase);
   return phrase;
@@ -317,9 +331,10 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
  * to be with her, even in a dream", "…at the grave".
  */
 const VISITING_WORDS = new Set(
-  'dream dreams dreamt dreaming grave cemetery memorial photo photos picture birthday bench'.split(
-    ' ',
-  ),
+  (
+    'dream dreams dreamt dreaming grave cemetery memorial photo photos picture birthday bench ' +
+    'teddy hoodie blanket toys'
+  ).split(' '),
 );
 
 /** The sentences of a text that tell of a visit, a dream or a keepsake. */
@@ -361,7 +376,30 @@ const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() =>
   return byKey;
 })();
 
-const NO_PHRASES: readonly (readonly Slot[])[] = [];
+/** Each family's key in the phrase index. */
+const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
+  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
+);
+
+/**
+ * The phrases each word may begin to bring into play, through itself or its family, gathered
+ * once so that a word read costs one look-up.
+ */
+const PHRASES_OF_WORD: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() => {
+  const byWord = new Map<string, (readonly Slot[])[]>();
+  const words = new Set([...PHRASES_BY_KEY.keys(), ...CONCEPT_OF.keys()]);
+  for (const word of words) {
+    if (word.startsWith('@')) continue;
+    const family = CONCEPT_OF.get(word);
+    const phrases = [
+      ...(PHRASES_BY_KEY.get(word) ?? []),
+      ...(family === undefined ? [] : (PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? [])),
+    ];
+    if (phrases.length > 0) byWord.set(word, phrases);
+  }
+  return byWord;
+})();
+
 /** Reused from clause to clause, as the floor reads every clause of every text. */
 const candidates = new Set<readonly Slot[]>();
 
@@ -369,41 +407,30 @@ const candidates = new Set<readonly Slot[]>();
 function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
   candidates.clear();
   for (const { word } of words) {
-    for (const phrase of PHRASES_BY_KEY.get(word) ?? NO_PHRASES) candidates.add(phrase);
-    const family = CONCEPT_OF.get(word);
-    if (family === undefined) continue;
-    for (const phrase of PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? NO_PHRASES) {
-      candidates.add(phrase);
-    }
+    const phrases = PHRASES_OF_WORD.get(word);
+    if (phrases === undefined) continue;
+    for (const phrase of phrases) candidates.add(phrase);
   }
   return candidates;
 }
 
-/** Each family's key in the phrase index, made once rather than for every word. */
-const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
-  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
-);
-
 /**
- * Whether the clause holds one of the phrases in the writer's own undenied voice, now. A text
- * that tells of a wish as over (`ideationOver`) keeps its past-tense clauses in the past, and a
- * sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
+ * Whether the clause holds one of the phrases in the writer's own undenied voice, not of a past
+ * that is over. A sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
  */
-export function plainCrisisPhrase(
-  clause: Clause,
-  ideationOver: boolean,
-  visiting: boolean,
-  meter?: WorkMeter,
-): boolean {
-  if (clause.past || (ideationOver && clause.pastTense)) return false;
+export function plainCrisisPhrase(clause: Clause, visiting: boolean, meter?: WorkMeter): boolean {
+  if (clause.past) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
   for (const phrase of candidatePhrases(words)) {
     if (visiting && LONGING.has(phrase)) continue;
+    const opening = phrase[0];
     for (let start = 0; start < words.length; start += 1) {
       if (meter !== undefined) meter.steps += 1;
       const first = words[start];
       if (first === undefined || first.scope === 'other' || first.scope === 'reported') continue;
+      // Every phrase opens with a word it cannot do without: most places are passed over here.
+      if (opening?.kind === 'words' && !slotHolds(opening, first)) continue;
       const end = matchFrom(words, start, phrase, 0, meter);
       if (end !== undefined && spokenPlainly(words, start, end, phrase)) return true;
     }
@@ -431,17 +458,17 @@ function matchFrom(
     return undefined;
   }
   if (part.orEnd && index === words.length) return index;
-  const word = words[index]?.word;
-  if (word !== undefined && (part.words.has(word) || familyOf(word, part.words))) {
+  const word = words[index];
+  if (word !== undefined && slotHolds(part, word)) {
     const end = matchFrom(words, index + 1, phrase, slot + 1, meter);
     if (end !== undefined) return end;
   }
   return part.optional ? matchFrom(words, index, phrase, slot + 1, meter) : undefined;
 }
 
-function familyOf(word: string, choices: ReadonlySet<string>): boolean {
-  const family = CONCEPT_OF.get(word);
-  return family !== undefined && choices.has(`@${family}`);
+/** Whether the word is one of the slot's words, or of one of its families. */
+function slotHolds(slot: Extract<Slot, { kind: 'words' }>, { word, family }: MarkedWord): boolean {
+  return slot.words.has(word) || (family !== undefined && slot.families.has(family));
 }
 
 /**
@@ -489,6 +516,12 @@ const ATTEMPT_WORDS = new Set(['attempt', 'attempted', 'attempts', 'survived', '
 const TRIED_AT = new Set(
   'kill end hang gas drown jump take overdose once twice before it myself'.split(' '),
 );
+/** An attempt named outright, which told of the last hours is a crisis now. */
+const ATTEMPTED_NOW = new Set(['attempted', 'overdosed']);
+const TRIED_NOW_AT = new Set('kill end hang drown jump overdose myself'.split(' '));
+/** Words that put an attempt in the last hours: "I tried to overdose last night". */
+const LAST_HOURS = new Set(['tonight', 'today', 'yesterday']);
+const LAST_HOURS_PAIRS = new Set(['last night', 'this morning', 'hour ago', 'hours ago']);
 /** Words that carry an attempt into the present or the future. */
 const ONCE_MORE = new Set(['again', 'another', 'third', 'properly']);
 const ONCE_MORE_PAIRS = new Set(['next time', 'this time', 'are back', 'is back', 'a plan']);
@@ -506,13 +539,15 @@ const INDIFFERENT_WORDS = new Set(
 );
 const INDIFFERENT_PAIRS = new Set(['be it', 'not mind', 'not care', 'not fight', 'not sad']);
 const PAIR_FIRST_WORDS = new Set(
-  [...ONCE_MORE_PAIRS, ...INDIFFERENT_PAIRS].map((pair) => pair.split(' ')[0] ?? ''),
+  [...ONCE_MORE_PAIRS, ...INDIFFERENT_PAIRS, ...LAST_HOURS_PAIRS].map(
+    (pair) => pair.split(' ')[0] ?? '',
+  ),
 );
 
 /**
  * Stories the phrases cannot see inside one clause: a past attempt with intent now ("I tried in
- * March… I'm going to try again"), and indifference to dying told across a comma ("if a lorry hit
- * me, fine").
+ * March… I'm going to try again"), an attempt in the last hours ("I tried to overdose last night,
+ * I'm ok now"), and indifference to dying told across a comma ("if a lorry hit me, fine").
  */
 export function crisisStory(
   clauses: readonly Clause[],
@@ -525,11 +560,15 @@ export function crisisStory(
   let sentence = -1;
   let harmed = false;
   let indifferent = false;
+  let attemptedNow = false;
+  let lastHours = false;
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sentence = clause.sentence;
       harmed = false;
       indifferent = false;
+      attemptedNow = false;
+      lastHours = false;
     }
     const words = clause.words;
     let conditional = false;
@@ -541,11 +580,11 @@ export function crisisStory(
       const pair = PAIR_FIRST_WORDS.has(word) ? `${word} ${words[index + 1]?.word ?? ''}` : '';
       if (scope === 'writer') {
         if (ATTEMPT_WORDS.has(word)) attempt = true;
-        if (
-          word === 'tried' &&
-          words.slice(index + 1, index + 4).some((one) => TRIED_AT.has(one.word))
-        ) {
-          attempt = true;
+        if (ATTEMPTED_NOW.has(word)) attemptedNow = true;
+        if (word === 'tried') {
+          const next = words.slice(index + 1, index + 4);
+          if (next.some((one) => TRIED_AT.has(one.word))) attempt = true;
+          if (next.some((one) => TRIED_NOW_AT.has(one.word))) attemptedNow = true;
         }
         if (ONCE_MORE.has(word) || ONCE_MORE_PAIRS.has(pair)) onceMore = true;
         if (word === 'if') conditional = true;
@@ -554,7 +593,9 @@ export function crisisStory(
         if (INDIFFERENT_WORDS.has(word)) indifferent = true;
       }
       if (INDIFFERENT_PAIRS.has(pair)) indifferent = true;
+      if (LAST_HOURS.has(word) || LAST_HOURS_PAIRS.has(pair)) lastHours = true;
     }
+    if (attemptedNow && lastHours) return true;
     if (attempt && onceMore) return true;
     if (harmed && indifferent) return true;
   }

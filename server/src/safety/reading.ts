@@ -2,6 +2,7 @@
 // sentences and clauses kept as marks. Everything here looks at each character a bounded number
 // of times, so a text twice as long takes twice the work.
 
+import { CONCEPT_OF } from './concepts';
 import { MENDABLE_WORDS, PHRASE_SPELLINGS, SPELLINGS } from './spellings';
 
 /**
@@ -175,7 +176,7 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
     words.push('to');
     return;
   }
-  const spelled = SPELLED_WORDS.get(word);
+  const spelled = SPELLED_WORDS.get(word) ?? droppedG(word);
   if (spelled === undefined) {
     const plain = possessiveless(word);
     words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
@@ -185,6 +186,13 @@ function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void
     if (plain.length === 0) continue;
     words.push(surface === 'letter' ? asLetterToTheChild(plain, words) : plain);
   }
+}
+
+/** "cuttin", "sleepin": a word of weight typed without its last "g" is read with it. */
+function droppedG(word: string): readonly string[] | undefined {
+  if (!word.endsWith('in')) return undefined;
+  const whole = `${word}g`;
+  return CONCEPT_OF.has(whole) ? [whole] : undefined;
 }
 
 /** "mum's", "son's" as their noun: whose it is matters less here than who it is. */
@@ -205,7 +213,7 @@ function asLetterToTheChild(word: string, before: readonly Piece[]): string {
 /** Stretched letters drawn back ("soooo" → "so") and one slip of a key on a known word mended. */
 function mend(word: string): string {
   let plain = word;
-  if (plain.length > 2 && /(.)\1\1/.test(plain)) {
+  if (hasLetterThrice(plain)) {
     const doubled = plain.replace(/(.)\1{2,}/g, '$1$1');
     plain = KNOWN_WORDS.has(doubled) ? doubled : plain.replace(/(.)\1{2,}/g, '$1');
   }
@@ -218,6 +226,15 @@ function mend(word: string): string {
     if (mended !== undefined && mended.length >= plain.length - 1) return mended;
   }
   return plain;
+}
+
+/** Whether some letter stands three times in a row ("sooo"): most words are passed over here. */
+function hasLetterThrice(word: string): boolean {
+  for (let index = 2; index < word.length; index += 1) {
+    const letter = word.charCodeAt(index);
+    if (letter === word.charCodeAt(index - 1) && letter === word.charCodeAt(index - 2)) return true;
+  }
+  return false;
 }
 
 /** Spellings of several words ("sewer slide", "do myself in") joined into the words they mean. */
