@@ -38,6 +38,9 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { finishUnfinishedDeletions } from './account/deletion';
+import { refuseDeletedAccounts } from './account/refusal';
+import * as account from './account/routes';
 import * as blocks from './blocks/routes';
 import * as conversations from './conversations/routes';
 import * as device from './device/routes';
@@ -70,6 +73,7 @@ const domains: readonly DomainModule[] = [
   letterLinks,
   letters,
   hardDays,
+  account,
 ];
 
 /** JSON bodies are small; a route that takes files sets its own `bodyLimit`. */
@@ -127,6 +131,7 @@ export async function buildApp({
         maxAge: 600,
       });
       requireIdToken(api, verify);
+      api.addHook('onRequest', refuseDeletedAccounts(handle.db));
       api.addHook('preValidation', refuseUnstorableInput);
       for (const domain of domains) await api.register(domain.default, { ...deps });
     },
@@ -144,10 +149,24 @@ export async function buildApp({
   }
 
   await app.ready();
+  await finishDeletionsBegunBefore(app, deps);
   return app;
 }
 
 export type App = Awaited<ReturnType<typeof buildApp>>;
+
+/**
+ * A deletion the last run began and could not finish (it stopped, or the media store was out of
+ * reach) is finished before this one serves anyone; should it fail again, the next start tries.
+ */
+async function finishDeletionsBegunBefore(app: FastifyInstance, deps: DomainDeps): Promise<void> {
+  try {
+    const finished = await finishUnfinishedDeletions({ ...deps, log: app.log });
+    if (finished > 0) app.log.info(`Finished ${finished} account deletion(s) begun before.`);
+  } catch (error) {
+    app.log.error({ err: error }, 'An account deletion begun before could not be finished yet.');
+  }
+}
 
 /** With no real pool configured, the service is its own user pool at /identity/. */
 async function mountIdentity(

@@ -42,3 +42,8 @@ export async function deviceTokensOf(db: Db, userId: string): Promise<string[]> 
     .execute();
   return rows.map((row) => row.token);
 }
+
+/** The parent's account is being deleted: no notification goes to their phones any more. */
+export async function forgetDeviceTokensOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+}

@@ -9,6 +9,7 @@ import type { LocalUserPool } from './pool';
 import { PoolError, poolRefusals } from './poolErrors';
 import {
   confirmSignUpRequest,
+  deleteUserRequest,
   initiateAuthRequest,
   outboxQuery,
   resendConfirmationCodeRequest,
@@ -37,6 +38,7 @@ const operations: Readonly<Record<string, Operation>> = {
     pool.resendConfirmationCode(request),
   ),
   InitiateAuth: operation(initiateAuthRequest, (pool, request) => pool.initiateAuth(request)),
+  DeleteUser: operation(deleteUserRequest, (pool, request) => pool.deleteUser(request)),
 };
 
 export interface IdentityRoutesOptions {

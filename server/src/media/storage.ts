@@ -1,6 +1,14 @@
 // Where media files live: on the service's own disk behind signed addresses (the default), or in
 // an S3 bucket behind presigned ones. The domains see only this interface.
 
+import type { Readable } from 'node:stream';
+
+/** A stored file, found but not yet opened: opening it is left to whoever reads it, when they do. */
+export interface StoredFile {
+  size: number;
+  open(): Promise<Readable>;
+}
+
 export interface MediaStorage {
   /** An address that takes one HTTP PUT of the file, carrying exactly this content type. */
   uploadAddress(key: string, contentType: string): Promise<string>;
@@ -8,6 +16,8 @@ export interface MediaStorage {
   readAddress(key: string): Promise<string>;
   /** Forgets the file; a file that was never uploaded is no failure. */
   remove(key: string): Promise<void>;
+  /** The stored file, for the service itself to read; undefined when it was never uploaded. */
+  storedFile(key: string): Promise<StoredFile | undefined>;
 }
 
 /**
