@@ -98,7 +98,7 @@ export async function sendMessage(
     text,
     toTimestamp(clock.now()),
   );
-  return { ...written, crisisSupport: detectCrisis(text) };
+  return { ...written, crisisSupport: detectCrisis(text, 'chat') };
 }
 
 async function ownConversation(

@@ -9,7 +9,7 @@ import type { DomainDeps } from '../domain';
 import { BadRequest, NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { attachJournalMedium, detachJournalMedia } from '../media/store';
-import { detectCrisis } from '../safety/crisis';
+import { detectCrisis, journalSurface } from '../safety/crisis';
 import { decodeJournalCursor, encodeJournalCursor } from './cursor';
 import { presentEntry } from './presentation';
 import { MAX_JOURNAL_PHOTOS, MAX_JOURNAL_RECORDINGS, type WriteJournalBody } from './schemas';
@@ -89,7 +89,7 @@ export async function writeJournalEntry(
   });
   return {
     entry: await presentEntry(mediaStorageOf(deps), row),
-    crisis: text !== undefined && detectCrisis(text),
+    crisis: text !== undefined && detectCrisis(text, journalSurface(kind)),
   };
 }
 
@@ -104,7 +104,10 @@ export async function editJournalEntry(
   await changeJournalText(db, callerId, id, text, toTimestamp(clock.now()));
   const row = await findJournalEntry(db, callerId, id);
   if (row === undefined) throw new NotFound(NO_SUCH_ENTRY);
-  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis: detectCrisis(text) };
+  return {
+    entry: await presentEntry(mediaStorageOf(deps), row),
+    crisis: detectCrisis(text, journalSurface(row.kind)),
+  };
 }
 
 /**

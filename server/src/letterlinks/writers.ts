@@ -76,7 +76,7 @@ export async function leaveLetter(
     invite_id: null,
     letter_link_token: link.token,
     review_status: 'pending',
-    crisis: detectCrisis(draft.text) ? 1 : 0,
+    crisis: detectCrisis(draft.text, 'letter') ? 1 : 0,
     created_at: toTimestamp(now),
     reviewed_at: null,
     acknowledged_at: null,

@@ -40,7 +40,7 @@ export async function writeLetter(
     findProfile(db, invite.recipient_id),
   ]);
   const now = toTimestamp(clock.now());
-  const crisis = detectCrisis(text);
+  const crisis = detectCrisis(text, 'chat');
   await db.transaction().execute(async (transaction) => {
     // Two sends of one letter at once: only the first finds the invitation open.
     if (!(await answerInvite(transaction, invite.id, 'written', now))) {

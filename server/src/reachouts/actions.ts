@@ -100,7 +100,7 @@ export async function answerReachout(
     text: words.text,
     answered_at: toTimestamp(deps.clock.now()),
   });
-  return { crisisSupport: words.ownWords && detectCrisis(words.text) };
+  return { crisisSupport: words.ownWords && detectCrisis(words.text, 'chat') };
 }
 
 export async function withdrawReachout(
