@@ -33,12 +33,19 @@ import { answerError, answerNotFound } from './http/errorHandler';
 import { withRedactedRequests } from './http/requestLog';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
+import {
+  cognitoEndpoint,
+  localPoolAccounts,
+  remotePoolAccounts,
+  type PoolAccounts,
+} from './identity/accounts';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
 import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
 import { finishUnfinishedDeletions } from './account/deletion';
+import deletionPageRoutes from './account/deletionPageRoutes';
 import { refuseDeletedAccounts } from './account/refusal';
 import * as account from './account/routes';
 import * as blocks from './blocks/routes';
@@ -120,7 +127,7 @@ export async function buildApp({
   });
 
   const deps: DomainDeps = { db: handle.db, clock, config };
-  const verify = await mountIdentity(app, deps);
+  const { verify, accounts } = await mountIdentity(app, deps);
 
   await app.register(
     async (api) => {
@@ -140,6 +147,7 @@ export async function buildApp({
   for (const domain of domains) {
     if (domain.publicRoutes !== undefined) await app.register(domain.publicRoutes, { ...deps });
   }
+  await app.register(deletionPageRoutes, { ...deps, accounts, verify });
   if (config.webRoot !== undefined) {
     await app.register(fastifyStatic, {
       root: config.webRoot,
@@ -168,14 +176,21 @@ async function finishDeletionsBegunBefore(app: FastifyInstance, deps: DomainDeps
   }
 }
 
-/** With no real pool configured, the service is its own user pool at /identity/. */
+/**
+ * With no real pool configured, the service is its own user pool at /identity/. Either way it
+ * verifies ID tokens, and signs parents in on its own pages.
+ */
 async function mountIdentity(
   app: FastifyInstance,
   { db, clock, config }: DomainDeps,
-): Promise<IdTokenVerifier> {
+): Promise<{ verify: IdTokenVerifier; accounts: PoolAccounts }> {
   const { identity } = config;
-  if (identity.mode === 'cognito')
-    return createIdTokenVerifier(cognitoTokenIssuer(identity), clock);
+  if (identity.mode === 'cognito') {
+    return {
+      verify: createIdTokenVerifier(cognitoTokenIssuer(identity), clock),
+      accounts: remotePoolAccounts(cognitoEndpoint(identity.region), identity.clientId),
+    };
+  }
 
   const signer = new LocalTokenSigner(
     await loadOrCreateSigningKey(config.dataDir),
@@ -201,10 +216,13 @@ async function mountIdentity(
     },
     { prefix: '/identity' },
   );
-  return createIdTokenVerifier(
-    localTokenIssuer(signer.issuer, signer.clientId, signer.jwks),
-    clock,
-  );
+  return {
+    verify: createIdTokenVerifier(
+      localTokenIssuer(signer.issuer, signer.clientId, signer.jwks),
+      clock,
+    ),
+    accounts: localPoolAccounts(pool, identity.clientId),
+  };
 }
 
 /** The app's web build answers every page address it does not know with its own index.html. */

@@ -1,5 +1,6 @@
 import { DELETION_WORD, isDeletionWord } from '@nimbrel/protocol';
 import { z } from 'zod';
+import { formText } from '../http/formText';
 
 export const accountDeletionBody = z.object({
   confirmation: z
@@ -10,3 +11,8 @@ export const accountDeletionBody = z.object({
 
 /** Any text: a token of the wrong form is answered like an expired link. */
 export const exportDownloadParams = z.object({ token: z.string().max(200) });
+
+/** The deletion page's form, read leniently so that a problem shows on the page itself. */
+export const deletionFormBody = z
+  .object({ email: formText, password: formText, confirmation: formText })
+  .catch({ email: '', password: '', confirmation: '' });
