@@ -82,14 +82,3 @@ export const LETTER_MAX_LENGTH = 4000;
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 export const RECORDING_MAX_BYTES = 25 * 1024 * 1024;
-
-/**
- * The word a parent types to confirm that their account is to be deleted, in the app and on the
- * service's own page alike; the request carries it too, so no stray call can delete an account.
- */
-export const DELETION_WORD = 'delete';
-
-/** Whether what the parent typed is the deletion word, whatever its case or surrounding blanks. */
-export function isDeletionWord(typed: string): boolean {
-  return typed.trim().toLowerCase() === DELETION_WORD;
-}

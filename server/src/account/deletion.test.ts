@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
-import { DELETION_WORD, paths } from '@nimbrel/protocol';
+import { DELETION_WORD, LEAVING_LINE, paths } from '@nimbrel/protocol';
 import { buildApp } from '../app';
 import { toTimestamp } from '../clock';
-import { LEAVING_LINE } from '../conversations/store';
 import { mediaFilePath } from '../media/keys';
 import { everyRow } from '../testing/everyRow';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';

@@ -3,32 +3,10 @@
 // deletion word, and answers with a page: no script, every outside text escaped.
 
 import escapeHtml from 'escape-html';
-import { DELETION_WORD } from '@nimbrel/protocol';
+import { DELETION_GOES, DELETION_STAYS, DELETION_WORD } from '@nimbrel/protocol';
 import { plainPage } from '../http/plainPage';
 
 export const DELETION_PAGE_PATH = '/account/delete';
-
-export const WHAT_GOES = [
-  'Your profile, your lantern, and the reach-outs and presence you left.',
-  'Your journal: every entry, letter and moment of joy, with their photos and voice notes.',
-  'Your check-ins.',
-  'Your children’s story pages, with their photos and the candles lit there.',
-  'The messages you sent, your blocks, your invitations, and letters not yet delivered.',
-  'Your sign-in.',
-] as const;
-
-export const WHAT_STAYS = [
-  'Letters you wrote that already reached another parent stay with them, without your name.',
-  'Candles you lit for other children go on burning, without your name.',
-  'A parent you talked with sees the conversation end with “This parent has left Nimbrel.”',
-  'Reports you made stay with our team, without your name, so they can go on caring for the community.',
-] as const;
-
-export interface DeletionForm {
-  email: string;
-  password: string;
-  confirmation: string;
-}
 
 function list(items: readonly string[]): string {
   return `<ul>\n${items.map((item) => `<li>${escapeHtml(item)}</li>`).join('\n')}\n</ul>`;
@@ -42,9 +20,9 @@ export function deletionFormPage(email = '', notice?: string): string {
 <p>If you need to leave, you can delete your account here. We’re glad you were part of this community, for however long.</p>
 <p class="dim">Before you go: your journal is yours to keep. In the app, “Download my journal and pages” on the Profile tab saves everything you wrote.</p>
 <h2>What goes</h2>
-${list(WHAT_GOES)}
+${list(DELETION_GOES)}
 <h2>What stays, without your name</h2>
-${list(WHAT_STAYS)}
+${list(DELETION_STAYS)}
 <p>Deleting is final: nothing can be brought back afterwards.</p>
 <form method="post" action="${DELETION_PAGE_PATH}">
 <label for="email">Your email</label>

@@ -1,7 +1,7 @@
 // All database access for conversations and their messages. A conversation belongs to the
 // two people in it; every read here takes the caller and finds nothing for anyone else.
 
-import { TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
+import { LEAVING_LINE, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { newId } from '../database/ids';
 import type { Db } from '../database/tables';
 import { departedStandIn, isDepartedStandIn } from '../parents/departed';
@@ -207,9 +207,6 @@ function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {
     lastMessageAt: row.last_message_at,
   };
 }
-
-/** The last line of a conversation whose other side deleted their account. */
-export const LEAVING_LINE = 'This parent has left Nimbrel.';
 
 /**
  * The parent's account is being deleted. Their messages leave every conversation. One with
