@@ -1,4 +1,5 @@
 import { resetFakeAppState } from './fakeAppState';
+import { resetFakeDownload } from './fakeDownload';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakeSession } from './fakeSession';
@@ -8,11 +9,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Every test runs against a fake account session, fake local files and a fake image picker; a
-// module's own tests opt out with jest.unmock.
+// Every test runs against a fake account session, fake local files, a fake image picker and a
+// fake download; a module's own tests opt out with jest.unmock.
 jest.mock('../src/service/session', () => require('./fakeSession').fakeSessionModule);
 jest.mock('../src/platform/files', () => require('./fakeFiles').fakeFilesModule);
 jest.mock('../src/platform/imagePicker', () => require('./fakeImagePicker').fakeImagePickerModule);
+jest.mock('../src/platform/download', () => require('./fakeDownload').fakeDownloadModule);
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
@@ -24,4 +26,5 @@ beforeEach(() => {
   resetFakeFiles();
   resetFakeImagePicker();
   resetFakeAppState();
+  resetFakeDownload();
 });

@@ -15,6 +15,8 @@ import {
 } from '../kit';
 import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
+import { AccountDeletionCard } from './AccountDeletionCard';
+import { ArchiveCard } from './ArchiveCard';
 import { beginStoryPage } from './calls';
 import {
   childLine,
@@ -23,6 +25,8 @@ import {
   namesWithoutPage,
   storyPageLine,
 } from './profileLines';
+import { useAccountDeletion } from './useAccountDeletion';
+import { useArchiveDownload } from './useArchiveDownload';
 import { useMyStoryPages } from './useMyStoryPages';
 
 export interface ProfileScreenProps {
@@ -47,6 +51,8 @@ export function ProfileScreen({
 }: ProfileScreenProps) {
   const { busy, notice, run } = useAction();
   const myPages = useMyStoryPages();
+  const archive = useArchiveDownload();
+  const deletion = useAccountDeletion(onSignOut);
 
   function setLetterChoice(field: LetterChoice, value: boolean) {
     void run(async () => onProfileChanged(await saveProfile({ ...profile, [field]: value })));
@@ -130,12 +136,30 @@ export function ProfileScreen({
             ) : null}
           </Card>
         ) : null}
+        <ArchiveCard
+          busy={archive.busy}
+          ready={archive.ready}
+          notice={archive.notice}
+          onDownload={archive.download}
+        />
         {notice ? <Notice text={notice} /> : null}
         <PrimaryButton
           title={busy ? 'One moment…' : 'Sign out'}
           onPress={onSignOut}
           disabled={busy}
         />
+        {deletion.open ? (
+          <AccountDeletionCard
+            typed={deletion.typed}
+            busy={deletion.busy}
+            notice={deletion.notice}
+            onType={deletion.setTyped}
+            onDelete={deletion.confirm}
+            onKeep={deletion.close}
+          />
+        ) : (
+          <LinkText title="Delete my account" onPress={deletion.openIt} />
+        )}
       </View>
     </GradientScreen>
   );
