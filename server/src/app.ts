@@ -44,6 +44,10 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { startPushWork, type BackgroundWork } from './push/background';
+import type { PushSender } from './push/sender';
+import { limitWriting } from './ratelimits/writing';
+import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
 import deletionPageRoutes from './account/deletionPageRoutes';
 import { refuseDeletedAccounts } from './account/refusal';
@@ -92,6 +96,11 @@ export interface AppOptions {
   /** An open database; when absent one is opened from `config` and closed with the app. */
   database?: DatabaseHandle;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Sends push notifications from this process (the service's own start does); tests leave it
+   * off and run the sending themselves. A sender replaces Expo's push service.
+   */
+  push?: boolean | PushSender;
 }
 
 export async function buildApp({
@@ -99,6 +108,7 @@ export async function buildApp({
   clock = systemClock,
   database,
   logger = false,
+  push = false,
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -116,7 +126,12 @@ export async function buildApp({
     if (database === undefined) await handle.close();
     throw error;
   }
-  if (database === undefined) app.addHook('onClose', () => handle.close());
+  let pushWork: BackgroundWork | undefined;
+  app.addHook('onClose', async () => {
+    // The batch in hand is sent and recorded before the database closes.
+    await pushWork?.stop();
+    if (database === undefined) await handle.close();
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -140,6 +155,7 @@ export async function buildApp({
       requireIdToken(api, verify);
       api.addHook('onRequest', refuseDeletedAccounts(handle.db));
       api.addHook('preValidation', refuseUnstorableInput);
+      api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });
     },
     { prefix: '/v1' },
@@ -147,6 +163,7 @@ export async function buildApp({
   for (const domain of domains) {
     if (domain.publicRoutes !== undefined) await app.register(domain.publicRoutes, { ...deps });
   }
+  await app.register(teamConsole.publicRoutes, { ...deps });
   await app.register(deletionPageRoutes, { ...deps, accounts, verify });
   if (config.webRoot !== undefined) {
     await app.register(fastifyStatic, {
@@ -158,6 +175,7 @@ export async function buildApp({
 
   await app.ready();
   await finishDeletionsBegunBefore(app, deps);
+  if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
   return app;
 }
 
@@ -234,7 +252,9 @@ async function answerWithWebApp(
     path === '/v1' ||
     path.startsWith('/v1/') ||
     path === '/identity' ||
-    path.startsWith('/identity/');
+    path.startsWith('/identity/') ||
+    path === '/console' ||
+    path.startsWith('/console/');
   if ((request.method === 'GET' || request.method === 'HEAD') && !apiPath) {
     await reply.type('text/html; charset=utf-8').sendFile('index.html');
     return;

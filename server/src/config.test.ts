@@ -22,6 +22,12 @@ describe('settings', () => {
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
     assert.equal(config.trustProxy, false);
+    assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
+    assert.equal(config.console.sessionIdleHours, 2);
+    assert.equal(config.console.reachoutWaitMinutes, 15);
+    assert.equal(config.push.serviceUrl, 'https://exp.host');
+    assert.equal(config.push.accessToken, undefined);
+    assert.deepEqual(config.writeLimits.messages, { perMinute: 30, perDay: 2000 });
   });
 
   it('a real user pool turns the local one off and gives the region of its tokens', () => {
@@ -153,6 +159,32 @@ describe('settings', () => {
       { WEB_ROOT: import.meta.dirname },
       /WEB_ROOT has no index\.html/,
     ],
+    [
+      'a short console key',
+      { CONSOLE_SIGNING_KEY: 'short' },
+      /CONSOLE_SIGNING_KEY must be at least 32/,
+    ],
+    [
+      'an idle time of no length',
+      { CONSOLE_SESSION_IDLE_HOURS: '0' },
+      /CONSOLE_SESSION_IDLE_HOURS must be a number/,
+    ],
+    [
+      'a push service that is no web address',
+      { EXPO_BASE_URL: 'ftp://push' },
+      /EXPO_BASE_URL must start with http:\/\/ or https:\/\//,
+    ],
+    [
+      'a morning hour past midnight',
+      { PUSH_MORNING_HOUR: '24' },
+      /PUSH_MORNING_HOUR must be a number from 0 to 23/,
+    ],
+    [
+      'a day limit below the minute’s',
+      { MESSAGES_PER_MINUTE: '50', MESSAGES_PER_DAY: '10' },
+      /MESSAGES_PER_DAY \(10\) is less than MESSAGES_PER_MINUTE \(50\)/,
+    ],
+    ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
+import { readConsole, type ConsoleConfig } from './console/settings';
+import { readPush, type PushConfig } from './push/settings';
+import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
 import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
@@ -78,6 +81,9 @@ export interface Config {
   lanternRestHours: number;
   media: MediaConfig;
   logLevel: LogLevel;
+  console: ConsoleConfig;
+  push: PushConfig;
+  writeLimits: WriteLimitsConfig;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -117,6 +123,9 @@ export function loadConfig(environment?: Environment): Config {
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
     media: readMedia(settings, dataDir),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+    console: readConsole(settings, dataDir),
+    push: readPush(settings),
+    writeLimits: readWriteLimits(settings),
   };
 
   settings.refuseIfAnyProblem();

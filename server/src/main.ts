@@ -19,7 +19,7 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = await buildApp({ config, logger: { level: config.logLevel } });
+    app = await buildApp({ config, logger: { level: config.logLevel }, push: true });
   } catch (error) {
     console.error(
       `The service did not start: ${error instanceof Error ? error.message : String(error)}`,

@@ -74,7 +74,10 @@ describe('deleting an account', () => {
     anaFiles = await filesOf(h, community.ana.id);
     benFiles = await filesOf(h, community.ben.id);
     assert.equal(anaFiles.length, 4, 'two journal files, one never attached, one page photo');
-    assert.ok(Object.keys(await rowsNaming(h, community.ana.id)).length > 10);
+    const naming = Object.keys(await rowsNaming(h, community.ana.id));
+    for (const table of ['conversation_reads', 'crisis_alerts', 'push_jobs', 'audit_log']) {
+      assert.ok(naming.includes(table), `the community names Ana in ${table} to begin with`);
+    }
   });
   after(() => h.close());
 

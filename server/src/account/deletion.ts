@@ -12,7 +12,9 @@ import type { Db } from '../database/tables';
 import type { DomainDeps } from '../domain';
 import { forgetBlocksOf } from '../blocks/store';
 import { leaveConversations } from '../conversations/store';
-import { forgetDeviceTokensOf } from '../device/store';
+import { forgetParentInAudit } from '../audit/store';
+import { forgetCrisisAlertsOf } from '../crisisalerts/store';
+import { deviceTokensOf, forgetDeviceTokensOf } from '../device/store';
 import { deleteGriefDaysOf } from '../grief/store';
 import { deleteIdentityUser } from '../identity/store';
 import { deleteJournalOf } from '../journal/store';
@@ -22,10 +24,12 @@ import { forgetLettersOf } from '../letters/store';
 import { mediaStorageOf } from '../media/provider';
 import { forgetMediaOf } from '../media/store';
 import { deleteProfile } from '../profile/store';
+import { forgetPushOf } from '../push/store';
+import { forgetCountersOf } from '../ratelimits/store';
 import { forgetReachoutsOf } from '../reachouts/store';
 import { anonymiseReportsOf } from '../reports/store';
 import { forgetStoriesOf } from '../stories/store';
-import { recordAccountEvent } from './events';
+import { recordParentRequest } from './audit';
 import {
   completeDeletion,
   forgetExportLinksOf,
@@ -77,7 +81,7 @@ async function finishDeletion(deps: DeletionDeps, deletion: UnfinishedDeletion):
     return;
   }
   await completeDeletion(db, deletion.id, toTimestamp(clock.now()));
-  await recordAccountEvent(deps, 'a parent deleted their account', deletion.id);
+  await recordParentRequest(deps, 'deleted their account', `deletion ${deletion.id}`);
 }
 
 /**
@@ -101,7 +105,11 @@ async function forgetParent(
   await forgetStoriesOf(db, userId);
   await forgetLettersOf(db, userId, communityDay(now, config.communityDayUtcOffsetHours));
   await deleteLetterLinksOf(db, userId);
+  await forgetPushOf(db, userId, await deviceTokensOf(db, userId));
   await forgetDeviceTokensOf(db, userId);
+  await forgetCrisisAlertsOf(db, userId);
+  await forgetCountersOf(db, userId);
+  await forgetParentInAudit(db, userId);
   await forgetExportLinksOf(db, userId);
   await deleteIdentityUser(db, userId);
   return forgetMediaOf(db, userId);

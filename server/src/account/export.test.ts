@@ -7,6 +7,7 @@ import { EXPORTS_PER_DAY } from './exportLinks';
 import {
   COMMUNITY_START,
   communityAroundAna,
+  CRISIS_WORDS,
   local,
   PHOTO,
   VOICE_NOTE,
@@ -86,6 +87,7 @@ describe('a parent’s archive', () => {
         ['entry', 'The first night.\n\nI <b>could not</b> sleep.'],
         ['letter', 'Dear Maya, the tide came in.'],
         ['joy', 'Your cousin laughed like you.'],
+        ['entry', CRISIS_WORDS],
       ],
     );
     const [photo, voice] = entries[0].attachments;

@@ -6,14 +6,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { AccountExportAnswer } from '@nimbrel/protocol';
-import type { FastifyBaseLogger } from 'fastify';
 import { shifted, toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
 import { NotFound, TooManyRequests } from '../errors';
 import { archiveFileNameOf, writeArchive } from './archive';
 import { archiveContentsOf } from './archiveContents';
-import { recordAccountEvent } from './events';
+import { recordParentRequest } from './audit';
 import {
   claimExportLink,
   exportLinksSince,
@@ -60,10 +59,7 @@ export interface ArchiveDownload {
 }
 
 /** The archive behind a link, which is then used up. */
-export async function downloadArchive(
-  deps: DomainDeps & { log: FastifyBaseLogger },
-  token: string,
-): Promise<ArchiveDownload> {
+export async function downloadArchive(deps: DomainDeps, token: string): Promise<ArchiveDownload> {
   const { db, clock, config } = deps;
   const userId = await claimExportLink(db, token, toTimestamp(clock.now()));
   if (userId === undefined) {
@@ -72,7 +68,7 @@ export async function downloadArchive(
     );
   }
   const contents = await archiveContentsOf(deps, userId);
-  await recordAccountEvent(deps, 'a parent downloaded their archive');
+  await recordParentRequest(deps, 'downloaded their archive');
   return {
     fileName: archiveFileNameOf(contents.day),
     archive: writeArchive(contents, {

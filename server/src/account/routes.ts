@@ -26,10 +26,7 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
     `${EXPORT_DOWNLOAD_PATH}/:token`,
     { schema: { params: exportDownloadParams } },
     async (request, reply) => {
-      const { fileName, archive } = await downloadArchive(
-        { ...deps, log: request.log },
-        request.params.token,
-      );
+      const { fileName, archive } = await downloadArchive(deps, request.params.token);
       return reply
         .headers({
           'content-type': 'application/zip',

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { LOCAL_USER_POOL, paths, type Profile } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import { lettersAwaitingReview, reviewLetter } from '../letters/store';
+import { writeAsTeam } from '../moderation/actions';
 import type { Answer, Harness, TestParent } from '../testing/harness';
 
 // 05:00 on 14 March at the community's UTC−7: invitations are for 17 to 24 March.
@@ -18,6 +19,8 @@ export const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+/** Words the crisis queue hears, so that the team is told of them. */
+export const CRISIS_WORDS = 'I don’t want to be alive anymore.';
 export const VOICE_NOTE = Buffer.from('a voice note, as far as the store is concerned');
 
 export interface PoolParent extends TestParent {
@@ -200,6 +203,13 @@ export async function communityAroundAna(h: Harness): Promise<Community> {
   const carl = await h.parent({ firstName: 'Carl' });
   const dee = await h.parent({ firstName: 'Dee' });
 
+  // A phone first, so that what follows queues notifications for it.
+  expectStatus(
+    await h.post(paths.device(), { token: 'ExponentPushToken[ana-phone]' }, ana),
+    200,
+    'device',
+  );
+
   // The lantern, reach-outs and presence both ways, and a conversation.
   expectStatus(await h.post(paths.lantern(), { lit: true }, ana), 200, 'Ana’s lantern');
   expectStatus(await h.post(paths.lantern(), { lit: true }, ben), 200, 'Ben’s lantern');
@@ -238,6 +248,8 @@ export async function communityAroundAna(h: Harness): Promise<Community> {
     );
   }
 
+  expectStatus(await h.get(paths.conversationMessages(conversationId), ana), 200, 'chat read');
+
   // Blocks and reports, both ways.
   expectStatus(await h.post(paths.blocks(), { userId: carl.id }, ana), 200, 'Ana blocks Carl');
   expectStatus(await h.post(paths.blocks(), { userId: ana.id }, dee), 200, 'Dee blocks Ana');
@@ -270,10 +282,13 @@ export async function communityAroundAna(h: Harness): Promise<Community> {
   }
   const anaStoryId = await storyPage(h, ana, 'Maya');
   const benStoryId = await storyPage(h, ben, 'Lior');
+  // The team writes to her, and her words once worried it.
+  await writeAsTeam(h, 'Mara', ana.id, 'We are here whenever you need us.');
+  h.clock.advance({ minutes: 1 });
   expectStatus(
-    await h.post(paths.device(), { token: 'ExponentPushToken[ana-phone]' }, ana),
-    200,
-    'device',
+    await h.post(paths.journalWrite(), { kind: 'entry', text: CRISIS_WORDS }, ana),
+    201,
+    'journal',
   );
 
   // Candles both ways, letters both ways, and a letter through Ana's link.

@@ -13,6 +13,7 @@ import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { Conflict, NotFound } from '../errors';
 import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { isDepartedStandIn } from '../parents/departed';
 import {
   departedParentSummary,
@@ -20,6 +21,7 @@ import {
   summariesOf,
   TEAM_SUMMARY,
 } from '../parents/summary';
+import { notifyNewMessage } from '../push/events';
 import { detectCrisis } from '../safety/crisis';
 import { sequenceOf } from './sortKey';
 import {
@@ -27,6 +29,7 @@ import {
   conversationFor,
   conversationsOf,
   messagesOf,
+  noteConversationRead,
   type ConversationRow,
 } from './store';
 
@@ -62,7 +65,7 @@ export async function conversationList(
 }
 
 export async function conversationMessages(
-  { db }: DomainDeps,
+  { db, clock }: DomainDeps,
   callerId: string,
   conversationId: string,
   since: string | undefined,
@@ -74,15 +77,18 @@ export async function conversationMessages(
     excludedSenders: new Set(otherHidden ? [conversation.otherUserId] : []),
     limit: MESSAGE_PAGE_LIMIT,
   });
+  // Someone reading the chat now hears of its new messages here, not by a push notification.
+  await noteConversationRead(db, conversation.id, callerId, toTimestamp(clock.now()));
   return { messages };
 }
 
 export async function sendMessage(
-  { db, clock }: DomainDeps,
+  deps: DomainDeps,
   callerId: string,
   conversationId: string,
   text: string,
 ): Promise<PostMessageAnswer> {
+  const { db, clock } = deps;
   const conversation = await ownConversation(db, callerId, conversationId);
   if (isDepartedStandIn(conversation.otherUserId)) {
     throw new Conflict('This parent has left Nimbrel, so the conversation has ended.');
@@ -98,7 +104,12 @@ export async function sendMessage(
     text,
     toTimestamp(clock.now()),
   );
-  return { ...written, crisisSupport: detectCrisis(text, 'chat') };
+  const crisisSupport = detectCrisis(text, 'chat');
+  if (crisisSupport) {
+    await recordCrisisAlert(deps, { kind: 'message', userId: callerId, text, conversationId });
+  }
+  await notifyNewMessage(deps, conversation.id, conversation.otherUserId);
+  return { ...written, crisisSupport };
 }
 
 async function ownConversation(

@@ -47,3 +47,8 @@ export async function deviceTokensOf(db: Db, userId: string): Promise<string[]> 
 export async function forgetDeviceTokensOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
 }
+
+/** Forgets a token the push service says no longer reaches any phone. */
+export async function forgetDeviceToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('device_tokens').where('token', '=', token).execute();
+}

@@ -6,6 +6,7 @@ import type { JournalKind, JournalPage, JournalWriteAnswer } from '@nimbrel/prot
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { BadRequest, NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { attachJournalMedium, detachJournalMedia } from '../media/store';
@@ -87,10 +88,9 @@ export async function writeJournalEntry(
       }
     }
   });
-  return {
-    entry: await presentEntry(mediaStorageOf(deps), row),
-    crisis: text !== undefined && detectCrisis(text, journalSurface(kind)),
-  };
+  const crisis = text !== undefined && detectCrisis(text, journalSurface(kind));
+  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
+  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 
 export async function editJournalEntry(
@@ -104,10 +104,9 @@ export async function editJournalEntry(
   await changeJournalText(db, callerId, id, text, toTimestamp(clock.now()));
   const row = await findJournalEntry(db, callerId, id);
   if (row === undefined) throw new NotFound(NO_SUCH_ENTRY);
-  return {
-    entry: await presentEntry(mediaStorageOf(deps), row),
-    crisis: detectCrisis(text, journalSurface(row.kind)),
-  };
+  const crisis = detectCrisis(text, journalSurface(row.kind));
+  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
+  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 
 /**

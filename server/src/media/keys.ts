@@ -24,6 +24,11 @@ export function newStoryPhotoKey(storyId: string): string {
   return `stories/${storyId}/${newId()}`;
 }
 
+/** A journal's photo or voice note: the keeper's alone, never to be kept in a cache. */
+export function isJournalMediaKey(key: string): boolean {
+  return isMediaKey(key) && key.startsWith('journal/');
+}
+
 export function isMediaKey(key: string): boolean {
   return MEDIA_KEY.test(key);
 }

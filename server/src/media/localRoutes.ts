@@ -12,7 +12,7 @@ import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { NotFound } from '../errors';
-import { isMediaKey, maxBytesOf } from './keys';
+import { isJournalMediaKey, isMediaKey, maxBytesOf } from './keys';
 import { LOCAL_MEDIA_PATH, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
 import { findMediaSlot, markMediaStored } from './store';
@@ -113,7 +113,11 @@ export default async function localMediaRoutes(
             .headers({
               'content-type': slot.content_type,
               'content-length': size,
-              'cache-control': `private, max-age=${secondsLeft}`,
+              // A journal's media must not outlive the keeper's session in any cache on the
+              // device; a story photo may stay in the browser's own for the address's life.
+              'cache-control': isJournalMediaKey(key)
+                ? 'no-store'
+                : `private, max-age=${secondsLeft}`,
               'x-content-type-options': 'nosniff',
               'content-security-policy': "default-src 'none'; sandbox",
             })

@@ -13,6 +13,7 @@ import {
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { Clock } from '../clock';
+import { isJournalMediaKey } from './keys';
 import { readWindowEnd, type MediaStorage, type StoredFile } from './storage';
 
 export interface S3MediaOptions {
@@ -62,7 +63,12 @@ export class S3MediaStorage implements MediaStorage {
     const signingDate = new Date((expiresAt - 2 * this.options.lifetimeSeconds) * 1000);
     return getSignedUrl(
       this.client,
-      new GetObjectCommand({ Bucket: this.options.bucket, Key: key }),
+      new GetObjectCommand({
+        Bucket: this.options.bucket,
+        Key: key,
+        // The bucket answers a journal's media as never to be stored by the device's caches.
+        ...(isJournalMediaKey(key) ? { ResponseCacheControl: 'no-store' } : {}),
+      }),
       { expiresIn: 2 * this.options.lifetimeSeconds, signingDate },
     );
   }
