@@ -10,7 +10,12 @@
 import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import {
   serializerCompiler,
   validatorCompiler,
@@ -29,8 +34,10 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
+import { capConnections, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
 import { withRedactedRequests } from './http/requestLog';
+import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
 import {
@@ -117,7 +124,11 @@ export async function buildApp({
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.connections),
+    // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
+    frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
+  capConnections(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {
@@ -140,6 +151,7 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  await sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
   const { verify, accounts } = await mountIdentity(app, deps);
@@ -166,6 +178,7 @@ export async function buildApp({
   await app.register(teamConsole.publicRoutes, { ...deps });
   await app.register(deletionPageRoutes, { ...deps, accounts, verify });
   if (config.webRoot !== undefined) {
+    app.addHook('onRequest', keepWebBuildToPages);
     await app.register(fastifyStatic, {
       root: config.webRoot,
       wildcard: true,
@@ -217,7 +230,14 @@ async function mountIdentity(
   );
   const delivery =
     config.smtp === undefined ? localOutbox(app.log) : mailDelivery(config.smtp, app.log);
-  const pool = new LocalUserPool({ db, clock, clientId: identity.clientId, signer, delivery });
+  const pool = new LocalUserPool({
+    db,
+    clock,
+    clientId: identity.clientId,
+    signer,
+    delivery,
+    attemptsPerCaller: identity.attemptsPerCaller,
+  });
   await app.register(
     async (scope) => {
       await scope.register(cors, {
@@ -243,19 +263,41 @@ async function mountIdentity(
   };
 }
 
-/** The app's web build answers every page address it does not know with its own index.html. */
-async function answerWithWebApp(
-  ...[request, reply]: Parameters<typeof answerNotFound>
-): Promise<void> {
-  const path = request.url.split('?')[0] ?? '';
-  const apiPath =
+function isApiPath(path: string): boolean {
+  return (
     path === '/v1' ||
     path.startsWith('/v1/') ||
     path === '/identity' ||
     path.startsWith('/identity/') ||
     path === '/console' ||
-    path.startsWith('/console/');
-  if ((request.method === 'GET' || request.method === 'HEAD') && !apiPath) {
+    path.startsWith('/console/')
+  );
+}
+
+/** Longer than any file name can be: the web build has no such file, so it is a page address. */
+const FILE_NAME_MAX_BYTES = 255;
+
+/**
+ * The web build's catch-all route looks for a file at any address no other route has. An address
+ * of the API is never a file and gets the API's own JSON 404; one too long to be a file name gets
+ * the app's page rather than the file system's refusal of the name.
+ */
+async function keepWebBuildToPages(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.routeOptions.url !== '/*') return;
+  const path = request.url.split('?')[0] ?? '';
+  if (isApiPath(path)) {
+    await answerNotFound(request, reply);
+  } else if (path.split('/').some((part) => Buffer.byteLength(part) > FILE_NAME_MAX_BYTES)) {
+    await reply.type('text/html; charset=utf-8').sendFile('index.html');
+  }
+}
+
+/** The app's web build answers every page address it does not know with its own index.html. */
+async function answerWithWebApp(
+  ...[request, reply]: Parameters<typeof answerNotFound>
+): Promise<void> {
+  const path = request.url.split('?')[0] ?? '';
+  if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path)) {
     await reply.type('text/html; charset=utf-8').sendFile('index.html');
     return;
   }

@@ -12,16 +12,25 @@ describe('settings', () => {
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
     assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.sqliteSynchronous, 'NORMAL');
     assert.equal(config.publicBaseUrl, 'http://127.0.0.1:8080');
     assert.deepEqual(config.identity, {
       mode: 'local',
       userPoolId: 'us-east-1_LOCAL0000',
       clientId: 'nimbrellocalclient00000000',
+      attemptsPerCaller: 30,
     });
     assert.equal(config.smtp, undefined);
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
     assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.mediaQuota, { slotsPerHour: 60, bytesPerDay: 500 * 1024 * 1024 });
+    assert.deepEqual(config.connections, {
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 75,
+      maxConnections: 4096,
+    });
     assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
     assert.equal(config.console.sessionIdleHours, 2);
     assert.equal(config.console.reachoutWaitMinutes, 15);
@@ -138,6 +147,17 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    [
+      'a synchronous mode SQLite would not keep',
+      { SQLITE_SYNCHRONOUS: 'OFF' },
+      /SQLITE_SYNCHRONOUS must be one of/,
+    ],
+    [
+      'a request that must end before its headers may',
+      { HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' },
+      /REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS/,
+    ],
+    ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
     [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },

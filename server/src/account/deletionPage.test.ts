@@ -111,13 +111,13 @@ describe('a pool reached over its JSON API, as a Cognito pool is', () => {
     const parent = await signedUpThroughPool(h, 'remote@example.com', 'a quiet lantern at night');
     const accounts = remotePoolAccounts(endpoint, LOCAL_USER_POOL.clientId);
     await assert.rejects(
-      accounts.signIn(parent.email, 'not the password'),
+      accounts.signIn(parent.email, 'not the password', '127.0.0.1'),
       (error) =>
         error instanceof PoolError &&
         error.type === 'NotAuthorizedException' &&
         error.message === 'Incorrect username or password.',
     );
-    const signedIn = await accounts.signIn(' Remote@Example.com', parent.password);
+    const signedIn = await accounts.signIn(' Remote@Example.com', parent.password, '127.0.0.1');
     await accounts.deleteSignedIn(signedIn.accessToken);
     const again = await signInThroughPool(h, parent.email, parent.password);
     assert.equal(again.body.__type, 'NotAuthorizedException');

@@ -12,6 +12,7 @@ import type { DomainApp, DomainDeps } from '../domain';
 import { describeError, logIfUnexpected } from '../http/errorHandler';
 import { PLAIN_PAGE_HEADERS } from '../http/plainPage';
 import type { PoolAccounts } from '../identity/accounts';
+import { callerKeyOf } from '../identity/callers';
 import { PoolError } from '../identity/poolErrors';
 import { deleteAccount } from './deletion';
 import { accountDeletedPage, DELETION_PAGE_PATH, deletionFormPage } from './deletionPage';
@@ -61,7 +62,7 @@ export default async function deletionPageRoutes(
         }
         let signIn;
         try {
-          signIn = await deps.accounts.signIn(form.email, form.password);
+          signIn = await deps.accounts.signIn(form.email, form.password, callerKeyOf(request.ip));
         } catch (error) {
           if (error instanceof PoolError) return refuse(400, error.message);
           throw error;

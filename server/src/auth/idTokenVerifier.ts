@@ -56,7 +56,16 @@ export function localTokenIssuer(
   return { issuer, audience, keys: createLocalJWKSet(jwks) };
 }
 
-/** Expiry is judged by `clock`, so tests that move time move it for tokens too. */
+/**
+ * How far ahead of this service's clock a token's issue time may be: the pool's clock and ours
+ * may differ a little, but a token "issued" later than that was made by no honest pool.
+ */
+export const MAX_CLOCK_SKEW_SECONDS = 300;
+
+/**
+ * Expiry is judged by `clock`, so tests that move time move it for tokens too. Every token passes
+ * every check here, whatever may remember a verified token in front of this.
+ */
 export function createIdTokenVerifier(
   { issuer, audience, keys }: TokenIssuer,
   clock: Clock,
@@ -73,6 +82,10 @@ export function createIdTokenVerifier(
       }));
     } catch {
       // Why the token failed is of no use to the caller and may help someone forging one.
+      throw new Unauthorized('Your sign-in is not valid any more — please sign in again.');
+    }
+    const nowSeconds = Math.floor(clock.now().getTime() / 1000);
+    if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + MAX_CLOCK_SKEW_SECONDS) {
       throw new Unauthorized('Your sign-in is not valid any more — please sign in again.');
     }
     if (payload.token_use !== 'id' || typeof payload.sub !== 'string' || payload.sub === '') {

@@ -12,8 +12,11 @@ export interface PoolSignIn {
 }
 
 export interface PoolAccounts {
-  /** Signs in with the password; refused with the pool's own `PoolError`. */
-  signIn(email: string, password: string): Promise<PoolSignIn>;
+  /**
+   * Signs in with the password; refused with the pool's own `PoolError`. `caller` is the
+   * caller's address as the pool's limits count it.
+   */
+  signIn(email: string, password: string, caller: string): Promise<PoolSignIn>;
   /** Deletes the signed-in account from the pool. */
   deleteSignedIn(accessToken: string): Promise<void>;
 }
@@ -36,13 +39,16 @@ function signedIn(answer: InitiateAuthAnswer): PoolSignIn {
 
 export function localPoolAccounts(pool: LocalUserPool, clientId: string): PoolAccounts {
   return {
-    async signIn(email, password) {
+    async signIn(email, password, caller) {
       return signedIn(
-        await pool.initiateAuth({
-          ClientId: clientId,
-          AuthFlow: 'USER_PASSWORD_AUTH',
-          AuthParameters: { USERNAME: email, PASSWORD: password },
-        }),
+        await pool.initiateAuth(
+          {
+            ClientId: clientId,
+            AuthFlow: 'USER_PASSWORD_AUTH',
+            AuthParameters: { USERNAME: email, PASSWORD: password },
+          },
+          caller,
+        ),
       );
     },
     async deleteSignedIn(accessToken) {

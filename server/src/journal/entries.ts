@@ -80,7 +80,7 @@ export async function writeJournalEntry(
   await deps.db.transaction().execute(async (transaction) => {
     await insertJournalEntry(transaction, row);
     for (const [index, attachment] of attachments.entries()) {
-      if (!(await attachJournalMedium(transaction, callerId, row.id, attachment))) {
+      if (!(await attachJournalMedium(transaction, callerId, row.id, attachment, now))) {
         throw new BadRequest(
           `attachments[${index}].key`,
           'this was not uploaded to your journal, or belongs to another entry already.',

@@ -57,6 +57,10 @@ export class S3MediaStorage implements MediaStorage {
     );
   }
 
+  /**
+   * Owners and visitors get the same kind of address: a presigned one cannot be withdrawn, so a
+   * visitor's works until it expires even after the page stops being shared.
+   */
   async readAddress(key: string): Promise<string> {
     const now = this.options.clock.now();
     const expiresAt = readWindowEnd(now, this.options.lifetimeSeconds);
