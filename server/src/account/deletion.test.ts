@@ -6,6 +6,7 @@ import { buildApp } from '../app';
 import { toTimestamp } from '../clock';
 import { mediaFilePath } from '../media/keys';
 import { everyRow } from '../testing/everyRow';
+import { signInThroughPool } from '../identity/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { DELETED_ACCOUNT_MESSAGE } from './refusal';
 import { recordDeletionIntent } from './store';
@@ -13,7 +14,6 @@ import {
   COMMUNITY_START,
   communityAroundAna,
   PHOTO,
-  signInThroughPool,
   uploadJournalMedium,
   type Community,
 } from './testing';

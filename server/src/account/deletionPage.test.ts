@@ -5,7 +5,7 @@ import { remotePoolAccounts } from '../identity/accounts';
 import { PoolError } from '../identity/poolErrors';
 import { startHarness, type Harness } from '../testing/harness';
 import { DELETION_PAGE_PATH } from './deletionPage';
-import { signedUpThroughPool, signInThroughPool } from './testing';
+import { signedUpThroughPool, signInThroughPool } from '../identity/testing';
 
 describe('the deletion page', () => {
   let h: Harness;

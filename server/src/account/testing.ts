@@ -3,10 +3,11 @@
 // archive and of deleting her account.
 
 import assert from 'node:assert/strict';
-import { LOCAL_USER_POOL, paths, type Profile } from '@nimbrel/protocol';
+import { paths, type Profile } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import { lettersAwaitingReview, reviewLetter } from '../letters/store';
 import { writeAsTeam } from '../moderation/actions';
+import { signedUpThroughPool, type PoolParent } from '../identity/testing';
 import type { Answer, Harness, TestParent } from '../testing/harness';
 
 // 05:00 on 14 March at the community's UTC−7: invitations are for 17 to 24 March.
@@ -22,10 +23,6 @@ export const PHOTO = Buffer.from(
 /** Words the crisis queue hears, so that the team is told of them. */
 export const CRISIS_WORDS = 'I don’t want to be alive anymore.';
 export const VOICE_NOTE = Buffer.from('a voice note, as far as the store is concerned');
-
-export interface PoolParent extends TestParent {
-  password: string;
-}
 
 export interface Community {
   /** Signed up through the local pool, so her password works until her account is gone. */
@@ -59,47 +56,6 @@ export function local(url: string): string {
 function expectStatus(answer: Answer, status: number, what: string): Answer {
   assert.equal(answer.status, status, `${what}: ${answer.text}`);
   return answer;
-}
-
-export function poolCall(h: Harness, operation: string, body: object): Promise<Answer> {
-  return h.inject({
-    method: 'POST',
-    url: '/identity/',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-    },
-    payload: JSON.stringify(body),
-  });
-}
-
-/** Signs in through the local pool; answers the pool's whole answer. */
-export function signInThroughPool(h: Harness, email: string, password: string): Promise<Answer> {
-  return poolCall(h, 'InitiateAuth', {
-    ClientId: LOCAL_USER_POOL.clientId,
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: email, PASSWORD: password },
-  });
-}
-
-/** A parent signed up, confirmed and signed in through the local pool's own JSON API. */
-export async function signedUpThroughPool(
-  h: Harness,
-  email: string,
-  password: string,
-): Promise<PoolParent & { accessToken: string }> {
-  const client = { ClientId: LOCAL_USER_POOL.clientId, Username: email };
-  expectStatus(await poolCall(h, 'SignUp', { ...client, Password: password }), 200, 'sign-up');
-  const code = await h.inject({ method: 'GET', url: `/identity/outbox/latest?email=${email}` });
-  const confirmed = await poolCall(h, 'ConfirmSignUp', {
-    ...client,
-    ConfirmationCode: code.body.code,
-  });
-  expectStatus(confirmed, 200, 'confirmation');
-  const signedIn = expectStatus(await signInThroughPool(h, email, password), 200, 'sign-in');
-  const { IdToken: idToken, AccessToken: accessToken } = signedIn.body.AuthenticationResult;
-  const sub = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString()).sub;
-  return { id: sub, email, idToken, authorization: `Bearer ${idToken}`, password, accessToken };
 }
 
 /** A photo or voice note uploaded to the parent's journal; answers its attachment. */

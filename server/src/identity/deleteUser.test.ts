@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { poolCall, signedUpThroughPool, signInThroughPool } from '../account/testing';
+import { poolCall, signedUpThroughPool, signInThroughPool } from './testing';
 import { startHarness, type Harness } from '../testing/harness';
 
 describe('DeleteUser on the local pool', () => {
