@@ -55,12 +55,15 @@ export async function deleteAccount(deps: DeletionDeps, userId: string): Promise
 
 /** Finishes every deletion an earlier run of the service began; answers how many it finished. */
 export async function finishUnfinishedDeletions(deps: DeletionDeps): Promise<number> {
-  const unfinished = await unfinishedDeletions(deps.db);
-  for (const deletion of unfinished) await finishDeletion(deps, deletion);
-  return unfinished.length;
+  let finished = 0;
+  for (const deletion of await unfinishedDeletions(deps.db)) {
+    if (await finishDeletion(deps, deletion)) finished += 1;
+  }
+  return finished;
 }
 
-async function finishDeletion(deps: DeletionDeps, deletion: UnfinishedDeletion): Promise<void> {
+/** Answers whether it finished; one whose files the store would not remove waits for the next start. */
+async function finishDeletion(deps: DeletionDeps, deletion: UnfinishedDeletion): Promise<boolean> {
   const { db, clock } = deps;
   const mediaKeys = await db.transaction().execute(async (transaction) => {
     const keys = [...deletion.mediaKeys, ...(await forgetParent(deps, transaction, deletion))];
@@ -78,10 +81,11 @@ async function finishDeletion(deps: DeletionDeps, deletion: UnfinishedDeletion):
       { err: error, deletion: deletion.id },
       'Some media files of a deleted account could not be removed yet; the next start tries again.',
     );
-    return;
+    return false;
   }
   await completeDeletion(db, deletion.id, toTimestamp(clock.now()));
   await recordParentRequest(deps, 'deleted their account', `deletion ${deletion.id}`);
+  return true;
 }
 
 /**
