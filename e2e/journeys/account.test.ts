@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkScreen } from '../support/accessibility';
 import { unpack } from '../support/archive';
 import { tab } from '../support/pages';
 import { expect, test } from '../support/test';
@@ -30,6 +31,8 @@ test('a parent takes her journal with her, then deletes her account and cannot s
   });
   const page = await openAsParent(wren);
   await tab(page, 'Profile').click();
+  await expect(page.getByRole('button', { name: 'Download my journal and pages' })).toBeVisible();
+  await checkScreen(page, 'the Profile tab with the download');
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download my journal and pages' }).click();
@@ -63,6 +66,7 @@ test('a parent takes her journal with her, then deletes her account and cannot s
 
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByText('What stays, without your name')).toBeVisible();
+  await checkScreen(page, 'the account deletion card');
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByText('To confirm, type “delete” in the box above.')).toBeVisible();
   await page.getByPlaceholder('To confirm, type “delete”').fill('delete');
@@ -74,4 +78,19 @@ test('a parent takes her journal with her, then deletes her account and cannot s
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Incorrect username or password.')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveCount(0);
+});
+
+test('the page where an account can be deleted without the app says what goes and what stays', async ({
+  page,
+}) => {
+  await page.goto('/account/delete');
+  await expect(page.getByRole('heading', { name: 'Deleting your Nimbrel account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'What stays, without your name' })).toBeVisible();
+  await page.getByLabel('Your email').fill('nobody.here@example.com');
+  await page.getByLabel('Your password').fill('not a password of anyone');
+  await page.getByLabel('To confirm, type “delete”').fill('delete');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Incorrect username or password.');
+  await expect(page.getByLabel('Your email')).toHaveValue('nobody.here@example.com');
+  await checkScreen(page, 'the deletion page');
 });

@@ -1,8 +1,10 @@
 export { colors, nightGradient, serif } from './colors';
+export { MORE_CONTRAST_INK, PALETTE_INK, useInk, type Ink } from './contrast';
+export { MIN_TARGET, reachTarget, type DrawnBox } from './targets';
 export { GradientScreen, type GradientScreenProps } from './GradientScreen';
 export { PlaceholderScreen, type PlaceholderScreenProps } from './PlaceholderScreen';
-export { H1, Notice, P, SectionLabel, Wordmark } from './text';
-export { Input } from './Input';
+export { BODY_LINE_HEIGHT, H1, Notice, P, SectionLabel, Wordmark, type HeadingLevel } from './text';
+export { Input, type InputHandle, type InputProps } from './Input';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { LinkText, type LinkTextProps } from './LinkText';
 export { ChipRow, type ChipRowProps } from './ChipRow';
