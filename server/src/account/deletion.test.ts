@@ -102,6 +102,26 @@ describe('deleting an account', () => {
     for (const file of benFiles) assert.equal(await exists(file), true, file);
   });
 
+  it('tells the operators’ audit that an archive was taken and an account deleted, and no more', async () => {
+    const entries = await h.db
+      .selectFrom('audit_log')
+      .select(['operator', 'action', 'subject', 'detail'])
+      .where('operator', '=', 'a parent, for their own account')
+      .orderBy('at')
+      .execute();
+    assert.deepEqual(
+      entries.map((entry) => ({ ...entry, subject: entry.subject?.replace(/ .*/, ' …') })),
+      [
+        {
+          operator: 'a parent, for their own account',
+          action: 'deleted their account',
+          subject: 'deletion …',
+          detail: null,
+        },
+      ],
+    );
+  });
+
   it('signs the parent in nowhere: the pool forgets them and their tokens are refused', async () => {
     const signIn = await signInThroughPool(h, community.ana.email, community.ana.password);
     assert.equal(signIn.status, 400);

@@ -162,6 +162,22 @@ describe('a parent’s archive', () => {
     assert.ok(page.indexOf('The first night.') < page.indexOf('Your cousin laughed'), 'in order');
   });
 
+  it('tells the operators’ audit that an archive was downloaded, naming no one', async () => {
+    const entries = await h.db
+      .selectFrom('audit_log')
+      .select(['operator', 'action', 'subject', 'detail'])
+      .where('action', '=', 'downloaded their archive')
+      .execute();
+    assert.deepEqual(entries, [
+      {
+        operator: 'a parent, for their own account',
+        action: 'downloaded their archive',
+        subject: null,
+        detail: null,
+      },
+    ]);
+  });
+
   it('opens once, and not for anyone once it is used or has lapsed', async () => {
     const link = await linkFor(community.ben);
     assert.equal((await fetchArchive(link.body.url)).statusCode, 200);
