@@ -67,6 +67,7 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   await team.getByRole('link', { name: 'Crisis', exact: true }).click();
   const alert = team.getByRole('region', { name: 'A chat message from Ana' });
   await expect(alert.getByText('I don’t want to be alive tomorrow.')).toBeVisible();
+  await checkScreen(team, 'the team’s crisis queue');
   await alert.getByRole('link', { name: 'Write to Ana as the team' }).click();
   await team
     .getByLabel('Write to Ana as the team')
