@@ -18,6 +18,10 @@ import {
   type Community,
 } from './testing';
 
+function expectOk(answer: { status: number; text: string }): void {
+  assert.equal(answer.status, 200, answer.text);
+}
+
 const confirmed = { confirmation: ` ${DELETION_WORD.toUpperCase()} ` };
 
 function mediaDirOf(h: Harness): string {
@@ -92,12 +96,26 @@ describe('deleting an account', () => {
   });
 
   it('leaves no row in any table that names the parent, and none of their files', async () => {
+    // What others read of her, read once before so that whatever a process keeps of it is warm.
+    expectOk(await h.post(paths.lantern(), { lit: true }, community.ana));
+    expectOk(await h.post(paths.reachouts(), { level: 'ping', note: 'Awake.' }, community.ana));
+    const seenByOthers = async () => {
+      const answers = await Promise.all(
+        [paths.lanterns(), paths.reachouts(), paths.matches(), paths.conversations()].map((path) =>
+          h.get(path, community.ben),
+        ),
+      );
+      return answers.map((read) => read.text).join('\n');
+    };
+    assert.ok((await seenByOthers()).includes(community.ana.id), 'Ben sees Ana before she goes');
+
     const answer = await h.post(paths.accountDeletion(), confirmed, community.ana);
     assert.equal(answer.status, 200, answer.text);
     assert.deepEqual(answer.body, {});
 
     assert.deepEqual(await rowsNaming(h, community.ana.id), {});
     assert.deepEqual(await rowsNaming(h, community.ana.email), {});
+    assert.ok(!(await seenByOthers()).includes(community.ana.id), 'and not once she has gone');
     for (const file of anaFiles) assert.equal(await exists(file), false, file);
     for (const file of benFiles) assert.equal(await exists(file), true, file);
   });
