@@ -1,15 +1,14 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { checkScreen } from '../support/accessibility';
 import { unpack } from '../support/archive';
+import { e2eFolder } from '../support/folders';
 import { tab } from '../support/pages';
 import { expect, test } from '../support/test';
 
-// A photo a browser can show: one pixel.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A photo a browser can show, 24 pixels across.
+const PHOTO = path.join(e2eFolder, 'fixtures', 'lantern-glow.png');
 
 test('a parent takes her journal with her, then deletes her account and cannot sign in again', async ({
   community,
@@ -22,7 +21,7 @@ test('a parent takes her journal with her, then deletes her account and cannot s
   await community.writeJournalEntry(
     wren,
     { kind: 'entry', text: 'The night the snow came, I thought of you.' },
-    [{ content: PHOTO, contentType: 'image/png' }],
+    [{ content: fs.readFileSync(PHOTO), contentType: 'image/png' }],
   );
   await community.writeJournalEntry(wren, {
     kind: 'letter',
@@ -59,7 +58,7 @@ test('a parent takes her journal with her, then deletes her account and cannot s
     await expect(photo).toHaveCount(1);
     await expect
       .poll(() => photo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-      .toBe(1);
+      .toBe(24);
   } finally {
     await offline.close();
   }

@@ -1,6 +1,6 @@
 import type { ParentSummary } from '@nimbrel/protocol';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Card, colors, P, SectionLabel, TapArea } from '../kit';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, colors, lineApart, P, SectionLabel, TapArea } from '../kit';
 import { parentHeading } from '../vocabulary';
 import { childLine } from './homeLines';
 
@@ -52,12 +52,12 @@ function SuggestedParent({ parent, onOpen }: { parent: ParentSummary; onOpen: ()
     <TapArea label={spoken([heading, children, ...reasons])} onPress={onOpen}>
       <Card>
         <View style={styles.firstLine}>
-          <Text style={styles.heading}>{apart(heading)}</Text>
+          <Text style={styles.heading}>{lineApart(heading)}</Text>
           {parent.availability === true ? (
             <View testID="open-to-support" style={styles.dot} />
           ) : null}
         </View>
-        {children !== undefined ? <P dim>{apart(children)}</P> : null}
+        {children !== undefined ? <P dim>{lineApart(children)}</P> : null}
         {reasons.map((reason, index) => (
           <Text key={index} style={styles.reason}>
             {reason}
@@ -66,16 +66,6 @@ function SuggestedParent({ parent, onOpen }: { parent: ParentSummary; onOpen: ()
       </Card>
     </TapArea>
   );
-}
-
-/**
- * A line of the card as the browser draws it. Its lines are blocks of text side by side in the
- * page, and what reads them joined (axe-core's check that the label says what is seen) runs the
- * last word of one into the first of the next ("momSam"); a space at the end of the line keeps
- * them apart, and hangs unseen.
- */
-function apart(line: string): string {
-  return Platform.OS === 'web' ? `${line} ` : line;
 }
 
 /** The card's lines as one label a screen reader speaks as sentences. */

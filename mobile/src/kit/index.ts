@@ -11,6 +11,8 @@ export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';
 export { TapArea, type TapAreaProps } from './TapArea';
+export { lineApart } from './lineApart';
+export { RemoveMark, type RemoveMarkProps } from './RemoveMark';
 export { Lantern, type LanternProps } from './Lantern';
 export { LanternToggle, type LanternToggleProps } from './LanternToggle';
 export { TabIcon, type TabIconName, type TabIconProps } from './TabIcon';

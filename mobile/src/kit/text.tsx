@@ -43,12 +43,19 @@ export function P({ children, dim = false }: { children: ReactNode; dim?: boolea
 export function SectionLabel({
   children,
   level = 2,
+  color,
 }: {
   children: ReactNode;
   level?: Exclude<HeadingLevel, 1>;
+  /** A palette colour in place of the usual cloud lavender (lantern glow over candles). */
+  color?: string;
 }) {
   return (
-    <Text role="heading" {...headingLevel(level)} style={styles.section}>
+    <Text
+      role="heading"
+      {...headingLevel(level)}
+      style={[styles.section, color !== undefined && { color }]}
+    >
       {children}
     </Text>
   );
