@@ -3,7 +3,13 @@
 // ID token, for parents a journey needs before it starts and for checking what was stored. The
 // journeys themselves act only through the page.
 
-import { LOCAL_USER_POOL, paths, type Profile } from '@nimbrel/protocol';
+import {
+  LOCAL_USER_POOL,
+  paths,
+  type JournalMediaSlot,
+  type PostJournalBody,
+  type Profile,
+} from '@nimbrel/protocol';
 
 export interface Account {
   email: string;
@@ -92,6 +98,31 @@ export class Community {
     const text = await answer.text();
     if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${text}`);
     return JSON.parse(text) as Answer;
+  }
+
+  /** A journal entry of the parent's, with photos uploaded as the app uploads them. */
+  async writeJournalEntry(
+    account: Account,
+    entry: Omit<PostJournalBody, 'attachments'>,
+    photos: { content: Buffer; contentType: string }[] = [],
+  ): Promise<void> {
+    const attachments = [];
+    for (const photo of photos) {
+      const slot = await this.api<JournalMediaSlot>(account, 'POST', paths.journalMedia(), {
+        contentType: photo.contentType,
+      });
+      const upload = await fetch(slot.uploadUrl, {
+        method: 'PUT',
+        headers: { 'content-type': photo.contentType },
+        body: new Uint8Array(photo.content),
+      });
+      if (!upload.ok) throw new Error(`The photo upload answered ${upload.status}.`);
+      attachments.push({ key: slot.key, type: slot.type });
+    }
+    await this.api(account, 'POST', paths.journalWrite(), {
+      ...entry,
+      ...(attachments.length > 0 ? { attachments } : {}),
+    });
   }
 
   private async pool(operation: string, request: object): Promise<unknown> {

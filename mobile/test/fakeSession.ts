@@ -27,6 +27,7 @@ export const fakeSessionModule = {
   signIn: jest.fn<Promise<AccountSession>, [string, string]>(),
   currentSession: jest.fn<Promise<AccountSession | undefined>, []>(),
   signOut: jest.fn<void, []>(),
+  deleteSignedInUser: jest.fn<Promise<void>, []>(),
   idToken: jest.fn<Promise<string | undefined>, []>(),
   currentUserSub: jest.fn<Promise<string | undefined>, []>(),
 };
@@ -44,6 +45,7 @@ export function resetFakeSession(): void {
   });
   session.currentSession.mockReset().mockImplementation(async () => signedIn);
   session.signOut.mockReset().mockImplementation(signOutFakeSession);
+  session.deleteSignedInUser.mockReset().mockImplementation(async () => signOutFakeSession());
   session.idToken.mockReset().mockImplementation(async () => signedIn?.idToken);
   session.currentUserSub.mockReset().mockImplementation(async () => signedIn?.userSub);
 }

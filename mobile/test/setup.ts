@@ -1,5 +1,6 @@
 import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
+import { resetFakeDownload } from './fakeDownload';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
@@ -11,13 +12,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Every test runs against a fake account session, fake local files, image picker, recorder and
-// players; a module's own tests opt out with jest.unmock.
+// Every test runs against a fake account session, fake local files, image picker, recorder,
+// players and download; a module's own tests opt out with jest.unmock.
 jest.mock('../src/service/session', () => require('./fakeSession').fakeSessionModule);
 jest.mock('../src/platform/files', () => require('./fakeFiles').fakeFilesModule);
 jest.mock('../src/platform/imagePicker', () => require('./fakeImagePicker').fakeImagePickerModule);
 jest.mock('../src/platform/voiceRecorder', () => require('./fakeRecorder').fakeRecorderModule);
 jest.mock('../src/platform/audioPlayer', () => require('./fakePlayer').fakePlayerModule);
+jest.mock('../src/platform/download', () => require('./fakeDownload').fakeDownloadModule);
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
@@ -37,4 +39,5 @@ beforeEach(() => {
   resetFakeRecorder();
   resetFakePlayers();
   resetFakeAppState();
+  resetFakeDownload();
 });

@@ -76,6 +76,8 @@ describe('paths and routes', () => {
     letterLinks: [],
     mediaUploads: [],
     device: [],
+    accountExport: [],
+    accountDeletion: [],
   };
   const built = Object.entries(calls).map(([name, args]) => {
     const build = paths[name as keyof typeof paths] as (...values: unknown[]) => string;

@@ -69,6 +69,8 @@ export const routes = {
   postLetterLink: { method: 'POST', url: '/letterlinks' },
   postMediaUpload: { method: 'POST', url: '/media/uploads' },
   postDevice: { method: 'POST', url: '/device' },
+  postAccountExport: { method: 'POST', url: '/account/export' },
+  postAccountDeletion: { method: 'POST', url: '/account/deletion' },
 } as const satisfies Record<string, { method: 'GET' | 'PUT' | 'POST' | 'DELETE'; url: string }>;
 
 /** The `:name` parts of a route pattern. */
@@ -129,6 +131,8 @@ export const paths = {
   letterLinks: () => routes.postLetterLink.url,
   mediaUploads: () => routes.postMediaUpload.url,
   device: () => routes.postDevice.url,
+  accountExport: () => routes.postAccountExport.url,
+  accountDeletion: () => routes.postAccountDeletion.url,
 } as const;
 
 export type RouteName = keyof typeof routes;
@@ -324,6 +328,18 @@ export interface StoryPhotoSlot {
 
 export interface PostDeviceBody {
   token: string;
+}
+
+/** `confirmation`: the deletion word, as the parent typed it. */
+export interface AccountDeletionBody {
+  confirmation: string;
+}
+
+/** A link that downloads the parent's whole archive once, for a few minutes, without a token. */
+export interface AccountExportAnswer {
+  url: string;
+  /** What to call the file: "nimbrel-2026-03-14.zip". */
+  fileName: string;
 }
 
 /** Every refusal of the service carries a message a person can act on. */

@@ -2,3 +2,4 @@ export * from './records';
 export * from './vocabulary';
 export * from './endpoints';
 export * from './localUserPool';
+export * from './accountDeletion';

@@ -214,6 +214,9 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
       body: { storyId: ids.story, contentType: 'image/png' },
     },
     postDevice: { path: paths.device(), body: { token: 'ExponentPushToken[fuzz]' } },
+    postAccountExport: { path: paths.accountExport() },
+    // Never the deletion word: the run's parents must stay to be called on.
+    postAccountDeletion: { path: paths.accountDeletion(), body: { confirmation: 'keep' } },
   };
 }
 
@@ -327,9 +330,10 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
         ({ path: bentPathValue, body, token: authorization, contentType, otherMethod }): Sent => ({
           family: `${method} ${routes[name].url}`,
           // A request too large to read is refused before its method is known, with a body a
-          // client that sent HEAD does not expect: HEAD only where the request can be read.
+          // client that sent HEAD does not expect: HEAD only where the request can be read,
+          // its headers counted too (Node refused a path of 7 915 characters with its token).
           method:
-            otherMethod === 'HEAD' && bentPathValue.length > 8000
+            otherMethod === 'HEAD' && bentPathValue.length > 7000
               ? method
               : (otherMethod ?? method),
           url: `/v1${bentPathValue}`,
@@ -350,6 +354,7 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
     'ConfirmSignUp',
     'ResendConfirmationCode',
     'InitiateAuth',
+    'DeleteUser',
     'AdminDeleteUser',
     '',
   );
@@ -381,6 +386,7 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
                 { USERNAME: address, PASSWORD: text, REFRESH_TOKEN: text },
                 { requiredKeys: [] },
               ),
+              AccessToken: text,
             },
             { requiredKeys: [] },
           )
@@ -431,7 +437,9 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
       target: fc.oneof(
         fc.constant(world.letterLink),
         text.map((token) => `/letterlinks/${encodeURIComponent(token)}`),
+        text.map((token) => `/account/export/${encodeURIComponent(token)}`),
         fc.constantFrom(
+          '/account/delete',
           '/',
           '/journal',
           `/${'x'.repeat(10_000)}`,
@@ -441,6 +449,10 @@ function requestOf(world: World): fc.Arbitrary<Sent> {
       ),
       body: fc.oneof(
         text.map((words) => `text=${encodeURIComponent(words)}&name=${encodeURIComponent(words)}`),
+        text.map(
+          (words) =>
+            `email=${encodeURIComponent(words)}&password=${encodeURIComponent(words)}&confirmation=delete`,
+        ),
         fc.constant(''),
       ),
     })

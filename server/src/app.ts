@@ -40,6 +40,12 @@ import { withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
+import {
+  cognitoEndpoint,
+  localPoolAccounts,
+  remotePoolAccounts,
+  type PoolAccounts,
+} from './identity/accounts';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
 import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
@@ -49,6 +55,10 @@ import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
 import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
+import { finishUnfinishedDeletions } from './account/deletion';
+import deletionPageRoutes from './account/deletionPageRoutes';
+import { refuseDeletedAccounts } from './account/refusal';
+import * as account from './account/routes';
 import * as blocks from './blocks/routes';
 import * as conversations from './conversations/routes';
 import * as device from './device/routes';
@@ -81,6 +91,7 @@ const domains: readonly DomainModule[] = [
   letterLinks,
   letters,
   hardDays,
+  account,
 ];
 
 /** JSON bodies are small; a route that takes files sets its own `bodyLimit`. */
@@ -143,7 +154,7 @@ export async function buildApp({
   await sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
-  const verify = await mountIdentity(app, deps);
+  const { verify, accounts } = await mountIdentity(app, deps);
 
   await app.register(
     async (api) => {
@@ -154,6 +165,7 @@ export async function buildApp({
         maxAge: 600,
       });
       requireIdToken(api, verify);
+      api.addHook('onRequest', refuseDeletedAccounts(handle.db));
       api.addHook('preValidation', refuseUnstorableInput);
       api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });
@@ -164,6 +176,7 @@ export async function buildApp({
     if (domain.publicRoutes !== undefined) await app.register(domain.publicRoutes, { ...deps });
   }
   await app.register(teamConsole.publicRoutes, { ...deps });
+  await app.register(deletionPageRoutes, { ...deps, accounts, verify });
   if (config.webRoot !== undefined) {
     app.addHook('onRequest', keepWebBuildToPages);
     await app.register(fastifyStatic, {
@@ -174,20 +187,41 @@ export async function buildApp({
   }
 
   await app.ready();
+  await finishDeletionsBegunBefore(app, deps);
   if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
   return app;
 }
 
 export type App = Awaited<ReturnType<typeof buildApp>>;
 
-/** With no real pool configured, the service is its own user pool at /identity/. */
+/**
+ * A deletion the last run began and could not finish (it stopped, or the media store was out of
+ * reach) is finished before this one serves anyone; should it fail again, the next start tries.
+ */
+async function finishDeletionsBegunBefore(app: FastifyInstance, deps: DomainDeps): Promise<void> {
+  try {
+    const finished = await finishUnfinishedDeletions({ ...deps, log: app.log });
+    if (finished > 0) app.log.info(`Finished ${finished} account deletion(s) begun before.`);
+  } catch (error) {
+    app.log.error({ err: error }, 'An account deletion begun before could not be finished yet.');
+  }
+}
+
+/**
+ * With no real pool configured, the service is its own user pool at /identity/. Either way it
+ * verifies ID tokens, and signs parents in on its own pages.
+ */
 async function mountIdentity(
   app: FastifyInstance,
   { db, clock, config }: DomainDeps,
-): Promise<IdTokenVerifier> {
+): Promise<{ verify: IdTokenVerifier; accounts: PoolAccounts }> {
   const { identity } = config;
-  if (identity.mode === 'cognito')
-    return createIdTokenVerifier(cognitoTokenIssuer(identity), clock);
+  if (identity.mode === 'cognito') {
+    return {
+      verify: createIdTokenVerifier(cognitoTokenIssuer(identity), clock),
+      accounts: remotePoolAccounts(cognitoEndpoint(identity.region), identity.clientId),
+    };
+  }
 
   const signer = new LocalTokenSigner(
     await loadOrCreateSigningKey(config.dataDir),
@@ -220,10 +254,13 @@ async function mountIdentity(
     },
     { prefix: '/identity' },
   );
-  return createIdTokenVerifier(
-    localTokenIssuer(signer.issuer, signer.clientId, signer.jwks),
-    clock,
-  );
+  return {
+    verify: createIdTokenVerifier(
+      localTokenIssuer(signer.issuer, signer.clientId, signer.jwks),
+      clock,
+    ),
+    accounts: localPoolAccounts(pool, identity.clientId),
+  };
 }
 
 function isApiPath(path: string): boolean {

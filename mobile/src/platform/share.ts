@@ -1,7 +1,8 @@
+import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-// The system share sheet. What the parent does in it (share, or close it) is not reported back:
-// the app only offers the words.
+// The system share sheet. What the parent does in it (share, save, or close it) is not reported
+// back: the app only offers the words, or the file.
 
 /** "offered": the share sheet showed the message; "copied": it was copied for pasting instead. */
 export type ShareOutcome = 'offered' | 'copied';
@@ -9,4 +10,15 @@ export type ShareOutcome = 'offered' | 'copied';
 export async function shareMessage(message: string): Promise<ShareOutcome> {
   await Share.share({ message });
   return 'offered';
+}
+
+/**
+ * Offers a file on the device to the share sheet, where the parent may save or send it. (In a
+ * browser a file goes to the browser's downloads instead: platform/download.web.ts.)
+ */
+export async function shareFile(
+  uri: string,
+  { mimeType, title }: { mimeType: string; title: string },
+): Promise<void> {
+  await Sharing.shareAsync(uri, { mimeType, dialogTitle: title, UTI: 'public.zip-archive' });
 }

@@ -1,10 +1,13 @@
 import type { Profile, StoryPage } from '@nimbrel/protocol';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { setupFakeService } from '../../test/fakeService';
-import { flip, press, settle, tap } from '../../test/interactions';
+import { fakeDownloadModule, savedDownloads } from '../../test/fakeDownload';
+import { fakeSession, setupFakeService } from '../../test/fakeService';
+import { flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { DELETION_FAILED, TYPE_THE_WORD } from './useAccountDeletion';
+import { ARCHIVE_FAILED, ARCHIVE_TOO_OFTEN } from './useArchiveDownload';
 
 const service = setupFakeService();
 
@@ -213,7 +216,7 @@ describe('the story pages card', () => {
     service.on('GET', '/stories?mine=true', { body: { stories: [page('Mia')] } });
     await showLoaded({ ...PROFILE, children: [{ passedDate: '2024' }, { name: '' }] });
     expect(screen.queryByText('Story pages')).toBeNull();
-    expect(screen.queryByRole('button', { name: /page/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /’s page/ })).toBeNull();
   });
 
   it('treats pages that fail to load as none', async () => {
@@ -256,5 +259,111 @@ describe('the story pages card', () => {
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
     await act(async () => held.release({ body: { story: page('Mia') } }));
     expect(onOpenStory).toHaveBeenCalledWith('story-Mia');
+  });
+});
+
+describe('downloading the journal and pages', () => {
+  const DOWNLOAD = 'Download my journal and pages';
+  const link = {
+    url: 'https://nimbrel.example/account/export/t0k3n',
+    fileName: 'nimbrel-2026-03-14.zip',
+  };
+
+  it('asks for a link and saves the archive under its name', async () => {
+    const held = service.holdOnce('POST', '/account/export');
+    await showLoaded();
+    press(DOWNLOAD);
+    expect(screen.getAllByRole('button', { name: 'One moment…' })[0]).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
+
+    await act(async () => held.release({ body: link }));
+    expect(service.bodiesTo('POST', '/account/export')).toEqual([{}]);
+    expect(savedDownloads).toEqual([link]);
+    expect(screen.getByText('It’s ready — keep it somewhere safe.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: DOWNLOAD })).toBeEnabled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'a fourth download in a day',
+      () => service.once('POST', '/account/export', { status: 429 }),
+      ARCHIVE_TOO_OFTEN,
+    ],
+    ['no network', () => service.failOnce('POST', '/account/export'), ARCHIVE_FAILED],
+    [
+      'a download that breaks off',
+      () => {
+        service.once('POST', '/account/export', { body: link });
+        fakeDownloadModule.saveDownload.mockRejectedValueOnce(new Error('Download failed'));
+      },
+      ARCHIVE_FAILED,
+    ],
+  ])('says so gently for %s', async (_what, arrange, words) => {
+    arrange();
+    await showLoaded();
+    await tap(DOWNLOAD);
+    expect(screen.getByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByText('It’s ready — keep it somewhere safe.')).toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  const WORD_FIELD = 'To confirm, type “delete”';
+
+  async function openDeletion() {
+    const callbacks = await showLoaded();
+    press('Delete my account');
+    expect(screen.getByText('What stays, without your name')).toBeOnTheScreen();
+    return callbacks;
+  }
+
+  it('deletes nothing until the word is typed, and can be closed again', async () => {
+    const { onSignOut } = await openDeletion();
+    for (const typed of ['', 'yes', 'deleted']) {
+      type(WORD_FIELD, typed);
+      await tap('Delete my account');
+      expect(screen.getByRole('alert')).toHaveTextContent(TYPE_THE_WORD);
+    }
+    expect(service.requestsTo('POST', '/account/deletion')).toEqual([]);
+
+    press('Keep my account');
+    expect(screen.queryByText('What stays, without your name')).toBeNull();
+    press('Delete my account');
+    expect(screen.getByLabelText(WORD_FIELD)).toHaveDisplayValue('');
+    expect(onSignOut).not.toHaveBeenCalled();
+  });
+
+  it('deletes everything at the service, then the sign-in at the pool, then signs out', async () => {
+    const held = service.holdOnce('POST', '/account/deletion');
+    const { onSignOut } = await openDeletion();
+    type(WORD_FIELD, ' Delete ');
+    press('Delete my account');
+    expect(screen.getAllByRole('button', { name: 'One moment…' }).at(-1)).toBeDisabled();
+    expect(fakeSession.deleteSignedInUser).not.toHaveBeenCalled();
+
+    await act(async () => held.release({ body: {} }));
+    expect(service.bodiesTo('POST', '/account/deletion')).toEqual([{ confirmation: ' Delete ' }]);
+    expect(fakeSession.deleteSignedInUser).toHaveBeenCalledTimes(1);
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs out even when the pool cannot delete the sign-in, for the service refuses it', async () => {
+    service.once('POST', '/account/deletion', { body: {} });
+    fakeSession.deleteSignedInUser.mockRejectedValueOnce(new Error('Network error'));
+    const { onSignOut } = await openDeletion();
+    type(WORD_FIELD, 'delete');
+    await tap('Delete my account');
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the parent here when the service refuses, saying so', async () => {
+    service.once('POST', '/account/deletion', { status: 503 });
+    const { onSignOut } = await openDeletion();
+    type(WORD_FIELD, 'delete');
+    await tap('Delete my account');
+    expect(screen.getByRole('alert')).toHaveTextContent(DELETION_FAILED);
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeEnabled();
+    expect(fakeSession.deleteSignedInUser).not.toHaveBeenCalled();
+    expect(onSignOut).not.toHaveBeenCalled();
   });
 });

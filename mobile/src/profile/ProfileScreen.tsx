@@ -17,6 +17,8 @@ import {
 } from '../kit';
 import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
+import { AccountDeletionCard } from './AccountDeletionCard';
+import { ArchiveCard } from './ArchiveCard';
 import { beginStoryPage } from './calls';
 import {
   childLine,
@@ -25,6 +27,8 @@ import {
   namesWithoutPage,
   storyPageLine,
 } from './profileLines';
+import { useAccountDeletion } from './useAccountDeletion';
+import { useArchiveDownload } from './useArchiveDownload';
 import { useMyStoryPages } from './useMyStoryPages';
 
 export interface ProfileScreenProps {
@@ -49,6 +53,8 @@ export function ProfileScreen({
 }: ProfileScreenProps) {
   const { busy, notice, run } = useAction();
   const myPages = useMyStoryPages();
+  const archive = useArchiveDownload();
+  const deletion = useAccountDeletion(onSignOut);
 
   // Flips still on their way to the service. The switches never wait for one another, so a
   // second flip's profile carries the first one's choice rather than the value from before it.
@@ -141,12 +147,30 @@ export function ProfileScreen({
             ) : null}
           </Card>
         ) : null}
+        <ArchiveCard
+          busy={archive.busy}
+          ready={archive.ready}
+          notice={archive.notice}
+          onDownload={archive.download}
+        />
         {notice ? <Notice text={notice} /> : null}
         <PrimaryButton
           title={busy ? 'One moment…' : 'Sign out'}
           onPress={onSignOut}
           disabled={busy}
         />
+        {deletion.open ? (
+          <AccountDeletionCard
+            typed={deletion.typed}
+            busy={deletion.busy}
+            notice={deletion.notice}
+            onType={deletion.setTyped}
+            onDelete={deletion.confirm}
+            onKeep={deletion.close}
+          />
+        ) : (
+          <LinkText title="Delete my account" onPress={deletion.openIt} />
+        )}
       </View>
     </GradientScreen>
   );

@@ -1,5 +1,7 @@
 import {
   paths,
+  type AccountDeletionBody,
+  type AccountExportAnswer,
   type PostStoryBody,
   type StoriesAnswer,
   type StoryAnswer,
@@ -19,4 +21,15 @@ export async function beginStoryPage(childName: string): Promise<string> {
   const body: PostStoryBody = { childName };
   const { story } = await apiPost<StoryAnswer>(paths.stories(), body);
   return story.storyId;
+}
+
+/** A one-use link to the parent's whole archive, and the name to save it under. */
+export function requestArchiveLink(): Promise<AccountExportAnswer> {
+  return apiPost<AccountExportAnswer>(paths.accountExport());
+}
+
+/** Deletes everything the community service holds of the parent; `confirmation` as typed. */
+export async function deleteMyAccount(confirmation: string): Promise<void> {
+  const body: AccountDeletionBody = { confirmation };
+  await apiPost(paths.accountDeletion(), body);
 }

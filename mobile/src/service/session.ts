@@ -108,6 +108,18 @@ export async function currentSession(): Promise<AccountSession | undefined> {
   }
 }
 
+/**
+ * Asks the user pool to delete the signed-in account, once the community service has deleted
+ * everything of the parent's. Cognito's own delete, answered by the local pool alike; the stored
+ * user is forgotten on this device either way.
+ */
+export async function deleteSignedInUser(): Promise<void> {
+  const user = userPool().getCurrentUser();
+  if (!user) return;
+  await settled<CognitoUserSession | null>((done) => user.getSession(done));
+  await settled<string>((done) => user.deleteUser(done));
+}
+
 /** Forgets the stored user and tokens on this device; nothing is awaited. */
 export function signOut(): void {
   userPool().getCurrentUser()?.signOut();

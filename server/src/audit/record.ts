@@ -18,7 +18,10 @@ export type AuditAction =
   | 'wrote as the team'
   | 'answered a reach-out with presence'
   | 'answered a reach-out with a chat'
-  | 'marked a crisis alert seen';
+  | 'marked a crisis alert seen'
+  // A parent's own requests, which name no one: that they happened, and when.
+  | 'downloaded their archive'
+  | 'deleted their account';
 
 export async function recordAudit(
   { db, clock }: { db: Db; clock: Clock },

@@ -1,6 +1,8 @@
 // The audit log: what each person on the team did, and when. Rows are only ever added; the
 // console shows them newest first.
 
+import { sql } from 'kysely';
+import { contains } from '../database/like';
 import type { Db } from '../database/tables';
 
 export interface AuditLogTable {
@@ -51,4 +53,16 @@ export async function latestAuditEntries(
 
 export async function findAuditEntry(db: Db, id: string): Promise<AuditEntry | undefined> {
   return db.selectFrom('audit_log').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/**
+ * The parent's account is being deleted: entries that named them (a message the team wrote to
+ * them, say) stay, for what the team did stands, but say "parent who left" instead of their id.
+ */
+export async function forgetParentInAudit(db: Db, userId: string): Promise<void> {
+  await db
+    .updateTable('audit_log')
+    .set({ subject: sql<string>`replace(subject, ${userId}, 'who left')` })
+    .where(contains('subject', userId))
+    .execute();
 }

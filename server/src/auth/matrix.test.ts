@@ -190,6 +190,13 @@ describe('who may call each endpoint', () => {
       kind: 'own',
       call: () => ({ path: paths.device(), body: { token: 'ExponentPushToken[ben]' } }),
     },
+    postAccountExport: { kind: 'own', call: () => ({ path: paths.accountExport() }) },
+    // Ben deletes his own account here and touches nothing of Ana's; the protocol lists this
+    // endpoint last, so no later row needs him.
+    postAccountDeletion: {
+      kind: 'own',
+      call: () => ({ path: paths.accountDeletion(), body: { confirmation: 'delete' } }),
+    },
   };
 
   const now = () => Math.floor(h.clock.now().getTime() / 1000);

@@ -53,3 +53,13 @@ export async function blockBetween(db: Db, first: string, second: string): Promi
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** The parent's account is being deleted: every block they made or were given goes. */
+export async function forgetBlocksOf(db: Db, userId: string): Promise<void> {
+  await db
+    .deleteFrom('blocks')
+    .where((where) =>
+      where.or([where('blocker_id', '=', userId), where('blocked_id', '=', userId)]),
+    )
+    .execute();
+}

@@ -1,9 +1,10 @@
 // All database access for conversations and their messages. A conversation belongs to the
 // two people in it; every read here takes the caller and finds nothing for anyone else.
 
-import type { ChatMessage } from '@nimbrel/protocol';
+import { LEAVING_LINE, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { newId } from '../database/ids';
 import type { Db } from '../database/tables';
+import { departedStandIn, isDepartedStandIn } from '../parents/departed';
 import { sortKey } from './sortKey';
 
 export interface ConversationsTable {
@@ -213,6 +214,61 @@ function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {
     createdAt: row.created_at,
     lastMessageAt: row.last_message_at,
   };
+}
+
+/**
+ * The parent's account is being deleted. Their messages leave every conversation. One with
+ * another parent stays with that parent, the departed side named by a stand-in, and ends on the
+ * leaving line; one with the team, or with someone who left before, has no one left to read it
+ * and goes whole.
+ */
+export async function leaveConversations(db: Db, userId: string, now: string): Promise<void> {
+  const rows = await db
+    .selectFrom('conversations')
+    .selectAll()
+    .where((where) =>
+      where.or([where('first_user_id', '=', userId), where('second_user_id', '=', userId)]),
+    )
+    .execute();
+  for (const row of rows) {
+    const otherUserId = asSeenBy(row, userId).otherUserId;
+    if (otherUserId === TEAM_USER_ID || isDepartedStandIn(otherUserId)) {
+      await db.deleteFrom('conversation_reads').where('conversation_id', '=', row.id).execute();
+      await db.deleteFrom('messages').where('conversation_id', '=', row.id).execute();
+      await db.deleteFrom('conversations').where('id', '=', row.id).execute();
+      continue;
+    }
+    await db
+      .deleteFrom('messages')
+      .where('conversation_id', '=', row.id)
+      .where('from_user_id', '=', userId)
+      .execute();
+    await db
+      .deleteFrom('conversation_reads')
+      .where('conversation_id', '=', row.id)
+      .where('user_id', '=', userId)
+      .execute();
+    const standIn = departedStandIn();
+    const sequence = row.message_count + 1;
+    const previous = row.last_message_at;
+    const createdAt = previous !== null && previous > now ? previous : now;
+    await db
+      .updateTable('conversations')
+      .set({ ...pairOf(standIn, otherUserId), message_count: sequence, last_message_at: createdAt })
+      .where('id', '=', row.id)
+      .execute();
+    await db
+      .insertInto('messages')
+      .values({
+        conversation_id: row.id,
+        sequence,
+        sk: sortKey(createdAt, sequence),
+        from_user_id: standIn,
+        text: LEAVING_LINE,
+        created_at: createdAt,
+      })
+      .execute();
+  }
 }
 
 /** Notes that the parent read the conversation at `at`. */

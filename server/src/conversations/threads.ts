@@ -11,10 +11,16 @@ import {
 } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
-import { NotFound } from '../errors';
+import { Conflict, NotFound } from '../errors';
 import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
 import { recordCrisisAlert } from '../crisisalerts/alerts';
-import { formerParentSummary, summariesOf, TEAM_SUMMARY } from '../parents/summary';
+import { isDepartedStandIn } from '../parents/departed';
+import {
+  departedParentSummary,
+  formerParentSummary,
+  summariesOf,
+  TEAM_SUMMARY,
+} from '../parents/summary';
 import { notifyNewMessage } from '../push/events';
 import { detectCrisis } from '../safety/crisis';
 import { sequenceOf } from './sortKey';
@@ -50,7 +56,9 @@ export async function conversationList(
     other:
       row.otherUserId === TEAM_USER_ID
         ? TEAM_SUMMARY
-        : (summaries.get(row.otherUserId) ?? formerParentSummary(row.otherUserId)),
+        : isDepartedStandIn(row.otherUserId)
+          ? departedParentSummary()
+          : (summaries.get(row.otherUserId) ?? formerParentSummary(row.otherUserId)),
     ...(row.lastMessageAt === null ? {} : { lastMessageAt: row.lastMessageAt }),
   }));
   return { conversations };
@@ -82,6 +90,9 @@ export async function sendMessage(
 ): Promise<PostMessageAnswer> {
   const { db, clock } = deps;
   const conversation = await ownConversation(db, callerId, conversationId);
+  if (isDepartedStandIn(conversation.otherUserId)) {
+    throw new Conflict('This parent has left Nimbrel, so the conversation has ended.');
+  }
   // To the one who was blocked, a closed conversation looks like any unknown one.
   if (await hiddenFromEachOther(db, callerId, conversation.otherUserId)) {
     throw new NotFound(NO_SUCH_CONVERSATION);

@@ -85,3 +85,8 @@ export async function markCrisisAlertSeen(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+/** The parent's account is being deleted: the alerts about their writing go with it. */
+export async function forgetCrisisAlertsOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('crisis_alerts').where('user_id', '=', userId).execute();
+}

@@ -43,6 +43,11 @@ export async function deviceTokensOf(db: Db, userId: string): Promise<string[]> 
   return rows.map((row) => row.token);
 }
 
+/** The parent's account is being deleted: no notification goes to their phones any more. */
+export async function forgetDeviceTokensOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
+}
+
 /** Forgets a token the push service says no longer reaches any phone. */
 export async function forgetDeviceToken(db: Db, token: string): Promise<void> {
   await db.deleteFrom('device_tokens').where('token', '=', token).execute();

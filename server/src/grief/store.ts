@@ -51,3 +51,8 @@ export async function griefDaysBetween(
     .execute();
   return rows.map((row) => ({ date: row.day, level: row.level }));
 }
+
+/** The parent's account is being deleted: their check-ins go. */
+export async function deleteGriefDaysOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('grief_days').where('user_id', '=', userId).execute();
+}

@@ -68,6 +68,7 @@ describe('the request log', () => {
     ],
     ['/media/journal/k?%73ignature=abc', '/media/journal/k?%73ignature=[redacted]'],
     ['/letterlinks/token/more?x=1', '/letterlinks/[redacted]/more?x=1'],
+    ['/account/export/Zm9v-bar_baz', '/account/export/[redacted]'],
     [
       '/identity/outbox/latest?email=a%40b.co&%E0%A4%A=1',
       '/identity/outbox/latest?email=[redacted]&%E0%A4%A=1',

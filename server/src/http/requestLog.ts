@@ -1,13 +1,14 @@
 // What the log keeps of each request. Some addresses carry their own authority: a media address's
 // signature opens a private photo or voice note to whoever holds it, a letter link's token lets
-// anyone write to a grieving parent, and the outbox is asked by e-mail address. Logs travel
+// anyone write to a grieving parent, an archive link downloads a parent's whole journal, and the
+// outbox is asked by e-mail address. Logs travel
 // further than the people those are for, so these parts are written down as "[redacted]".
 
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 const REDACTED = '[redacted]';
 const SECRET_QUERY_KEYS: ReadonlySet<string> = new Set(['signature', 'email']);
-const LETTER_LINK_PATH = /^(\/letterlinks\/)[^/]+/;
+const LETTER_LINK_PATH = /^(\/(?:letterlinks|account\/export)\/)[^/]+/;
 
 export function redactedUrl(url: string): string {
   const queryStart = url.indexOf('?');

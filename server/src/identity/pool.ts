@@ -2,6 +2,7 @@
 // and refresh, answering as a Cognito user pool does so that the app's pool client works unchanged.
 
 import { randomInt, randomUUID } from 'node:crypto';
+import { createLocalJWKSet, jwtVerify } from 'jose';
 import { shifted, toTimestamp, type Clock } from '../clock';
 import type { Db } from '../database/tables';
 import type { CodeDelivery } from './codeDelivery';
@@ -17,6 +18,7 @@ import {
 import { poolRefusals } from './poolErrors';
 import type {
   ConfirmSignUpRequest,
+  DeleteUserRequest,
   InitiateAuthRequest,
   ResendConfirmationCodeRequest,
   SignUpRequest,
@@ -143,6 +145,32 @@ export class LocalUserPool {
       default:
         throw poolRefusals.flowNotOffered(request.AuthFlow);
     }
+  }
+
+  /**
+   * The signed-in user deletes their own account, as with a Cognito pool. The app asks the
+   * service to delete everything of theirs first, which with this pool forgets the account too:
+   * an account that is gone already is no failure here, so the app's one way works on both.
+   */
+  async deleteUser(request: DeleteUserRequest): Promise<Record<string, never>> {
+    const { signer, db, clock } = this.deps;
+    let sub: string;
+    try {
+      const { payload } = await jwtVerify(request.AccessToken, createLocalJWKSet(signer.jwks), {
+        issuer: signer.issuer,
+        algorithms: ['RS256'],
+        requiredClaims: ['sub', 'exp'],
+        currentDate: clock.now(),
+      });
+      if (payload.token_use !== 'access' || payload.client_id !== this.deps.clientId) {
+        throw poolRefusals.invalidAccessToken();
+      }
+      sub = String(payload.sub);
+    } catch {
+      throw poolRefusals.invalidAccessToken();
+    }
+    await db.transaction().execute((transaction) => store.deleteIdentityUser(transaction, sub));
+    return {};
   }
 
   async latestCode(email: string): Promise<string | undefined> {

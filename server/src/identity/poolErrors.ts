@@ -46,6 +46,7 @@ export const poolRefusals = {
     new PoolError('LimitExceededException', 'Attempt limit exceeded, please try after some time.'),
   invalidRefreshToken: () => new PoolError('NotAuthorizedException', 'Invalid Refresh Token'),
   refreshTokenExpired: () => new PoolError('NotAuthorizedException', 'Refresh Token has expired'),
+  invalidAccessToken: () => new PoolError('NotAuthorizedException', 'Invalid Access Token'),
   unknownClient: (clientId: string) =>
     new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
   flowNotOffered: (flow: string) =>

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startHarness, type Harness } from '../testing/harness';
 import { loadOrCreateSigningKey, SIGNING_KEY_FILE_NAME } from './signingKey';
+import { poolCall } from './testing';
 
 const CLIENT_ID = 'nimbrellocalclient00000000';
 
@@ -16,21 +17,8 @@ before(async () => {
 });
 after(() => h.close());
 
-function poolCall(operation: string, body: unknown, headers: Record<string, string> = {}) {
-  return h.inject({
-    method: 'POST',
-    url: '/identity/',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-      ...headers,
-    },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-}
-
 async function signUp(email: string) {
-  const answer = await poolCall('SignUp', {
+  const answer = await poolCall(h, 'SignUp', {
     ClientId: CLIENT_ID,
     Username: email,
     Password: 'long enough password',
@@ -128,7 +116,7 @@ describe('the pool’s JSON API', () => {
   ];
   for (const [what, operation, body, type, message] of refusals) {
     it(`refuses ${what} in the pool’s error shape`, async () => {
-      const answer = await poolCall(operation, body);
+      const answer = await poolCall(h, operation, body);
       assert.equal(answer.status, 400);
       assert.equal(answer.body.__type, type);
       assert.equal(answer.headers['x-amzn-errortype'], type);

@@ -10,6 +10,7 @@ import type { LocalUserPool } from './pool';
 import { PoolError, poolRefusals } from './poolErrors';
 import {
   confirmSignUpRequest,
+  deleteUserRequest,
   initiateAuthRequest,
   outboxQuery,
   resendConfirmationCodeRequest,
@@ -42,6 +43,7 @@ const operations: Readonly<Record<string, Operation>> = {
   InitiateAuth: operation(initiateAuthRequest, (pool, request, caller) =>
     pool.initiateAuth(request, caller),
   ),
+  DeleteUser: operation(deleteUserRequest, (pool, request) => pool.deleteUser(request)),
 };
 
 export interface IdentityRoutesOptions {

@@ -29,9 +29,12 @@ export const initiateAuthRequest = z.object({
   AuthParameters: z.record(z.string(), z.string().nullish()).default({}),
 });
 
+export const deleteUserRequest = z.object({ AccessToken: text });
+
 export type SignUpRequest = z.infer<typeof signUpRequest>;
 export type ConfirmSignUpRequest = z.infer<typeof confirmSignUpRequest>;
 export type ResendConfirmationCodeRequest = z.infer<typeof resendConfirmationCodeRequest>;
 export type InitiateAuthRequest = z.infer<typeof initiateAuthRequest>;
+export type DeleteUserRequest = z.infer<typeof deleteUserRequest>;
 
 export const outboxQuery = z.object({ email: z.string().min(1) });

@@ -231,3 +231,17 @@ export async function clearAttempts(
   if (caller !== undefined) query = query.where('caller', '=', caller);
   await query.execute();
 }
+
+/**
+ * The account is being deleted: the local pool forgets it, with its codes, its refresh tokens
+ * and what was counted against its address. (With a real Cognito pool these tables are empty.)
+ */
+export async function deleteIdentityUser(db: Db, sub: string): Promise<void> {
+  const user = await findUserBySub(db, sub);
+  await db.deleteFrom('identity_codes').where('sub', '=', sub).execute();
+  await db.deleteFrom('identity_refresh_tokens').where('sub', '=', sub).execute();
+  await db.deleteFrom('identity_users').where('sub', '=', sub).execute();
+  if (user !== undefined) {
+    await db.deleteFrom('identity_attempts').where('email', '=', user.email).execute();
+  }
+}

@@ -98,3 +98,19 @@ export async function deleteJournalEntry(db: Db, userId: string, id: string): Pr
     .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
+
+/** The parent's account is being deleted: their whole journal goes (its media through media/). */
+export async function deleteJournalOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('journal_entries').where('user_id', '=', userId).execute();
+}
+
+/** Every entry of the writer, of every kind, oldest first: their journal as it was written. */
+export async function journalEntriesOf(db: Db, userId: string): Promise<JournalRow[]> {
+  return db
+    .selectFrom('journal_entries')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}

@@ -73,3 +73,8 @@ export async function litLanterns(
     profile: parseProfile(row.document),
   }));
 }
+
+/** The parent's account is being deleted: their lantern goes. */
+export async function deleteLantern(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('lanterns').where('user_id', '=', userId).execute();
+}

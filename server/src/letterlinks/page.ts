@@ -5,6 +5,7 @@
 import escapeHtml from 'escape-html';
 import { LETTER_MAX_LENGTH, type LetterOccasion } from '@nimbrel/protocol';
 import { OCCASION_WORDS } from '../harddays/calendar';
+import { PLAIN_PAGE_HEADERS, plainPage as frame } from '../http/plainPage';
 
 export const WRITER_NAME_MAX_LENGTH = 60;
 
@@ -21,15 +22,7 @@ export interface LetterDraft {
   firstName: string;
 }
 
-/** The security headers every page of this kind is sent with: no script, no framing, posts only here. */
-export const LETTER_PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cache-control': 'no-store',
-} as const;
+export const LETTER_PAGE_HEADERS = PLAIN_PAGE_HEADERS;
 
 function occasionWords(subject: LetterLinkSubject): string {
   return `${subject.childName}’s ${OCCASION_WORDS[subject.occasion]}`;
@@ -83,30 +76,4 @@ export function tooManyLettersPage(): string {
     `<h1>A little later, please</h1>
 <p>Many letters have come through this link just now. Please try again in a little while — your words will be just as welcome then.</p>`,
   );
-}
-
-function frame(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${title}</title>
-<style>
-body { margin: 0; min-height: 100vh; background: linear-gradient(#1b1631, #3a2f5c); color: #f4eefb; font: 17px/1.5 Georgia, serif; }
-main { max-width: 460px; margin: 0 auto; padding: 40px 20px; }
-h1 { font-weight: normal; color: #ffd9a8; }
-.dim { color: #c9bedb; }
-label { display: block; margin-top: 18px; }
-textarea, input { box-sizing: border-box; width: 100%; margin-top: 6px; padding: 12px; border-radius: 12px; border: 1px solid #6d5f93; background: #fbf6ec; color: #2b2440; font: inherit; }
-button { margin-top: 22px; width: 100%; padding: 14px; border: 0; border-radius: 24px; background: #ffd9a8; color: #2b2440; font: inherit; font-weight: bold; }
-.notice { color: #f2c4d8; }
-</style>
-</head>
-<body><main>
-${body}
-</main></body>
-</html>
-`;
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { formText } from '../http/formText';
 
 export const letterLinkBody = z.object({
   childName: z.string().max(200),
@@ -9,12 +10,6 @@ export type LetterLinkBody = z.infer<typeof letterLinkBody>;
 
 /** Any text: a token of the wrong form leads to the page that says the link isn't here. */
 export const letterPageParams = z.object({ token: z.string() });
-
-/** A browser never sends U+0000 from a form, and PostgreSQL text cannot hold it. */
-const formText = z
-  .string()
-  .catch('')
-  .transform((text) => text.replaceAll('\u0000', ''));
 
 /**
  * The form of the letter page, read leniently so that a problem shows on the page itself: a body

@@ -39,3 +39,8 @@ export async function letterLinkFor(db: Db, link: LetterLinkRow): Promise<Letter
 export async function findLetterLink(db: Db, token: string): Promise<LetterLinkRow | undefined> {
   return db.selectFrom('letter_links').selectAll().where('token', '=', token).executeTakeFirst();
 }
+
+/** The parent's account is being deleted: their letter links stop working. */
+export async function deleteLetterLinksOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('letter_links').where('user_id', '=', userId).execute();
+}

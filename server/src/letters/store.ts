@@ -302,3 +302,45 @@ export async function reviewLetter(
 export async function findLetter(db: Db, letterId: string): Promise<LetterRow | undefined> {
   return db.selectFrom('letters').selectAll().where('id', '=', letterId).executeTakeFirst();
 }
+
+/**
+ * The parent's account is being deleted. Letters to them go, and so do the letters they wrote
+ * that have not reached anyone yet (waiting for review, declined, or for a day still to come);
+ * those already delivered stay with the parents who received them, without the writer's name.
+ * Every invitation to or for them goes too.
+ */
+export async function forgetLettersOf(db: Db, userId: string, today: string): Promise<void> {
+  await db.deleteFrom('letters').where('recipient_id', '=', userId).execute();
+  await db
+    .updateTable('letters')
+    .set({ author_id: null, author_first_name: null, invite_id: null })
+    .where('author_id', '=', userId)
+    .where('review_status', '=', 'approved')
+    .where('deliver_on', '<=', today)
+    .execute();
+  await db.deleteFrom('letters').where('author_id', '=', userId).execute();
+  await db
+    .deleteFrom('letter_invites')
+    .where((where) =>
+      where.or([where('writer_id', '=', userId), where('recipient_id', '=', userId)]),
+    )
+    .execute();
+}
+
+/** The letters that have reached the parent by `today`, oldest first. */
+export async function deliveredLettersTo(
+  db: Db,
+  recipientId: string,
+  today: string,
+): Promise<LetterRow[]> {
+  return db
+    .selectFrom('letters')
+    .selectAll()
+    .where('recipient_id', '=', recipientId)
+    .where('review_status', '=', 'approved')
+    .where('deliver_on', '<=', today)
+    .orderBy('deliver_on')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}

@@ -1,11 +1,12 @@
 // The embedded media store: files in a folder of the service's own, reached only through
 // addresses that the service signed. The routes that take and serve them are in localRoutes.ts.
 
+import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import type { Clock } from '../clock';
 import { mediaFilePath } from './keys';
 import { checkMediaGrant, signMediaGrant, type GrantCheck, type MediaGrant } from './signature';
-import { readWindowEnd, type MediaReader, type MediaStorage } from './storage';
+import { readWindowEnd, type MediaReader, type MediaStorage, type StoredFile } from './storage';
 
 /**
  * What a read address signs in the place of an upload's content type: a visitor's is the empty
@@ -61,6 +62,14 @@ export class LocalMediaStorage implements MediaStorage {
   async remove(key: string): Promise<void> {
     const file = this.filePath(key);
     if (file !== undefined) await fs.rm(file, { force: true });
+  }
+
+  async storedFile(key: string): Promise<StoredFile | undefined> {
+    const file = this.filePath(key);
+    if (file === undefined) return undefined;
+    const stat = await fs.stat(file).catch(() => undefined);
+    if (stat === undefined || !stat.isFile()) return undefined;
+    return { size: stat.size, open: async () => createReadStream(file) };
   }
 
   check(grant: MediaGrant, signature: string): GrantCheck {

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { S3Client } from '@aws-sdk/client-s3';
 import { ManualClock } from '../clock';
@@ -54,5 +56,55 @@ describe('media in an S3 bucket', () => {
     const end = start + Number(url.searchParams.get('X-Amz-Expires')) * 1000;
     assert.ok(end - clock.now().getTime() >= 3600 * 1000 - 20 * 60 * 1000);
     assert.ok(end - Date.parse('2026-03-14T12:00:00.000Z') >= 3600 * 1000);
+  });
+});
+
+describe('reading a file back from an S3 bucket, as the archive does', () => {
+  it('finds a stored file with its size, streams it when opened, and finds none where there is none', async () => {
+    const stored = Buffer.from('a voice note in the bucket');
+    const asked: string[] = [];
+    // The bucket, as far as HEAD and GET of one object go.
+    const bucket = http.createServer((request, response) => {
+      asked.push(`${request.method} ${request.url}`);
+      if (request.url?.split('?')[0] !== '/nimbrel-media/journal/kept') {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'content-length': stored.length, 'content-type': 'audio/m4a' });
+      response.end(request.method === 'HEAD' ? undefined : stored);
+    });
+    await new Promise<void>((resolve) => bucket.listen(0, '127.0.0.1', resolve));
+    const { port } = bucket.address() as AddressInfo;
+    const endpoint = `http://127.0.0.1:${port}`;
+    const reader = new S3MediaStorage(
+      {
+        bucket: 'nimbrel-media',
+        region: 'us-west-2',
+        endpoint,
+        forcePathStyle: true,
+        lifetimeSeconds: 3600,
+        clock,
+      },
+      new S3Client({
+        region: 'us-west-2',
+        endpoint,
+        forcePathStyle: true,
+        credentials: { accessKeyId: 'AKIDEXAMPLE', secretAccessKey: 'test-secret' },
+      }),
+    );
+    try {
+      assert.equal(await reader.storedFile('journal/missing'), undefined);
+      const file = await reader.storedFile('journal/kept');
+      assert.equal(file?.size, stored.length);
+      assert.deepEqual(asked, [
+        'HEAD /nimbrel-media/journal/missing',
+        'HEAD /nimbrel-media/journal/kept',
+      ]);
+      const chunks: Buffer[] = [];
+      for await (const chunk of await file!.open()) chunks.push(Buffer.from(chunk as Uint8Array));
+      assert.deepEqual(Buffer.concat(chunks), stored);
+    } finally {
+      bucket.close();
+    }
   });
 });

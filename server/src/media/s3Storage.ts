@@ -2,16 +2,19 @@
 // the service never handles the files. Credentials come from the AWS SDK's usual chain
 // (environment, shared files, instance or task role) and are never read or logged here.
 
+import type { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadObjectCommand,
+  NotFound,
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { Clock } from '../clock';
 import { isJournalMediaKey } from './keys';
-import { readWindowEnd, type MediaStorage } from './storage';
+import { readWindowEnd, type MediaStorage, type StoredFile } from './storage';
 
 export interface S3MediaOptions {
   bucket: string;
@@ -76,5 +79,25 @@ export class S3MediaStorage implements MediaStorage {
 
   async remove(key: string): Promise<void> {
     await this.client.send(new DeleteObjectCommand({ Bucket: this.options.bucket, Key: key }));
+  }
+
+  async storedFile(key: string): Promise<StoredFile | undefined> {
+    const object = { Bucket: this.options.bucket, Key: key };
+    let size: number;
+    try {
+      size = (await this.client.send(new HeadObjectCommand(object))).ContentLength ?? 0;
+    } catch (error) {
+      if (error instanceof NotFound) return undefined;
+      throw error;
+    }
+    return {
+      size,
+      open: async () => {
+        const { Body } = await this.client.send(new GetObjectCommand(object));
+        if (Body === undefined) throw new Error(`The bucket answered no content for ${key}.`);
+        // In Node the SDK answers a stream of the response body.
+        return Body as Readable;
+      },
+    };
   }
 }

@@ -1,6 +1,14 @@
 // Where media files live: on the service's own disk behind signed addresses (the default), or in
 // an S3 bucket behind presigned ones. The domains see only this interface.
 
+import type { Readable } from 'node:stream';
+
+/** A stored file, found but not yet opened: opening it is left to whoever reads it, when they do. */
+export interface StoredFile {
+  size: number;
+  open(): Promise<Readable>;
+}
+
 /**
  * Whom a read address is for: the parent whose file it is, or a visitor of a shared story page,
  * who is served the file only while it is a photo of a page that is shared.
@@ -14,6 +22,8 @@ export interface MediaStorage {
   readAddress(key: string, reader: MediaReader): Promise<string>;
   /** Forgets the file; a file that was never uploaded is no failure. */
   remove(key: string): Promise<void>;
+  /** The stored file, for the service itself to read; undefined when it was never uploaded. */
+  storedFile(key: string): Promise<StoredFile | undefined>;
 }
 
 /**

@@ -240,3 +240,25 @@ export async function storyPhotoKeys(
     .execute();
   return new Set(rows.map((row) => row.key));
 }
+
+/**
+ * The parent's account is being deleted: forgets every upload slot of theirs and answers the
+ * keys, whose files are removed once the rows are gone.
+ */
+export async function forgetMediaOf(db: Db, userId: string): Promise<string[]> {
+  const rows = await db
+    .deleteFrom('media_objects')
+    .where('user_id', '=', userId)
+    .returning('key')
+    .execute();
+  return rows.map((row) => row.key);
+}
+
+/** Every upload slot of the parent's, with what it holds. */
+export async function mediaOf(db: Db, userId: string) {
+  return db
+    .selectFrom('media_objects')
+    .select(['key', 'content_type', 'media_type', 'created_at'])
+    .where('user_id', '=', userId)
+    .execute();
+}

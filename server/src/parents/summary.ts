@@ -14,6 +14,11 @@ export function formerParentSummary(userId: string): ParentSummary {
   return { id: userId, firstName: 'A parent' };
 }
 
+/** The other side of a conversation who deleted their account: no id, for there is no one. */
+export function departedParentSummary(): ParentSummary {
+  return { firstName: 'A parent' };
+}
+
 // A choice not to say is not something shared: it is left out rather than shown.
 const NOT_SAID = 'prefer_not_to_say';
 

@@ -91,3 +91,8 @@ export async function storeProfile(
     .execute();
   return parseProfile(document);
 }
+
+/** The parent's account is being deleted: their profile goes. */
+export async function deleteProfile(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('profiles').where('user_id', '=', userId).execute();
+}

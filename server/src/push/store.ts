@@ -2,6 +2,7 @@
 // conditional update, so that of several processes polling together only one sends each job; a
 // claim lapses by itself, so a job whose process stopped mid-send is taken up again.
 
+import { endsWith } from '../database/like';
 import type { Db } from '../database/tables';
 
 export type PushJobStatus = 'pending' | 'sent' | 'failed';
@@ -275,4 +276,29 @@ export async function takeMarkOnceSince(
 
 export async function forgetMarksBefore(db: Db, before: string): Promise<void> {
   await db.deleteFrom('push_marks').where('at', '<', before).execute();
+}
+
+/**
+ * The parent's account is being deleted: their queued notifications go, with what was noted of
+ * them (the devices reached, the push service's tickets for `tokens`, the marks kept of them).
+ */
+export async function forgetPushOf(
+  db: Db,
+  userId: string,
+  tokens: readonly string[],
+): Promise<void> {
+  const jobs = db.selectFrom('push_jobs').select('id').where('user_id', '=', userId);
+  await db.deleteFrom('push_deliveries').where('job_id', 'in', jobs).execute();
+  await db.deleteFrom('push_jobs').where('user_id', '=', userId).execute();
+  if (tokens.length > 0) {
+    await db
+      .deleteFrom('push_receipts')
+      .where('token', 'in', [...tokens])
+      .execute();
+  }
+  // A mark about one parent ends with their id: `message:{conversation}:{parent}`.
+  await db
+    .deleteFrom('push_marks')
+    .where(endsWith('key', `:${userId}`))
+    .execute();
 }

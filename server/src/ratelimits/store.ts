@@ -2,6 +2,7 @@
 // name's failed sign-ins this quarter hour). Each is raised by one statement that answers the new
 // count, so several processes of the service count together without losing a step.
 
+import { endsWith } from '../database/like';
 import type { Db } from '../database/tables';
 
 export interface RateCountersTable {
@@ -46,4 +47,12 @@ export async function countSoFar(db: Db, key: string, windowStart: string): Prom
 /** Forgets windows that began before `before`: none of them can refuse anything any more. */
 export async function forgetWindowsBefore(db: Db, before: string): Promise<void> {
   await db.deleteFrom('rate_counters').where('window_start', '<', before).execute();
+}
+
+/** The parent's account is being deleted: what was counted of them goes. Their keys end with their id. */
+export async function forgetCountersOf(db: Db, userId: string): Promise<void> {
+  await db
+    .deleteFrom('rate_counters')
+    .where(endsWith('key', `:${userId}`))
+    .execute();
 }

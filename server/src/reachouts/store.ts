@@ -152,6 +152,31 @@ export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): 
     .execute();
 }
 
+/**
+ * The parent's account is being deleted: their reach-outs go, with every presence answer on them,
+ * and so do reach-outs sent to them alone and the presence they left on other parents' reach-outs.
+ */
+export async function forgetReachoutsOf(db: Db, userId: string): Promise<void> {
+  const theirs = db
+    .selectFrom('reachouts')
+    .select('id')
+    .where((where) =>
+      where.or([where('from_user_id', '=', userId), where('to_user_id', '=', userId)]),
+    );
+  await db
+    .deleteFrom('ping_responses')
+    .where((where) =>
+      where.or([where('from_user_id', '=', userId), where('reachout_id', 'in', theirs)]),
+    )
+    .execute();
+  await db
+    .deleteFrom('reachouts')
+    .where((where) =>
+      where.or([where('from_user_id', '=', userId), where('to_user_id', '=', userId)]),
+    )
+    .execute();
+}
+
 /** Keeps when the reach-out was first answered; later answers leave it as it is. */
 export async function markFirstAnswered(db: Db, id: string, at: string): Promise<void> {
   await db

@@ -80,3 +80,23 @@ export async function resolveReport(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
+
+/** Stands for a reporter or a reported parent whose account was deleted. */
+export const NO_ONE = '';
+
+/**
+ * The parent's account is being deleted: the reports they made, and those made about them, stay
+ * for the team to read, without naming them.
+ */
+export async function anonymiseReportsOf(db: Db, userId: string): Promise<void> {
+  await db
+    .updateTable('reports')
+    .set({ reporter_id: NO_ONE })
+    .where('reporter_id', '=', userId)
+    .execute();
+  await db
+    .updateTable('reports')
+    .set({ target_user_id: NO_ONE })
+    .where('target_user_id', '=', userId)
+    .execute();
+}

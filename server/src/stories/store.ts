@@ -1,6 +1,7 @@
 // All database access for story pages and their candles.
 
 import type { Db } from '../database/tables';
+import { departedStandIn } from '../parents/departed';
 
 export interface StoryPagesTable {
   id: string;
@@ -201,4 +202,39 @@ export async function candlesLitForChild(
     .where('candles.community_day', 'in', [...days])
     .executeTakeFirst();
   return Number(row?.count ?? 0);
+}
+
+/**
+ * The parent's account is being deleted: their pages go, with the candles lit on them. The
+ * candles they lit on other parents' pages stay lit, without their name.
+ */
+export async function forgetStoriesOf(db: Db, userId: string): Promise<void> {
+  const pages = db.selectFrom('story_pages').select('id').where('user_id', '=', userId);
+  await db.deleteFrom('candles').where('story_id', 'in', pages).execute();
+  await db.deleteFrom('story_pages').where('user_id', '=', userId).execute();
+  const lit = await db.selectFrom('candles').select('id').where('lit_by', '=', userId).execute();
+  for (const candle of lit) {
+    await db
+      .updateTable('candles')
+      .set({ lit_by: departedStandIn(), from_first_name: null })
+      .where('id', '=', candle.id)
+      .execute();
+  }
+}
+
+/** Every candle lit on the parent's pages, oldest first, leaving out those lit by `excluded`. */
+export async function candlesReceivedBy(
+  db: Db,
+  userId: string,
+  excluded: ReadonlySet<string>,
+): Promise<CandleRow[]> {
+  let query = db
+    .selectFrom('candles')
+    .innerJoin('story_pages', 'story_pages.id', 'candles.story_id')
+    .selectAll('candles')
+    .where('story_pages.user_id', '=', userId)
+    .orderBy('candles.lit_at')
+    .orderBy('candles.id');
+  if (excluded.size > 0) query = query.where('candles.lit_by', 'not in', [...excluded]);
+  return query.execute();
 }

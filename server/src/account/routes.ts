@@ -1,0 +1,41 @@
+import { routes } from '@nimbrel/protocol';
+import type { DomainApp, DomainDeps } from '../domain';
+import { deleteAccount } from './deletion';
+import { downloadArchive, EXPORT_DOWNLOAD_PATH, openExportLink } from './exportLinks';
+import { accountDeletionBody, exportDownloadParams } from './schemas';
+
+export default async function accountRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  app.route({
+    ...routes.postAccountExport,
+    handler: (request) => openExportLink(deps, request.callerId),
+  });
+
+  app.route({
+    ...routes.postAccountDeletion,
+    schema: { body: accountDeletionBody },
+    handler: async (request) => {
+      await deleteAccount({ ...deps, log: request.log }, request.callerId);
+      return {};
+    },
+  });
+}
+
+/** The archive's download, which the link itself authorises once. */
+export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  app.get(
+    `${EXPORT_DOWNLOAD_PATH}/:token`,
+    { schema: { params: exportDownloadParams } },
+    async (request, reply) => {
+      const { fileName, archive } = await downloadArchive(deps, request.params.token);
+      return reply
+        .headers({
+          'content-type': 'application/zip',
+          'content-disposition': `attachment; filename="${fileName}"`,
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        })
+        .send(archive);
+    },
+  );
+}
