@@ -30,7 +30,7 @@ import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { answerError, answerNotFound } from './http/errorHandler';
-import { withRedactedRequests } from './http/requestLog';
+import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
@@ -92,6 +92,7 @@ export async function buildApp({
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
     logger: withRedactedRequests(logger),
+    logController: new RequestLogController(config.requestLog),
     bodyLimit: BODY_LIMIT_BYTES,
     genReqId: () => randomUUID(),
     requestIdHeader: false,

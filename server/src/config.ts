@@ -78,10 +78,28 @@ export interface Config {
   lanternRestHours: number;
   media: MediaConfig;
   logLevel: LogLevel;
+  requestLog: RequestLogConfig;
+  /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
+  logFormat: LogFormat;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const LOG_FORMATS = ['auto', 'pretty', 'json'] as const;
+export type LogFormat = (typeof LOG_FORMATS)[number];
+
+export const REQUEST_LOG_MODES = ['notable', 'all'] as const;
+
+export interface RequestLogConfig {
+  /**
+   * "notable": writes, refusals, failures and slow requests, so that a night of polls leaves
+   * the log readable; "all": a line as each request comes in and one as it is answered.
+   */
+  mode: (typeof REQUEST_LOG_MODES)[number];
+  /** A request answered after this many milliseconds is logged as slow. */
+  slowMilliseconds: number;
+}
 
 /** A region name, an underscore, then letters and digits: the form the pool client expects. */
 const USER_POOL_ID_FORM = /^([a-z]{2}(?:-[a-z]+)+-\d+)_[A-Za-z0-9]+$/;
@@ -117,6 +135,11 @@ export function loadConfig(environment?: Environment): Config {
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
     media: readMedia(settings, dataDir),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+    requestLog: {
+      mode: settings.oneOf('LOG_REQUESTS', REQUEST_LOG_MODES, 'notable'),
+      slowMilliseconds: settings.integer('LOG_SLOW_REQUEST_MS', 500, { min: 1, max: 600_000 }),
+    },
+    logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
   };
 
   settings.refuseIfAnyProblem();
