@@ -4,7 +4,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase as KyselySqlite,
+} from 'kysely';
+import { LRUCache } from 'lru-cache';
 import pg from 'pg';
 import { SQLITE_FILE_NAME, type Config } from '../config';
 import type { Database, Db } from './tables';
@@ -24,7 +30,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   const db =
     config.databaseUrl === undefined
       ? new Kysely<Database>({
-          dialect: new SqliteDialect({ database: openSqlite(config.dataDir) }),
+          dialect: new SqliteDialect({
+            database: withStatementCache(openSqlite(config.dataDir)),
+          }),
         })
       : new Kysely<Database>({
           dialect: new PostgresDialect({
@@ -47,4 +55,33 @@ function openSqlite(dataDir: string): SqliteDatabase.Database {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   return database;
+}
+
+/** Enough for every query the service makes, with room for the lengths of its `in (…)` lists. */
+const CACHED_STATEMENTS = 1000;
+
+/**
+ * Kysely prepares every query anew, and preparing costs more than running most of ours; the same
+ * few statements run on every poll. better-sqlite3 statements can be run again and again (it
+ * runs them one at a time, to the end), so each text is prepared once and kept.
+ */
+export function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
+  const statements = new LRUCache<string, SqliteDatabase.Statement>({ max: CACHED_STATEMENTS });
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+    close() {
+      statements.clear();
+      database.close();
+    },
+  };
 }
