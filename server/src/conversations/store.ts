@@ -168,7 +168,7 @@ export async function appendMessage(
   text: string,
   now: string,
 ): Promise<{ sk: string; createdAt: string }> {
-  return db.transaction().execute(async (transaction) => {
+  const append = async (transaction: Db) => {
     const numbered = await transaction
       .updateTable('conversations')
       .set((set) => ({ message_count: set('message_count', '+', 1) }))
@@ -195,7 +195,9 @@ export async function appendMessage(
       })
       .execute();
     return { sk, createdAt };
-  });
+  };
+  // Joins the caller's transaction when there is one: Kysely cannot nest them.
+  return db.isTransaction ? append(db) : db.transaction().execute(append);
 }
 
 function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {
