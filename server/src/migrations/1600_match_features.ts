@@ -16,6 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('match_profiles')
     .addColumn('user_id', 'text', (column) => column.primaryKey())
     .addColumn('features', 'text', (column) => column.notNull())
+    .addColumn('version', 'text', (column) => column.notNull())
     .addColumn('updated_at', 'text', (column) => column.notNull())
     .execute();
   await db.schema
@@ -28,13 +29,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('key', 'text', (column) => column.notNull())
     .addColumn('user_id', 'text', (column) => column.notNull())
     .addColumn('available', 'integer', (column) => column.notNull())
+    .addColumn('version', 'text', (column) => column.notNull())
     .addColumn('updated_at', 'text', (column) => column.notNull())
     .addPrimaryKeyConstraint('match_keys_once_each', ['key', 'user_id'])
     .execute();
   await db.schema
     .createIndex('match_keys_in_order')
     .on('match_keys')
-    .columns(['key', 'available', 'updated_at', 'user_id'])
+    .columns(['key', 'available', 'updated_at', 'user_id', 'version'])
     .execute();
   await db.schema.createIndex('match_keys_by_parent').on('match_keys').column('user_id').execute();
 
