@@ -1,0 +1,44 @@
+// A fresh place for the bench's data: a folder of its own, and with PostgreSQL a schema of its
+// own in the given database, dropped when the bench is done.
+
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+
+export interface BenchData {
+  dataDir: string;
+  /** The service's DATABASE_URL for this run; SQLite in `dataDir` when absent. */
+  databaseUrl?: string;
+  remove(): Promise<void>;
+}
+
+async function runStatement(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function freshData(postgresUrl: string | undefined): Promise<BenchData> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-bench-'));
+  if (postgresUrl === undefined) {
+    return { dataDir, remove: () => fs.rm(dataDir, { recursive: true, force: true }) };
+  }
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  await runStatement(postgresUrl, `CREATE SCHEMA ${schema}`);
+  const url = new URL(postgresUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    async remove() {
+      await runStatement(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
