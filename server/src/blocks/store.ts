@@ -40,8 +40,9 @@ export async function blockedEitherWay(db: Db, userId: string): Promise<string[]
   return rows.map((row) => (row.blocker_id === userId ? row.blocked_id : row.blocker_id));
 }
 
-export async function blockBetween(db: Db, first: string, second: string): Promise<boolean> {
-  const row = await db
+/** The block rows between the two, either way: a subquery for `not exists` in another store. */
+export function blockRowsBetween(db: Db, first: string, second: string) {
+  return db
     .selectFrom('blocks')
     .select('blocker_id')
     .where((where) =>
@@ -49,7 +50,9 @@ export async function blockBetween(db: Db, first: string, second: string): Promi
         where.and([where('blocker_id', '=', first), where('blocked_id', '=', second)]),
         where.and([where('blocker_id', '=', second), where('blocked_id', '=', first)]),
       ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
+    );
+}
+
+export async function blockBetween(db: Db, first: string, second: string): Promise<boolean> {
+  return (await blockRowsBetween(db, first, second).executeTakeFirst()) !== undefined;
 }
