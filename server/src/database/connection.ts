@@ -8,6 +8,8 @@ import {
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDatabase as KyselySqlite,
 } from 'kysely';
 import { LRUCache } from 'lru-cache';
@@ -36,7 +38,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
         })
       : new Kysely<Database>({
           dialect: new PostgresDialect({
-            pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
+            pool: withNamedStatements(
+              new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
+            ),
           }),
         });
   return {
@@ -83,5 +87,50 @@ export function withStatementCache(database: SqliteDatabase.Database): KyselySql
       statements.clear();
       database.close();
     },
+  };
+}
+
+/** Statement texts given a name; past this, a text (a rare length of an `in (…)` list) runs unnamed. */
+const NAMED_STATEMENTS = 300;
+
+/**
+ * PostgreSQL parses and plans an unnamed statement anew every time it runs. A named one is
+ * parsed and planned once on each connection, and the polls run the same few statements all
+ * night, so each text the service runs gets a name (bounded: every connection keeps what it
+ * prepared for as long as it lives).
+ */
+export function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENTS && text.includes('$1')) {
+      name = `nimbrel_${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // Kysely knows a connection by its client object, so each client keeps one wrapper.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (wrapper === undefined) {
+        wrapper = {
+          query: ((textOrCursor: string | object, values?: readonly unknown[]) =>
+            typeof textOrCursor === 'string'
+              ? client.query({
+                  text: textOrCursor,
+                  values: values as unknown[],
+                  name: nameOf(textOrCursor),
+                })
+              : client.query(textOrCursor as never)) as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => client.release(destroy),
+        };
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+    end: () => pool.end(),
   };
 }
