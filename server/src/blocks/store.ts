@@ -1,5 +1,6 @@
 // All database access for blocks.
 
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 
 export interface BlocksTable {
@@ -26,6 +27,7 @@ export async function recordBlock(
     .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
     .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
     .execute();
+  await countChange(db, 'blocks');
 }
 
 /** Everyone this parent blocked and everyone who blocked this parent. */

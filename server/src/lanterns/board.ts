@@ -2,15 +2,15 @@
 //
 // Every open Lantern tab asks for this board every ten seconds, and all callers see the same lit
 // lanterns but for themselves and the parents hidden from them. So each process keeps the newest
-// lit lanterns, already written as JSON, for as long as the database's counters of lantern and
-// profile changes stand still, and per request reads only what is the caller's own: their
-// lantern and whom they are hidden from. A parent who puts their lantern out, or blocks someone,
-// sees it in their very next answer.
+// lit lanterns, already written as JSON, and each caller's hidden parents, for as long as the
+// database's counters of lantern, profile and block changes stand still; per request it reads
+// those counters and the caller's own lantern. A parent who puts their lantern out, or blocks
+// someone, sees it in their very next answer.
 
 import type { LanternBoard } from '@nimbrel/protocol';
 import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
-import { RevisionedCopy } from '../database/revisions';
+import { readRevisions, RevisionedCopies, RevisionedCopy } from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
 import { parentSummary } from '../parents/summary';
 import { litAtOf, litLanterns, type LitLantern } from './store';
@@ -19,6 +19,8 @@ import { litAtOf, litLanterns, type LitLantern } from './store';
 export const LANTERN_BOARD_LIMIT = 100;
 /** Kept beyond the limit, so that leaving out the caller and those hidden from them rarely runs short. */
 const KEPT_BEYOND_LIMIT = 100;
+/** Callers whose hidden parents a process keeps: about one for each open Lantern tab. */
+export const KEPT_CALLERS = 50_000;
 
 /** The instant after which a lantern lit then still burns. */
 export function lanternCutoff({ clock, config }: Pick<DomainDeps, 'clock' | 'config'>): string {
@@ -59,12 +61,19 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
     };
   });
 
+  const hiddenFromCaller = new RevisionedCopies(
+    ['blocks'],
+    (callerId) => hiddenFrom(deps.db, callerId),
+    KEPT_CALLERS,
+  );
+
   return async (callerId) => {
     const litAfter = lanternCutoff(deps);
+    const revisions = await readRevisions(deps.db);
     const [hidden, mine, copy] = await Promise.all([
-      hiddenFrom(deps.db, callerId),
+      hiddenFromCaller.current(revisions, callerId),
       litAtOf(deps.db, callerId, litAfter),
-      kept.current(deps.db),
+      kept.current(revisions),
     ]);
     const shown = copy.lanterns
       .filter(

@@ -11,7 +11,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db
     .insertInto('revisions' as never)
-    .values(['lanterns', 'reachouts', 'profiles'].map((name) => ({ name, revision: 0 })) as never)
+    .values(
+      ['lanterns', 'reachouts', 'answers', 'profiles', 'blocks'].map((name) => ({
+        name,
+        revision: 0,
+      })) as never,
+    )
     .execute();
 }
 

@@ -1,7 +1,6 @@
 // Storing a parent's profile, and with it what matching knows of them, in one transaction.
 
 import type { Profile } from '@nimbrel/protocol';
-import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 import { matchFeaturesOf } from '../matches/features';
 import { storeMatchFeatures } from '../matches/store';
@@ -19,7 +18,6 @@ export async function saveProfile(
     const stored = await storeProfile(transaction, userId, profile, now);
     const features = matchFeaturesOf({ ...parentSummary(userId, stored), id: userId });
     await storeMatchFeatures(transaction, features, now);
-    await countChange(transaction, 'profiles');
     return stored;
   };
   return db.isTransaction ? save(db) : db.transaction().execute(save);

@@ -3,17 +3,24 @@
 // lit — those sent to everyone awake. A resting lantern means "not tonight": such a parent is
 // not asked for company, and a sender's note reaches only the parents who said they are awake.
 //
-// The reach-outs to everyone awake are the same for every caller but for their own and those of
-// parents hidden from them, and every open Lantern tab asks for them every ten seconds. Each
-// process keeps the newest of them, already written as JSON, while the database's counters of
-// reach-out and profile changes stand still; what is the caller's own is read for each request.
+// Every open Lantern tab asks for this board every ten seconds. The reach-outs to everyone awake
+// are the same for every caller but for their own and those of parents hidden from them, so each
+// process keeps the newest of them, already written as JSON; and it keeps each caller's own part
+// (their reach-outs with their answers, those sent to them, whom they are hidden from). Both are
+// kept while the database's counters of reach-out, answer, profile and block changes stand still;
+// per request only those counters and the caller's lantern are read.
 
-import type { Reachout, ReachoutBoard } from '@nimbrel/protocol';
-import { RevisionedCopy } from '../database/revisions';
+import type { Reachout } from '@nimbrel/protocol';
+import {
+  readRevisions,
+  RevisionedCopies,
+  RevisionedCopy,
+  type Revisions,
+} from '../database/revisions';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { hiddenFrom } from '../blocks/visibility';
-import { isLanternLit } from '../lanterns/board';
+import { isLanternLit, KEPT_CALLERS } from '../lanterns/board';
 import { parentSummary } from '../parents/summary';
 import {
   openReachoutsFrom,
@@ -43,6 +50,18 @@ interface KeptReachouts {
   more: boolean;
 }
 
+/** A reach-out of the caller's own part of the board, kept with what decides whether it shows. */
+interface KeptOwnReachout {
+  expiresAt: string;
+  json: string;
+}
+
+interface KeptOwnPart {
+  hidden: ReadonlySet<string>;
+  mine: KeptOwnReachout[];
+  forMe: KeptOwnReachout[];
+}
+
 /** The board of one caller, as the JSON text of a `ReachoutBoard`. */
 export type ReachoutBoardReader = (callerId: string) => Promise<string>;
 
@@ -66,41 +85,66 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
     };
   });
 
+  const ownParts = new RevisionedCopies(
+    ['reachouts', 'answers', 'profiles', 'blocks'],
+    async (callerId): Promise<KeptOwnPart> => {
+      // Made at `now`: a reach-out closed by then never opens again; those that close later are
+      // left out by each request.
+      const now = toTimestamp(deps.clock.now());
+      const hidden = await hiddenFrom(db, callerId);
+      const query = { callerId, now, excluded: hidden, limit: REACHOUT_LIST_LIMIT };
+      const [mine, forMe] = await Promise.all([
+        openReachoutsFrom(db, callerId, now, REACHOUT_LIST_LIMIT),
+        openReachoutsReceived(db, true, query),
+      ]);
+      const answers = await presenceAnswersOf(
+        db,
+        mine.map((reachout) => reachout.id),
+        hidden,
+      );
+      return {
+        hidden,
+        mine: mine.map((reachout) => ({
+          expiresAt: reachout.expires_at,
+          json: JSON.stringify({
+            ...ownPart(reachout),
+            pingResponses: answers.get(reachout.id) ?? [],
+          }),
+        })),
+        forMe: forMe.map((reachout) => ({
+          expiresAt: reachout.expires_at,
+          json: JSON.stringify(received(reachout, true)),
+        })),
+      };
+    },
+    KEPT_CALLERS,
+  );
+
   return async (callerId) => {
     const now = toTimestamp(deps.clock.now());
-    const excluded = await hiddenFrom(db, callerId);
-    const query = { callerId, now, excluded, limit: REACHOUT_LIST_LIMIT };
-    const [mine, forMe, community] = await Promise.all([
-      openReachoutsFrom(db, callerId, now, REACHOUT_LIST_LIMIT),
-      openReachoutsReceived(db, true, query),
-      isLanternLit(deps, callerId).then((lit) =>
-        lit ? communityReachouts(kept, deps, query) : [],
-      ),
+    const revisions = await readRevisions(db);
+    const [own, lit] = await Promise.all([
+      ownParts.current(revisions, callerId),
+      isLanternLit(deps, callerId),
     ]);
-    const answers = await presenceAnswersOf(
-      db,
-      mine.map((reachout) => reachout.id),
-      excluded,
-    );
-    const board: Omit<ReachoutBoard, 'community'> = {
-      mine: mine.map((reachout) => ({
-        ...ownPart(reachout),
-        pingResponses: answers.get(reachout.id) ?? [],
-      })),
-      forMe: forMe.map((reachout) => received(reachout, true)),
-    };
-    const own = JSON.stringify(board);
-    return `${own.slice(0, -1)},"community":[${community.join(',')}]}`;
+    const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
+    const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
+    const open = (reachout: KeptOwnReachout) => reachout.expiresAt > now;
+    const list = (reachouts: readonly string[]) => `[${reachouts.join(',')}]`;
+    return `{"mine":${list(own.mine.filter(open).map((reachout) => reachout.json))},"forMe":${list(
+      own.forMe.filter(open).map((reachout) => reachout.json),
+    )},"community":${list(community)}}`;
   };
 }
 
 /** The reach-outs to everyone awake that the caller may see, each as its JSON text. */
 async function communityReachouts(
   kept: RevisionedCopy<KeptReachouts>,
+  revisions: Revisions,
   deps: DomainDeps,
   query: ReceivedQuery,
 ): Promise<string[]> {
-  const copy = await kept.current(deps.db);
+  const copy = await kept.current(revisions);
   const shown = copy.reachouts
     .filter(
       (reachout) =>

@@ -146,4 +146,5 @@ export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): 
         .doUpdateSet({ first_name, text, answered_at }),
     )
     .execute();
+  await countChange(db, 'answers');
 }
