@@ -1,6 +1,8 @@
 // `npm run bench:web`: the size of the app's web bundle (raw and gzip) and its first paint in
-// headless Chromium, beside those of a blank Expo app built by the same Expo, Metro and React
-// Native Web. The blank app is made in a temporary folder for the run and removed after it.
+// headless Chromium, beside those of Expo's blank app built by the same Expo, Metro and React
+// Native Web: once as the template is, once bringing in every library the app depends on, which
+// is what the app's own code is weighed against. The blank apps are made in a temporary folder
+// for the run and removed after it.
 // Chromium is found at CHROMIUM_PATH or /usr/bin/chromium; pages are served on 127.0.0.1.
 
 import { spawn } from 'node:child_process';
@@ -42,8 +44,21 @@ const styles = StyleSheet.create({
 });
 `;
 
-/** Expo's blank template, depending on the same libraries as the app, in a folder of its own. */
-function makeBlankApp(folder: string): void {
+/** What Expo's blank template brings in anyway. */
+const TEMPLATE_LIBRARIES = new Set([
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+]);
+
+/**
+ * The blank template, and beside it the same template bringing in every library the app
+ * depends on (each loaded as the app would, so it is in the bundle), in folders of their own.
+ */
+function makeBlankApp(folder: string, withLibraries: boolean): void {
   const app = JSON.parse(fs.readFileSync(path.join(mobileFolder, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -66,7 +81,15 @@ function makeBlankApp(folder: string): void {
     path.join(folder, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   );
-  fs.writeFileSync(path.join(folder, 'App.js'), BLANK_APP);
+  const libraries = Object.keys(app.dependencies).filter((name) => !TEMPLATE_LIBRARIES.has(name));
+  // Loaded in a try each: a library that cannot start in a browser must not keep the page blank.
+  const loads = libraries
+    .map((name) => `try {\n  loaded.push(require(${JSON.stringify(name)}));\n} catch {}\n`)
+    .join('');
+  fs.writeFileSync(
+    path.join(folder, 'App.js'),
+    withLibraries ? `export const loaded = [];\n${loads}\n${BLANK_APP}` : BLANK_APP,
+  );
   // The libraries are the repository's own installed ones, reached through a link.
   fs.symlinkSync(path.join(repositoryRoot, 'node_modules'), path.join(folder, 'node_modules'));
   fs.writeFileSync(
@@ -195,7 +218,7 @@ async function measure(label: string, projectFolder: string, work: string): Prom
   try {
     const figures = { ...sizes, ...(await paints(server.url)) };
     console.log(
-      `${label.padEnd(10)} bundle ${(figures.rawBytes / 1024).toFixed(0)} KB raw, ${(figures.gzipBytes / 1024).toFixed(0)} KB gzip; first paint ${figures.firstPaintMs.toFixed(0)} ms, first contentful paint ${figures.firstContentfulPaintMs.toFixed(0)} ms (median of ${LOADS}; built in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      `${label.padEnd(11)} bundle ${(figures.rawBytes / 1024).toFixed(0)} KB raw, ${(figures.gzipBytes / 1024).toFixed(0)} KB gzip; first paint ${figures.firstPaintMs.toFixed(0)} ms, first contentful paint ${figures.firstContentfulPaintMs.toFixed(0)} ms (median of ${LOADS}; built in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
     );
     return figures;
   } finally {
@@ -205,15 +228,23 @@ async function measure(label: string, projectFolder: string, work: string): Prom
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbrel-bench-web-'));
 try {
-  const blankFolder = path.join(work, 'blank-app');
-  fs.mkdirSync(blankFolder);
-  makeBlankApp(blankFolder);
   const app = await measure('Nimbrel', mobileFolder, work);
-  const blank = await measure('blank', blankFolder, work);
-  const times = app.gzipBytes / blank.gzipBytes;
-  console.log(
-    `\nThe app's bundle is ${(app.rawBytes / blank.rawBytes).toFixed(2)} × the blank app's raw and ${times.toFixed(2)} × gzip: ${times <= MOST_TIMES_BLANK ? 'within' : 'NOT within'} ${MOST_TIMES_BLANK} ×.`,
-  );
+  const blanks: Record<string, WebFigures> = {};
+  for (const [label, withLibraries] of [
+    ['blank', false],
+    ['blank+libs', true],
+  ] as const) {
+    const folder = path.join(work, label);
+    fs.mkdirSync(folder);
+    makeBlankApp(folder, withLibraries);
+    blanks[label] = await measure(label, folder, work);
+  }
+  for (const [label, blank] of Object.entries(blanks)) {
+    const times = app.gzipBytes / blank.gzipBytes;
+    console.log(
+      `The app's bundle is ${(app.rawBytes / blank.rawBytes).toFixed(2)} × ${label} raw and ${times.toFixed(2)} × gzip${label === 'blank+libs' ? `: ${times <= MOST_TIMES_BLANK ? 'within' : 'NOT within'} ${MOST_TIMES_BLANK} ×` : ''}.`,
+    );
+  }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
 }
