@@ -115,17 +115,16 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
     const constant = record(
       await measure('ceiling: constant 0.2 KB JSON', ceiling.baseUrl, { paths: ['/constant'] }),
     );
+    // Each route right after its own ceiling, so that both meet the machine in the same state.
     const ceilings: Record<string, Measurement> = {};
-    for (const name of Object.keys(routes)) {
+    const seen: Record<string, Measurement> = {};
+    for (const [name, route] of Object.entries(routes)) {
       ceilings[name] = record(
         await measure(`ceiling: ${name}, same size and shape`, ceiling.baseUrl, {
           paths: [`/shaped/${name}`],
         }),
         constant,
       );
-    }
-    const seen: Record<string, Measurement> = {};
-    for (const [name, route] of Object.entries(routes)) {
       seen[name] = record(
         await measure(`${engine}, 1 process: ${route.label}`, service.baseUrl, {
           paths: [route.path],

@@ -6,6 +6,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { cleanUpOnInterrupt } from './processes';
 
 export interface BenchData {
   dataDir: string;
@@ -26,19 +27,19 @@ async function runStatement(url: string, statement: string): Promise<void> {
 
 export async function freshData(postgresUrl: string | undefined): Promise<BenchData> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-bench-'));
+  const removeFolder = () => fs.rm(dataDir, { recursive: true, force: true });
   if (postgresUrl === undefined) {
-    return { dataDir, remove: () => fs.rm(dataDir, { recursive: true, force: true }) };
+    const forget = cleanUpOnInterrupt(removeFolder);
+    return { dataDir, remove: () => removeFolder().finally(forget) };
   }
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   await runStatement(postgresUrl, `CREATE SCHEMA ${schema}`);
   const url = new URL(postgresUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    dataDir,
-    databaseUrl: url.toString(),
-    async remove() {
-      await runStatement(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
-      await fs.rm(dataDir, { recursive: true, force: true });
-    },
+  const remove = async () => {
+    await runStatement(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
+    await removeFolder();
   };
+  const forget = cleanUpOnInterrupt(remove);
+  return { dataDir, databaseUrl: url.toString(), remove: () => remove().finally(forget) };
 }

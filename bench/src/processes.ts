@@ -12,6 +12,26 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const repositoryRoot = path.resolve(here, '..', '..');
 const serverFolder = path.join(repositoryRoot, 'server');
 
+const cleanups = new Set<() => Promise<void>>();
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    // Ctrl-C stops what the bench started and removes its data, then the bench itself.
+    interrupted = true;
+    console.error(`\nStopping (${signal}): the processes the bench started, and its data.`);
+    void Promise.allSettled([...cleanups].map((cleanup) => cleanup())).then(() =>
+      process.exit(130),
+    );
+  });
+}
+
+/** Runs `cleanup` should the bench be interrupted before it is done with what it cleans. */
+export function cleanUpOnInterrupt(cleanup: () => Promise<void>): () => void {
+  if (interrupted) void cleanup();
+  cleanups.add(cleanup);
+  return () => cleanups.delete(cleanup);
+}
+
 export interface Running {
   pid: number;
   baseUrl: string;
@@ -32,7 +52,7 @@ export async function freePort(): Promise<number> {
 }
 
 function stopper(child: ChildProcess): () => Promise<void> {
-  return () =>
+  const stop = (): Promise<void> =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       const forced = setTimeout(() => child.kill('SIGKILL'), 10_000);
@@ -42,6 +62,8 @@ function stopper(child: ChildProcess): () => Promise<void> {
       });
       child.kill('SIGTERM');
     });
+  const forget = cleanUpOnInterrupt(stop);
+  return () => stop().finally(forget);
 }
 
 async function waitForAnswer(baseUrl: string, child: ChildProcess, logFile: string): Promise<void> {
@@ -102,10 +124,12 @@ export async function runLoad(spec: LoadSpec, specFile: string): Promise<LoadFig
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const forget = cleanUpOnInterrupt(async () => void child.kill('SIGKILL'));
   // A load process that outlives its own duration by a minute is stopped.
   const overdue = setTimeout(() => child.kill('SIGKILL'), (spec.durationSeconds + 60) * 1000);
   const status = await new Promise<number | null>((resolve) => child.once('exit', resolve));
   clearTimeout(overdue);
+  forget();
   if (status !== 0) throw new Error(`The load process ended with status ${status}.`);
   return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as LoadFigures;
 }

@@ -69,10 +69,13 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
 
   return async (callerId) => {
     const litAfter = lanternCutoff(deps);
-    const revisions = await readRevisions(deps.db);
-    const [hidden, mine, copy] = await Promise.all([
-      hiddenFromCaller.current(revisions, callerId),
+    // The caller's lantern is read beside the counters: on PostgreSQL each is a round trip.
+    const [mine, revisions] = await Promise.all([
       litAtOf(deps.db, callerId, litAfter),
+      readRevisions(deps.db),
+    ]);
+    const [hidden, copy] = await Promise.all([
+      hiddenFromCaller.current(revisions, callerId),
       kept.current(revisions),
     ]);
     const shown = copy.lanterns

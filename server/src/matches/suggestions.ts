@@ -20,11 +20,11 @@ import {
 } from './store';
 
 /** How many parents are read under a key that weighs a loss: those share the most. */
-const CANDIDATES_PER_LOSS_KEY = 150;
+const CANDIDATES_PER_LOSS_KEY = 100;
 /** How many under a key that alone weighs little (an age, a year, a faith, a role). */
-const CANDIDATES_PER_OTHER_KEY = 50;
+const CANDIDATES_PER_OTHER_KEY = 30;
 /** How many of the most recently active parents join the candidates whatever they share. */
-const RECENT_CANDIDATES = 100;
+const RECENT_CANDIDATES = 60;
 /** Features of this many parents are kept in memory, each under the version it was written as. */
 const KEPT_FEATURES = 100_000;
 

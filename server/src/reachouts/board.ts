@@ -122,11 +122,8 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
 
   return async (callerId) => {
     const now = toTimestamp(deps.clock.now());
-    const revisions = await readRevisions(db);
-    const [own, lit] = await Promise.all([
-      ownParts.current(revisions, callerId),
-      isLanternLit(deps, callerId),
-    ]);
+    const [lit, revisions] = await Promise.all([isLanternLit(deps, callerId), readRevisions(db)]);
+    const own = await ownParts.current(revisions, callerId);
     const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
     const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
     const open = (reachout: KeptOwnReachout) => reachout.expiresAt > now;
