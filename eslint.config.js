@@ -1,4 +1,5 @@
 const expoConfig = require('eslint-config-expo/flat');
+const appBoundaries = require('./eslint/app-boundaries');
 
 module.exports = [
   ...expoConfig,
@@ -42,5 +43,6 @@ module.exports = [
       ],
     },
   },
+  appBoundaries,
   ...require('./eslint/server-boundaries'),
 ];

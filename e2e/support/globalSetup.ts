@@ -6,27 +6,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { repositoryRoot, resultsFolder, runFolders } from './folders';
+import { serviceEnvironment } from './serviceEnvironment';
 import { SERVICE_PID_VARIABLE } from './serviceProcess';
 
 const READY_LINE = /Nimbrel is ready: open (\S+)/;
 const START_TIMEOUT_MS = 240_000;
-
-// Settings that would move the service off its embedded defaults, or the build off this port.
-// The journeys reach the local user pool by its default names, so a renamed pool stays behind.
-const NOT_PASSED_ON = [
-  'DATABASE_URL',
-  'PUBLIC_BASE_URL',
-  'WEB_ROOT',
-  'COGNITO_USER_POOL_ID',
-  'COGNITO_CLIENT_ID',
-  'LOCAL_USER_POOL_ID',
-  'LOCAL_USER_POOL_CLIENT_ID',
-  'SMTP_HOST',
-  'S3_BUCKET',
-  'MEDIA_DIR',
-];
-// The app's own build settings (EXPO_PUBLIC_…) would point the build at another pool or service.
-const BUILD_SETTING_PREFIX = 'EXPO_PUBLIC_';
 
 export default async function globalSetup(): Promise<void> {
   for (const folder of [runFolders.data, runFolders.webBuild, runFolders.temporary]) {
@@ -34,16 +18,10 @@ export default async function globalSetup(): Promise<void> {
   }
   fs.mkdirSync(runFolders.temporary, { recursive: true });
 
-  const environment: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of Object.keys(environment)) {
-    if (NOT_PASSED_ON.includes(name) || name.startsWith(BUILD_SETTING_PREFIX)) {
-      delete environment[name];
-    }
-  }
+  const environment = serviceEnvironment();
   Object.assign(environment, {
     PORT: '0',
     HOST: '127.0.0.1',
-    DATA_DIR: runFolders.data,
     WEB_BUILD_DIR: runFolders.webBuild,
     // Each run's port is new, so its bundler cache serves no later run: keep it with the run.
     TMPDIR: runFolders.temporary,

@@ -1,4 +1,5 @@
 import { config } from '../src/service/config';
+import { deferred } from './deferred';
 
 export { FAKE_ID_TOKEN, FAKE_USER_SUB, signInFakeSession, signOutFakeSession } from './fakeSession';
 export { fakeSessionModule as fakeSession } from './fakeSession';
@@ -55,6 +56,8 @@ export interface FakeService {
   holdOnce(method: string, path: string | RegExp): HeldAnswer;
   /** The recorded requests with this method and exact path. */
   requestsTo(method: string, path: string): RecordedRequest[];
+  /** The parsed bodies of those requests, in the order sent. */
+  bodiesTo(method: string, path: string): unknown[];
 }
 
 type Answering = (request: RecordedRequest) => Promise<FakeAnswer>;
@@ -118,6 +121,10 @@ export function setupFakeService(): FakeService {
   const requests: RecordedRequest[] = [];
   const originalFetch = globalThis.fetch;
 
+  function requestsTo(method: string, path: string): RecordedRequest[] {
+    return requests.filter((request) => request.method === method && request.path === path);
+  }
+
   async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const url = String(input instanceof Request ? input.url : input);
     const bodyText = typeof init.body === 'string' ? init.body : undefined;
@@ -166,22 +173,16 @@ export function setupFakeService(): FakeService {
       queued.push({ method, path, answer: () => Promise.reject(error) });
     },
     holdOnce(method, path) {
-      let release: (answer: FakeAnswer) => void = () => undefined;
-      let fail: (error: Error) => void = () => undefined;
-      const arrival = new Promise<FakeAnswer>((resolve, reject) => {
-        release = resolve;
-        fail = reject;
-      });
-      // A held answer that is never released must not fail the test as an unhandled rejection.
-      arrival.catch(() => undefined);
-      queued.push({ method, path, answer: () => arrival });
+      const arrival = deferred<FakeAnswer>();
+      queued.push({ method, path, answer: () => arrival.promise });
       return {
-        release: (answer = {}) => release(answer),
-        fail: (error = new TypeError(NETWORK_FAILURE)) => fail(error),
+        release: (answer = {}) => arrival.resolve(answer),
+        fail: (error = new TypeError(NETWORK_FAILURE)) => arrival.reject(error),
       };
     },
-    requestsTo(method, path) {
-      return requests.filter((request) => request.method === method && request.path === path);
+    requestsTo,
+    bodiesTo(method, path) {
+      return requestsTo(method, path).map((request) => request.body);
     },
   };
 }

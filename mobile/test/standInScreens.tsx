@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 //
 //   jest.mock('../lantern/ChatScreen', () => require('../../test/standInScreens').standIn('ChatScreen'));
 //   ...
-//   act(() => propsOf<ChatScreenProps>('ChatScreen').onBlock());
+//   act(() => propsOf<ChatScreenProps>('ChatScreen').onBlocked());
 
 const latestProps = new Map<string, unknown>();
 const mounts = new Map<string, number>();

@@ -1,10 +1,4 @@
-import {
-  isFellowParent,
-  paths,
-  type ParentSummary,
-  type PostBlockBody,
-  type Profile,
-} from '@nimbrel/protocol';
+import type { Profile } from '@nimbrel/protocol';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colors } from '../kit';
@@ -14,7 +8,6 @@ import { EditProfileScreen } from '../profile/EditProfileScreen';
 import { RememberingScreen } from '../remembrance/RememberingScreen';
 import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
-import { apiPost } from '../service/client';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
@@ -31,13 +24,6 @@ const NIGHT_THEME: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: colors.nightDeep },
 };
-
-/** Blocks the other side of a chat, unless it is the team or has no id; a failure is ignored. */
-export async function blockFromChat(other: ParentSummary): Promise<void> {
-  if (!isFellowParent(other)) return;
-  const body: PostBlockBody = { userId: other.id };
-  await apiPost(paths.blocks(), body).catch(() => undefined);
-}
 
 /** The tabs at the bottom and the detail screens pushed above them, each made anew. */
 export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: MainStackProps) {
@@ -81,9 +67,7 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
               onViewProfile={() =>
                 navigation.push('Parent', { parent: route.params.other, fromChat: true })
               }
-              onBlock={() => {
-                void blockFromChat(route.params.other).then(() => navigation.popToTop());
-              }}
+              onBlocked={() => navigation.popToTop()}
             />
           )}
         </Stack.Screen>

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { setupFakeService, type HeldAnswer } from '../../test/fakeService';
+import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { forgetStandIns, mountsOf, propsOf } from '../../test/standInScreens';
 import type { HomeScreenProps } from '../home/HomeScreen';
@@ -26,7 +27,7 @@ const noRoutes: Omit<MainTabsProps, 'profile'> = {
 
 const home = () => propsOf<HomeScreenProps>('HomeScreen');
 const lantern = () => propsOf<LanternScreenProps>('LanternScreen');
-const lanternPosts = () => service.requestsTo('POST', '/lantern').map((request) => request.body);
+const lanternPosts = () => service.bodiesTo('POST', '/lantern');
 
 async function showTabs() {
   renderScreen(<MainTabs profile={{ firstName: 'Ada' }} {...noRoutes} />, { navigation: true });
@@ -76,7 +77,7 @@ describe('the toggle', () => {
     const answer = service.holdOnce('POST', '/lantern');
     act(() => home().onToggleLantern());
     expect(home().lanternLit).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Lantern' }));
+    press('Lantern');
     await screen.findByText('LanternScreen stand-in');
     expect(lantern().lanternLit).toBe(true);
     expect(lanternPosts()).toEqual([{ lit: true }]);
@@ -159,7 +160,7 @@ describe('the bar', () => {
     await showTabs();
     expect(mountsOf('LanternScreen')).toBe(0);
     for (const tab of ['Lantern', 'Home', 'Lantern', 'Journal', 'Lantern']) {
-      fireEvent.press(screen.getByRole('button', { name: tab }));
+      press(tab);
     }
     await screen.findByText('LanternScreen stand-in');
     expect(mountsOf('LanternScreen')).toBe(1);

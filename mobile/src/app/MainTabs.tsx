@@ -6,7 +6,7 @@ import { colors, TabIcon, type TabIconName } from '../kit';
 import { ConversationsScreen } from '../lantern/ConversationsScreen';
 import { LanternScreen } from '../lantern/LanternScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { useLanternState } from './lanternState';
+import { useLanternState } from './useLanternState';
 import type { DetailRoutes, MainTabParamList } from './routes';
 
 export interface MainTabsProps extends DetailRoutes {

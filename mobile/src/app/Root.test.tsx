@@ -7,6 +7,7 @@ import {
   signInFakeSession,
   signOutFakeSession,
 } from '../../test/fakeService';
+import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { forgetStandIns, propsOf } from '../../test/standInScreens';
 import type { ChatScreenProps } from '../lantern/ChatScreen';
@@ -99,7 +100,7 @@ describe('the gate', () => {
     service.on('GET', '/profile', { body: ADA });
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     const before = service.requests.length;
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
     expect(await signInButton()).toBeOnTheScreen();
@@ -111,7 +112,7 @@ describe('the gate', () => {
     service.on('GET', '/profile', { body: ADA });
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
 
     fakeSession.signIn.mockImplementationOnce(async () => {
@@ -155,7 +156,7 @@ describe('a profile that cannot be read', () => {
     expect(await screen.findByText('We couldn’t reach the community just now.')).toBeOnTheScreen();
     expect(screen.queryByText('OnboardingScreen stand-in')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    press('Try again');
     expect(await onTheTabs()).toBeOnTheScreen();
     expect(registerPush).toHaveBeenCalledTimes(1);
   });
@@ -181,7 +182,7 @@ describe('a profile that cannot be read', () => {
 });
 
 async function openChat(other: ParentSummary) {
-  fireEvent.press(screen.getByRole('button', { name: 'Conversations' }));
+  press('Conversations');
   await screen.findByText('ConversationsScreen stand-in');
   act(() => propsOf<ConversationsScreenProps>('ConversationsScreen').onOpenChat('c-1', other));
   await screen.findByText('ChatScreen stand-in');
@@ -211,7 +212,7 @@ describe('the routes above the tabs', () => {
   it('edits the held profile, and every tab gets the saved one', async () => {
     renderScreen(<Root />);
     await onTheTabs();
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    press('Profile');
     await screen.findByText('ProfileScreen stand-in');
     act(() => propsOf<ProfileScreenProps>('ProfileScreen').onEditProfile());
     await screen.findByText('EditProfileScreen stand-in');
@@ -226,38 +227,14 @@ describe('the routes above the tabs', () => {
   });
 });
 
-describe('blocking from a chat', () => {
-  beforeEach(() => {
-    service.on('GET', '/profile', { body: ADA });
-    service.on('POST', '/blocks', { body: {} });
-  });
-
-  it.each([
-    ['another parent', { id: 'p-9', firstName: 'Cy' }, [{ userId: 'p-9' }]],
-    ['the team', { id: 'TEAM', firstName: 'Nimbrel' }, []],
-    ['someone with an empty id', { id: '', firstName: 'Cy' }, []],
-    ['someone without an id', { firstName: 'Cy' }, []],
-  ])('blocks %s only when it can, and returns to the tabs', async (_, other, blocks) => {
-    renderScreen(<Root />);
-    await onTheTabs();
-    await openChat(other);
-    act(() => propsOf<ChatScreenProps>('ChatScreen').onBlock());
-    await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
-    expect(screen.getByText('ConversationsScreen stand-in')).toBeOnTheScreen();
-    expect(service.requestsTo('POST', '/blocks').map((request) => request.body)).toEqual(blocks);
-  });
-
-  it('returns to the tabs after the block has finished, even when it fails', async () => {
-    const block = service.holdOnce('POST', '/blocks');
-    renderScreen(<Root />);
-    await onTheTabs();
-    await openChat({ id: 'p-9', firstName: 'Cy' });
-    act(() => propsOf<ChatScreenProps>('ChatScreen').onBlock());
-    await waitFor(() => expect(service.requestsTo('POST', '/blocks')).toHaveLength(1));
-    expect(screen.getByText('ChatScreen stand-in')).toBeOnTheScreen();
-    await act(async () => block.release({ status: 500 }));
-    await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
-  });
+it('returns to the tabs once a chat’s other side is blocked', async () => {
+  service.on('GET', '/profile', { body: ADA });
+  renderScreen(<Root />);
+  await onTheTabs();
+  await openChat({ id: 'p-9', firstName: 'Cy' });
+  act(() => propsOf<ChatScreenProps>('ChatScreen').onBlocked());
+  await waitFor(() => expect(screen.queryByText('ChatScreen stand-in')).toBeNull());
+  expect(screen.getByText('ConversationsScreen stand-in')).toBeOnTheScreen();
 });
 
 it('uses the FAKE_USER_SUB of the default session as the parent’s own id', async () => {

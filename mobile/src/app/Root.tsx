@@ -1,8 +1,9 @@
-import { paths, type Profile } from '@nimbrel/protocol';
+import type { Profile } from '@nimbrel/protocol';
 import { useCallback, useEffect, useState } from 'react';
 import { AuthScreen } from '../profile/AuthScreen';
 import { OnboardingScreen } from '../profile/OnboardingScreen';
-import { apiGet, ServiceError } from '../service/client';
+import { ServiceError } from '../service/client';
+import { readProfile } from '../service/profile';
 import { currentSession, currentUserSub, signOut } from '../service/session';
 import { LoadingView, UnreachableView } from './GateViews';
 import { MainStack } from './MainStack';
@@ -20,7 +21,7 @@ export function Root() {
   const loadProfile = useCallback(async () => {
     setGate('loading');
     try {
-      setProfile(await apiGet<Profile>(paths.profile(), true));
+      setProfile(await readProfile());
       setGate('main');
       void registerPush();
     } catch (error) {

@@ -26,7 +26,11 @@ beforeEach(() => {
   service.on('POST', '/device', { body: {} });
 });
 
-const devicePosts = () => service.requestsTo('POST', '/device').map((request) => request.body);
+const devicePosts = () => service.bodiesTo('POST', '/device');
+
+it('sets how notifications in the foreground are presented once, when it first loads', () => {
+  expect(phone.presentNotificationsInForeground).toHaveBeenCalledTimes(1);
+});
 
 it('registers the token from Expo’s push service for the build’s project, every time', async () => {
   await registerPush();

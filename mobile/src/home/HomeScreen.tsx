@@ -1,5 +1,15 @@
 import type { LetterInvite, ParentSummary, Profile } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
+import { GriefMeterCard } from '../grief';
+import { Card, colors, GradientScreen, H1, LanternToggle, P, TapArea } from '../kit';
+import { now } from '../platform/clock';
+import { HardDayCards } from './HardDayCards';
+import { dayCountLines, greetingFor } from './homeLines';
+import { InviteCards } from './InviteCards';
+import { SuggestedParents } from './SuggestedParents';
+import { useLanternSync } from './useLanternSync';
+import { useLetterInvites } from './useLetterInvites';
+import { useSuggestedParents } from './useSuggestedParents';
 
 export interface HomeScreenProps {
   profile: Profile;
@@ -12,6 +22,79 @@ export interface HomeScreenProps {
   onLanternSynced: (lit: boolean) => void;
 }
 
-export function HomeScreen(props: HomeScreenProps) {
-  return <PlaceholderScreen title="Home" />;
+const DAY_COUNT_HINT = 'To count the days, add the full date to your profile — anytime.';
+
+/** The Home tab: a greeting, the parent's lantern and days, their hard days, and who understands. */
+export function HomeScreen({
+  profile,
+  onProfileChanged,
+  onOpenParent,
+  onOpenRemembering,
+  onWriteLetter,
+  lanternLit,
+  onToggleLantern,
+  onLanternSynced,
+}: HomeScreenProps) {
+  const { matches, failure } = useSuggestedParents();
+  const invites = useLetterInvites();
+  useLanternSync(onLanternSynced);
+
+  // Worked out at each drawing: no timer redraws the greeting or the counts.
+  const greeting = greetingFor(now().getHours());
+  const dayCounts = profile.dayCountOptIn === true ? dayCountLines(profile.children ?? []) : [];
+
+  return (
+    <GradientScreen>
+      <View style={styles.column}>
+        <H1>{`${greeting}, ${profile.firstName}`}</H1>
+
+        <View style={styles.lantern}>
+          <LanternToggle lit={lanternLit} onToggle={onToggleLantern} />
+          <Text style={styles.centredDim}>
+            {lanternLit ? 'Your lantern is lit.' : 'Your lantern is resting — tap it to light it.'}
+          </Text>
+          {profile.dayCountOptIn !== true ? null : dayCounts.length > 0 ? (
+            dayCounts.map((line, index) => (
+              <Text key={index} style={styles.centredDim}>
+                {line}
+              </Text>
+            ))
+          ) : (
+            <Text style={styles.centredDim}>{DAY_COUNT_HINT}</Text>
+          )}
+        </View>
+
+        <HardDayCards />
+        <InviteCards
+          profile={profile}
+          onProfileChanged={onProfileChanged}
+          invites={invites}
+          onWriteLetter={onWriteLetter}
+        />
+        <GriefMeterCard />
+
+        <TapArea label="Remembering" onPress={onOpenRemembering}>
+          <Card>
+            <Text style={styles.remembering}>Remembering →</Text>
+            <P dim>The children this community carries. Visit a page, light a candle.</P>
+          </Card>
+        </TapArea>
+
+        <SuggestedParents matches={matches} failure={failure} onOpenParent={onOpenParent} />
+      </View>
+    </GradientScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 14 },
+  lantern: { alignItems: 'center', gap: 6 },
+  centredDim: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.textLightSoft,
+    opacity: 0.75,
+    textAlign: 'center',
+  },
+  remembering: { fontSize: 16, fontWeight: '700', color: colors.lanternGlow },
+});

@@ -1,5 +1,5 @@
 import type { Profile } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../kit';
 
 export interface JournalScreenProps {
   profile: Profile;

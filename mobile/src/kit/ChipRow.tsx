@@ -1,11 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Option } from '../vocabulary';
 import { colors } from './colors';
-
-/** The item of every chip row: `value` is stored and sent, `label` is shown. */
-export interface Option<Value extends string = string> {
-  value: Value;
-  label: string;
-}
 
 export interface ChipRowProps<Value extends string> {
   options: readonly Option<Value>[];

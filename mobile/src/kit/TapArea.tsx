@@ -5,15 +5,31 @@ export interface TapAreaProps {
   /** What a screen reader says: usually the text the parent sees on the card or line. */
   label: string;
   onPress: () => void;
-  role?: 'button' | 'link';
+  /** "radio" for one choice of several drawn as a box of its own, inside a "radiogroup". */
+  role?: 'button' | 'link' | 'radio';
+  /** Whether this choice is the chosen one; only for the "radio" role. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** A whole card or line that reacts to a tap, for screens that must not use raw pressables. */
-export function TapArea({ label, onPress, role = 'button', style, children }: TapAreaProps) {
+export function TapArea({
+  label,
+  onPress,
+  role = 'button',
+  checked,
+  style,
+  children,
+}: TapAreaProps) {
   return (
-    <Pressable role={role} aria-label={label} onPress={onPress} style={style}>
+    <Pressable
+      role={role}
+      aria-label={label}
+      aria-checked={role === 'radio' ? checked === true : undefined}
+      onPress={onPress}
+      style={style}
+    >
       {children}
     </Pressable>
   );

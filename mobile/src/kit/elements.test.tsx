@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { ChipRow } from './ChipRow';
 import { Input } from './Input';
 import { PrimaryButton } from './PrimaryButton';
+import { TapArea } from './TapArea';
 import { ToggleRow } from './ToggleRow';
 
 const ROLES = [
@@ -108,5 +109,26 @@ describe('Input', () => {
     render(<Input placeholder="Email" aria-label="Your email address" />);
     expect(screen.getByLabelText('Your email address')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+});
+
+describe('TapArea', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('as a choice with checked %p reads as checked %p, and reports each tap', (checked, read) => {
+    const onPress = jest.fn();
+    render(
+      <TapArea role="radio" label="Heavy" checked={checked} onPress={onPress}>
+        <Text>Heavy</Text>
+      </TapArea>,
+    );
+    const choice = screen.getByRole('radio', { name: 'Heavy' });
+    if (read) expect(choice).toBeChecked();
+    else expect(choice).not.toBeChecked();
+    fireEvent.press(choice);
+    fireEvent.press(choice);
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

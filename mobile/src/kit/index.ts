@@ -1,10 +1,11 @@
 export { colors, nightGradient, serif } from './colors';
 export { GradientScreen, type GradientScreenProps } from './GradientScreen';
+export { PlaceholderScreen, type PlaceholderScreenProps } from './PlaceholderScreen';
 export { H1, Notice, P, SectionLabel, Wordmark } from './text';
 export { Input } from './Input';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { LinkText } from './LinkText';
-export { ChipRow, type ChipRowProps, type Option } from './ChipRow';
+export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';
 export { TapArea, type TapAreaProps } from './TapArea';
@@ -20,6 +21,7 @@ export {
   type CandleModalProps,
   type CrisisModalProps,
   type PingPresetModalProps,
+  type ReportChoice,
   type ReportModalProps,
   type SheetProps,
 } from './sheets';

@@ -1,6 +1,7 @@
 import type { ChatMessage, ParentSummary } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
+import { advance, choose, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { colors } from '../kit';
 import { ChatScreen, type ChatScreenProps } from './ChatScreen';
@@ -19,16 +20,14 @@ const message = (sk: string, from = OREN.id!, text = `message ${sk}`): ChatMessa
   createdAt: '2026-03-01T03:00:00.000Z',
 });
 
-const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const polledPaths = () =>
   service.requests.filter((request) => request.method === 'GET').map((request) => request.path);
-const sentBodies = () => service.requestsTo('POST', MESSAGES).map((request) => request.body);
+const sentBodies = () => service.bodiesTo('POST', MESSAGES);
 const shownTexts = () =>
   screen.getAllByText(/^message /).map((bubble) => bubble.props.children as string);
 
 async function showChat(props: Partial<ChatScreenProps> = {}) {
-  const callbacks = { onBack: jest.fn(), onViewProfile: jest.fn(), onBlock: jest.fn() };
+  const callbacks = { onBack: jest.fn(), onViewProfile: jest.fn(), onBlocked: jest.fn() };
   const view = renderScreen(
     <ChatScreen conversationId="c-1" other={OREN} myUserId={ME} {...callbacks} {...props} />,
   );
@@ -37,9 +36,8 @@ async function showChat(props: Partial<ChatScreenProps> = {}) {
 }
 
 async function sendText(text: string) {
-  fireEvent.changeText(screen.getByLabelText(COMPOSER), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-  await settle();
+  type(COMPOSER, text);
+  await tap('Send');
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -147,7 +145,7 @@ describe('sending', () => {
     const answer = service.holdOnce('POST', MESSAGES);
     await sendText('are you there?');
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    press('Send');
     await act(async () => answer.release({ status: 500 }));
     expect(sentBodies()).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent(`API 500 on ${MESSAGES}`);
@@ -172,17 +170,12 @@ describe('sending', () => {
 describe('the header', () => {
   beforeEach(() => service.on('GET', /messages/, { body: { messages: [] } }));
 
-  it('opens the other parent’s card from their name, blocks at once and goes back', async () => {
-    const { onViewProfile, onBlock, onBack } = await showChat();
+  it('opens the other parent’s card from their name and goes back', async () => {
+    const { onViewProfile, onBack } = await showChat();
     expect(screen.getByText('about them + their child →')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Oren B.' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    fireEvent.press(screen.getByRole('button', { name: '← Back' }));
-    expect([onViewProfile, onBlock, onBack].map((callback) => callback.mock.calls.length)).toEqual([
-      1, 1, 1,
-    ]);
-    // The host makes the block; the screen sends nothing of its own.
-    expect(service.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+    press('Oren B.');
+    press('← Back');
+    expect([onViewProfile, onBack].map((callback) => callback.mock.calls.length)).toEqual([1, 1]);
   });
 
   it.each<[string, Partial<ChatScreenProps>, string]>([
@@ -196,13 +189,42 @@ describe('the header', () => {
       expect(screen.queryByText('about them + their child →')).toBeNull();
       expect(screen.queryByRole('button', { name: /B\.$|T\.$/ })).toBeNull();
       service.once('POST', '/reports', { body: { message: 'We’ll look at this.' } });
-      fireEvent.press(screen.getByRole('button', { name: 'Report' }));
-      fireEvent.press(screen.getByRole('radio', { name: 'Something else' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
-      await settle();
-      expect(service.requestsTo('POST', '/reports').map((request) => request.body)).toEqual([
+      press('Report');
+      choose('Something else');
+      await tap('Send report');
+      expect(service.bodiesTo('POST', '/reports')).toEqual([
         { targetUserId, targetType: 'message', targetId: 'c-1', reason: 'other' },
       ]);
     },
   );
+});
+
+describe('blocking', () => {
+  beforeEach(() => {
+    service.on('GET', /messages/, { body: { messages: [] } });
+    service.on('POST', '/blocks', { body: {} });
+  });
+
+  it.each<[string, ParentSummary, object[]]>([
+    ['another parent', OREN, [{ userId: 'u-oren' }]],
+    ['the team', { id: 'TEAM', firstName: 'Nimbrel' }, []],
+    ['someone with an empty id', { id: '', firstName: 'Cy' }, []],
+    ['someone without an id', { firstName: 'Cy' }, []],
+  ])('blocks %s at once, only when it can, and tells the host', async (_, other, blocks) => {
+    const { onBlocked } = await showChat({ other });
+    await tap('Block');
+    expect(service.bodiesTo('POST', '/blocks')).toEqual(blocks);
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the host after the block has finished, even when it fails', async () => {
+    const block = service.holdOnce('POST', '/blocks');
+    const { onBlocked } = await showChat();
+    await tap('Block');
+    expect(service.bodiesTo('POST', '/blocks')).toHaveLength(1);
+    expect(onBlocked).not.toHaveBeenCalled();
+    await act(async () => block.release({ status: 500 }));
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -1,12 +1,4 @@
-import {
-  isFellowParent,
-  paths,
-  type ChatMessage,
-  type MessagesAnswer,
-  type ParentSummary,
-  type PostMessageAnswer,
-  type PostMessageBody,
-} from '@nimbrel/protocol';
+import { isFellowParent, type ParentSummary } from '@nimbrel/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,10 +15,11 @@ import {
   TapArea,
 } from '../kit';
 import { useDelays } from '../platform/timers';
-import { displayName } from '../profile/vocabulary';
-import { apiGet, apiPost, messageOf } from '../service/client';
-import { mergeMessages } from './messages';
-import { usePoll } from './usePoll';
+import { sendReport } from '../service/reports';
+import { useAction } from '../service/useAction';
+import { displayName } from '../vocabulary';
+import { blockParent, sendMessage } from './calls';
+import { useChatThread } from './useChatThread';
 
 export interface ChatScreenProps {
   conversationId: string;
@@ -36,11 +29,10 @@ export interface ChatScreenProps {
   onBack: () => void;
   /** Opens the other parent's card without reach-out buttons. */
   onViewProfile?: () => void;
-  /** Blocks the other person and leaves; the host makes the request. */
-  onBlock: () => void;
+  /** After the Block link's block has been sent (or could not be); the host returns to the tabs. */
+  onBlocked: () => void;
 }
 
-export const CHAT_POLL_MS = 20_000;
 // Long enough for the thread to lay out what was just added before it scrolls there.
 const SCROLL_DELAY_MS = 60;
 
@@ -53,76 +45,38 @@ export function ChatScreen({
   myUserId,
   onBack,
   onViewProfile,
-  onBlock,
+  onBlocked,
 }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { busy, notice, run } = useAction();
   const [crisisShown, setCrisisShown] = useState(false);
   const [reportShown, setReportShown] = useState(false);
-  // The key of the last message received or sent; never shown, so never drawn from.
-  const cursor = useRef<string | undefined>(undefined);
+  // Set before the first render after a tap, so that a second tap cannot send twice.
   const sending = useRef(false);
-  const thread = useRef<ScrollView>(null);
+  const threadView = useRef<ScrollView>(null);
   const later = useDelays();
-
-  function scrollToEndSoon() {
-    later(SCROLL_DELAY_MS, () => thread.current?.scrollToEnd({ animated: true }));
-  }
-
-  // Polls do not wait for one another: each adds what the thread does not hold at the
-  // moment its answer arrives.
-  async function poll() {
-    try {
-      const answer = await apiGet<MessagesAnswer>(
-        paths.conversationMessages(conversationId, cursor.current),
-        true,
-      );
-      const arrived = answer.messages ?? [];
-      const last = arrived[arrived.length - 1];
-      if (last === undefined) return;
-      cursor.current = last.sk;
-      setMessages((held) => mergeMessages(held, arrived));
-      scrollToEndSoon();
-    } catch {
-      // A failed poll changes nothing; the next one runs on time.
-    }
-  }
-
-  usePoll(CHAT_POLL_MS, () => void poll());
+  const thread = useChatThread(conversationId, () =>
+    later(SCROLL_DELAY_MS, () => threadView.current?.scrollToEnd({ animated: true })),
+  );
 
   async function send() {
     const trimmed = text.trim();
     if (trimmed === '' || sending.current) return;
     sending.current = true;
-    setBusy(true);
-    setNotice(undefined);
-    const body: PostMessageBody = { text: trimmed };
-    try {
-      const sent = await apiPost<PostMessageAnswer>(
-        paths.conversationMessages(conversationId),
-        body,
-      );
-      const message: ChatMessage = {
-        sk: sent.sk,
-        createdAt: sent.createdAt,
-        from: myUserId,
-        text: trimmed,
-      };
-      // A poll answered while the send travelled may already hold this very message.
-      setMessages((held) => mergeMessages(held, [message]));
-      cursor.current = sent.sk;
+    await run(async () => {
+      const sent = await sendMessage(conversationId, trimmed);
+      thread.add({ sk: sent.sk, createdAt: sent.createdAt, from: myUserId, text: trimmed });
       setText('');
       if (sent.crisisSupport === true) setCrisisShown(true);
-      scrollToEndSoon();
-    } catch (error) {
-      setNotice(messageOf(error));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    });
+    sending.current = false;
+  }
+
+  // At once, without the card's second tap; the parent leaves even when the block fails.
+  async function block() {
+    if (isFellowParent(other)) await blockParent(other.id).catch(() => undefined);
+    onBlocked();
   }
 
   const name = displayName(other);
@@ -145,23 +99,23 @@ export function ChatScreen({
           </View>
           <View style={styles.headerLinks}>
             <LinkText title="Report" onPress={() => setReportShown(true)} />
-            <LinkText title="Block" onPress={onBlock} />
+            <LinkText title="Block" onPress={() => void block()} />
           </View>
         </View>
 
         <ScrollView
-          ref={thread}
+          ref={threadView}
           style={styles.fill}
           contentContainerStyle={styles.thread}
           keyboardShouldPersistTaps="handled"
-          onContentSizeChange={() => thread.current?.scrollToEnd({ animated: false })}
+          onContentSizeChange={() => threadView.current?.scrollToEnd({ animated: false })}
         >
-          {messages.length === 0 ? (
+          {thread.messages.length === 0 ? (
             <Text style={styles.empty}>
               This space is yours. There’s no right thing to say — being here is enough.
             </Text>
           ) : (
-            messages.map((message) => {
+            thread.messages.map((message) => {
               const mine = message.from === myUserId;
               return (
                 <View key={message.sk} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
@@ -192,9 +146,14 @@ export function ChatScreen({
       <ReportModal
         visible={reportShown}
         onClose={() => setReportShown(false)}
-        targetUserId={other.id ?? ''}
-        targetType="message"
-        targetId={conversationId}
+        onSubmit={(choice) =>
+          sendReport({
+            targetUserId: other.id ?? '',
+            targetType: 'message',
+            targetId: conversationId,
+            ...choice,
+          })
+        }
       />
     </LinearGradient>
   );

@@ -1,7 +1,8 @@
 /** @jest-environment ./test/newYorkTimeEnvironment.js */
 import type { Conversation } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
+import { advance, press, settle } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { ConversationsScreen } from './ConversationsScreen';
 
@@ -18,8 +19,6 @@ const CONVERSATIONS: Conversation[] = [
   },
   { conversationId: 'c-2', other: { id: 'TEAM', firstName: 'The Nimbrel team' } },
 ];
-
-const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
 
 function showList() {
   const onOpenChat = jest.fn();
@@ -42,9 +41,9 @@ it('reads the list once, in the service’s order, and opens each chat', async (
   ]);
   // In the device's own zone and locale: 03:05 UTC is late evening in New York.
   expect(screen.getByText('Feb 28, 2026, 10:05 PM')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'The Nimbrel team' }));
+  press('The Nimbrel team');
   expect(onOpenChat.mock.calls).toEqual([['c-2', CONVERSATIONS[1]!.other]]);
-  await act(async () => void (await jest.advanceTimersByTimeAsync(120_000)));
+  await advance(120_000);
   expect(service.requests).toHaveLength(1);
 });
 

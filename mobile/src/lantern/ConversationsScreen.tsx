@@ -1,15 +1,9 @@
-import {
-  paths,
-  type Conversation,
-  type ConversationsAnswer,
-  type ParentSummary,
-} from '@nimbrel/protocol';
-import { useEffect, useState } from 'react';
+import type { ParentSummary } from '@nimbrel/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, GradientScreen, H1, P, TapArea } from '../kit';
-import { displayName } from '../profile/vocabulary';
-import { apiGet } from '../service/client';
+import { displayName } from '../vocabulary';
 import { localMoment } from './elapsed';
+import { useConversations } from './useConversations';
 
 export interface ConversationsScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
@@ -17,13 +11,7 @@ export interface ConversationsScreenProps {
 
 /** The Conversations tab: read once when first shown, each conversation opening its chat. */
 export function ConversationsScreen({ onOpenChat }: ConversationsScreenProps) {
-  const [conversations, setConversations] = useState<Conversation[]>();
-
-  useEffect(() => {
-    apiGet<ConversationsAnswer>(paths.conversations(), true)
-      .then((answer) => setConversations(answer.conversations ?? []))
-      .catch(() => setConversations([]));
-  }, []);
+  const conversations = useConversations();
 
   return (
     <GradientScreen>

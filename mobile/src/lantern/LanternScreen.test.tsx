@@ -7,6 +7,7 @@ import type {
 } from '@nimbrel/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
+import { advance, choose, flip, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { LanternScreen, LOAD_FAILED, type LanternScreenProps } from './LanternScreen';
 
@@ -39,15 +40,7 @@ function arrange(lanterns: LanternBoard, reachouts: ReachoutBoard) {
   service.on('GET', '/reachouts', { body: reachouts });
 }
 
-const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)));
-const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-const tap = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
-};
 const loads = () => service.requestsTo('GET', '/reachouts').length;
-const bodiesTo = (method: string, path: string) =>
-  service.requestsTo(method, path).map((request) => request.body);
 
 async function showScreen(props: Partial<LanternScreenProps> = {}) {
   const callbacks = {
@@ -194,13 +187,10 @@ describe('what shows', () => {
     await showScreen();
     service.once('POST', '/reachouts/r-1/withdraw', { status: 500 });
     service.once('POST', '/reachouts/r-2/withdraw', { body: {} });
-    const [first, second] = screen.getAllByRole('button', { name: 'Close this reach-out' });
-    fireEvent.press(first!);
-    await settle();
+    await tap('Close this reach-out', 0);
     expect(loads()).toBe(1);
     expect(screen.queryByRole('alert')).toBeNull();
-    fireEvent.press(second!);
-    await settle();
+    await tap('Close this reach-out', 1);
     expect(loads()).toBe(2);
   });
 
@@ -224,14 +214,13 @@ describe('reaching out', () => {
     await showScreen();
     service.once('POST', '/reachouts', { body: {} });
     await tap('Reach out');
-    fireEvent.press(screen.getByRole('radio', { name: 'Chat — I need to talk' }));
-    fireEvent.changeText(
-      screen.getByLabelText('A few words, if you want (optional)'),
-      '  can’t sleep ',
-    );
+    choose('Chat — I need to talk');
+    type('A few words, if you want (optional)', '  can’t sleep ');
     const reload = service.holdOnce('GET', '/lanterns');
     await tap('Send into the night');
-    expect(bodiesTo('POST', '/reachouts')).toEqual([{ level: 'chat', note: 'can’t sleep' }]);
+    expect(service.bodiesTo('POST', '/reachouts')).toEqual([
+      { level: 'chat', note: 'can’t sleep' },
+    ]);
     expect(loads()).toBe(2);
     expect(screen.queryByRole('button', { name: 'Send into the night' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Sit with them' })).toBeDisabled();
@@ -248,14 +237,14 @@ describe('reaching out', () => {
     await showScreen();
     service.once('POST', '/reachouts', { body: {} });
     await tap('Reach out');
-    fireEvent.changeText(screen.getByLabelText('A few words, if you want (optional)'), ' \n ');
+    type('A few words, if you want (optional)', ' \n ');
     await tap('Send into the night');
-    expect(bodiesTo('POST', '/reachouts')).toEqual([{ level: 'ping' }]);
+    expect(service.bodiesTo('POST', '/reachouts')).toEqual([{ level: 'ping' }]);
 
     await tap('Reach out');
-    fireEvent.press(screen.getByRole('radio', { name: 'Presence — just sit with me' }));
+    choose('Presence — just sit with me');
     expect(screen.getByRole('button', { name: 'Send into the night' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('radio', { name: 'Presence — just sit with me' }));
+    choose('Presence — just sit with me');
     expect(screen.getByRole('button', { name: 'Send into the night' })).toBeEnabled();
   });
 
@@ -264,10 +253,7 @@ describe('reaching out', () => {
     await showScreen();
     service.once('POST', '/reachouts', { status: 429 });
     await tap('Reach out');
-    fireEvent.changeText(
-      screen.getByLabelText('A few words, if you want (optional)'),
-      'still here',
-    );
+    type('A few words, if you want (optional)', 'still here');
     await tap('Send into the night');
     expect(screen.getByRole('alert')).toHaveTextContent('API 429 on /reachouts');
     expect(loads()).toBe(1);
@@ -297,7 +283,7 @@ describe('answering', () => {
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sit with them' })).toBeDisabled();
     await act(async () => chat.release({ body: { conversationId: 'c-7' } }));
-    expect(bodiesTo('POST', '/reachouts/r-talk/answer')).toEqual([{}]);
+    expect(service.bodiesTo('POST', '/reachouts/r-talk/answer')).toEqual([{}]);
     expect(onOpenChat.mock.calls).toEqual([['c-7', oren]]);
     expect(screen.getByRole('button', { name: 'Send into the night' })).toBeEnabled();
   });
@@ -320,7 +306,7 @@ describe('answering', () => {
     expect(service.requestsTo('POST', '/reachouts/r-sit/answer')).toEqual([]);
     service.once('POST', '/reachouts/r-sit/answer', { body: { crisisSupport: true } });
     await tap('Lighting a candle with you');
-    expect(bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ preset: 'candle' }]);
+    expect(service.bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ preset: 'candle' }]);
     expect(screen.queryByRole('heading', { name: 'Sit with them' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Tonight sounds very heavy' })).toBeOnTheScreen();
     expect(loads()).toBe(2);
@@ -332,10 +318,10 @@ describe('answering', () => {
     arrange(lanternBoard(false), tonight);
     await showScreen();
     await tap('Sit with them');
-    fireEvent.changeText(screen.getByLabelText('…or a few words of your own'), ' with you ');
+    type('…or a few words of your own', ' with you ');
     service.once('POST', '/reachouts/r-sit/answer', { status: 500 });
     await tap('Send');
-    expect(bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ text: 'with you' }]);
+    expect(service.bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ text: 'with you' }]);
     expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /reachouts/r-sit/answer');
     expect(screen.queryByRole('heading', { name: 'Sit with them' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Tonight sounds very heavy' })).toBeNull();
@@ -351,9 +337,9 @@ describe('availability', () => {
     const stored = { ...PROFILE, availability: true };
     service.once('PUT', '/profile', { body: stored });
     const { onProfileChanged } = await showScreen();
-    fireEvent(screen.getByRole('switch', { name: SWITCH }), 'valueChange', true);
+    flip(SWITCH, true);
     await settle();
-    expect(bodiesTo('PUT', '/profile')).toEqual([{ ...PROFILE, availability: true }]);
+    expect(service.bodiesTo('PUT', '/profile')).toEqual([{ ...PROFILE, availability: true }]);
     expect(onProfileChanged.mock.calls).toEqual([[stored]]);
     expect(screen.getByRole('switch', { name: SWITCH })).not.toBeChecked();
   });
@@ -362,7 +348,7 @@ describe('availability', () => {
     arrange(lanternBoard(false), reachoutBoard());
     service.once('PUT', '/profile', { status: 500 });
     const { onProfileChanged } = await showScreen({ profile: { ...PROFILE, availability: true } });
-    fireEvent(screen.getByRole('switch', { name: SWITCH }), 'valueChange', false);
+    flip(SWITCH, false);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /profile');
     expect(onProfileChanged).not.toHaveBeenCalled();

@@ -1,53 +1,29 @@
-import {
-  paths,
-  type ChatAnswer,
-  type LanternsAnswer,
-  type ParentSummary,
-  type PingAnswer,
-  type PingAnswerResult,
-  type PostReachoutBody,
-  type Profile,
-  type Reachout,
-  type ReachoutBoard,
-  type ReachoutLevel,
-  type ReachoutsAnswer,
-} from '@nimbrel/protocol';
+import type { ParentSummary, PingAnswer, Profile, Reachout } from '@nimbrel/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isLit } from '../app/lanternState';
 import {
   Card,
-  ChipRow,
   colors,
   CrisisModal,
   GradientScreen,
   H1,
-  Input,
   LanternToggle,
-  LinkText,
   Notice,
-  P,
   PingPresetModal,
-  PrimaryButton,
-  SectionLabel,
-  TapArea,
   ToggleRow,
-  type Option,
 } from '../kit';
 import { now } from '../platform/clock';
-import { displayName } from '../profile/vocabulary';
-import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
-import { elapsedPhrase } from './elapsed';
-import {
-  answerTitle,
-  isPresence,
-  ownReachoutLine,
-  pingResponseLine,
-  senderLine,
-  senderOf,
-  tonightReachoutLine,
-} from './reachoutLines';
-import { usePoll } from './usePoll';
+import { messageOf } from '../service/messageOf';
+import { saveProfile } from '../service/profile';
+import { useAction } from '../service/useAction';
+import { AwakeList } from './AwakeList';
+import { answerWithChat, answerWithPing, sendReachout, withdrawReachout } from './calls';
+import { OwnReachouts } from './OwnReachouts';
+import { ReachoutComposer } from './ReachoutComposer';
+import { isPresence, senderOf } from './reachoutLines';
+import { TonightReachouts } from './TonightReachouts';
+import { useBoards } from './useBoards';
+import { useReachoutDraft } from './useReachoutDraft';
 
 export interface LanternScreenProps {
   profile: Profile;
@@ -59,13 +35,7 @@ export interface LanternScreenProps {
   onLanternSynced: (lit: boolean) => void;
 }
 
-export const LANTERN_POLL_MS = 10_000;
 export const LOAD_FAILED = 'We couldn’t reach the community just now.';
-
-const LEVEL_OPTIONS: readonly Option<ReachoutLevel>[] = [
-  { value: 'ping', label: 'Presence — just sit with me' },
-  { value: 'chat', label: 'Chat — I need to talk' },
-];
 
 const LIT_HINT =
   'Others can see you’re awake and willing to sit with someone. It rests by itself after a few hours.';
@@ -84,73 +54,42 @@ export function LanternScreen({
   onToggleLantern,
   onLanternSynced,
 }: LanternScreenProps) {
-  const [lanterns, setLanterns] = useState<ParentSummary[]>([]);
-  const [board, setBoard] = useState<ReachoutBoard>();
-  const [composerOpen, setComposerOpen] = useState(false);
-  const [level, setLevel] = useState<ReachoutLevel | undefined>('ping');
-  const [note, setNote] = useState('');
   // One flag for the reach-out send and the chat answers: while either runs, both wait.
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string>();
+  const { busy, notice, setNotice, run } = useAction();
+  const draft = useReachoutDraft();
   const [pingTarget, setPingTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
+  const boards = useBoards({ onLanternSynced, onLoadFailed: () => setNotice(LOAD_FAILED) });
 
-  // Loads may overlap; whichever answers last sets the screen, replacing everything whole.
-  async function load() {
-    try {
-      const [lanternBoard, reachoutBoard] = await Promise.all([
-        apiGet<LanternsAnswer>(paths.lanterns(), true),
-        apiGet<ReachoutsAnswer>(paths.reachouts(), true),
-      ]);
-      onLanternSynced(isLit(lanternBoard));
-      setLanterns(lanternBoard.lanterns);
-      setBoard(reachoutBoard);
-    } catch {
-      setNotice(LOAD_FAILED);
-    }
-  }
-
-  usePoll(LANTERN_POLL_MS, () => void load());
-
-  async function sendReachout() {
-    if (level === undefined) return;
-    setBusy(true);
-    setNotice(undefined);
-    const body: PostReachoutBody = { level, note: note.trim() || undefined };
-    try {
-      await apiPost(paths.reachouts(), body);
-      setComposerOpen(false);
-      setNote('');
-      await load();
-    } catch (error) {
-      setNotice(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
+  function sendDraft() {
+    const body = draft.body;
+    if (body === undefined) return;
+    // Busy lasts until the boards that follow are in, with the new reach-out on them.
+    void run(async () => {
+      await sendReachout(body);
+      draft.sent();
+      await boards.reload();
+    });
   }
 
   function withdraw(reachout: Reachout) {
-    apiPost(paths.reachoutWithdraw(reachout.reachoutId)).then(
-      () => void load(),
+    withdrawReachout(reachout.reachoutId).then(
+      () => void boards.reload(),
       () => undefined,
     );
   }
 
-  async function answer(reachout: Reachout) {
-    if (isPresence(reachout)) {
-      setPingTarget(reachout);
-      return;
-    }
-    setBusy(true);
-    try {
-      const chat = await apiPost<ChatAnswer>(paths.reachoutAnswer(reachout.reachoutId));
-      onOpenChat(chat.conversationId, senderOf(reachout));
-    } catch (error) {
-      setNotice(messageOf(error));
-      void load();
-    } finally {
-      setBusy(false);
-    }
+  function answer(reachout: Reachout) {
+    if (isPresence(reachout)) setPingTarget(reachout);
+    else void answerWithChatNow(reachout);
+  }
+
+  async function answerWithChatNow(reachout: Reachout) {
+    const answered = await run(
+      async () => onOpenChat(await answerWithChat(reachout.reachoutId), senderOf(reachout)),
+      { keepNotice: true },
+    );
+    if (!answered) void boards.reload();
   }
 
   // Deliberately apart from busy: other answers stay open while a presence answer travels.
@@ -159,27 +98,22 @@ export function LanternScreen({
     setPingTarget(undefined);
     if (target === undefined) return;
     try {
-      const result = await apiPost<PingAnswerResult>(
-        paths.reachoutAnswer(target.reachoutId),
-        pingAnswer,
-      );
+      const result = await answerWithPing(target.reachoutId, pingAnswer);
       if (result.crisisSupport === true) setCrisisShown(true);
-      void load();
+      void boards.reload();
     } catch (error) {
       setNotice(messageOf(error));
     }
   }
 
-  async function setAvailability(availability: boolean) {
-    try {
-      onProfileChanged(await apiPut<Profile>(paths.profile(), { ...profile, availability }));
-    } catch (error) {
-      setNotice(messageOf(error));
-    }
+  function setAvailability(availability: boolean) {
+    saveProfile({ ...profile, availability })
+      .then(onProfileChanged)
+      .catch((error: unknown) => setNotice(messageOf(error)));
   }
 
   const at = now();
-  const mine = board?.mine ?? [];
+  const board = boards.reachouts;
   const tonight = board ? [...board.forMe, ...board.community] : [];
 
   return (
@@ -194,106 +128,26 @@ export function LanternScreen({
           <Text style={styles.hint}>{lanternLit ? LIT_HINT : RESTING_HINT}</Text>
         </View>
 
-        {composerOpen ? (
-          <Card>
-            <P>What do you need right now?</P>
-            <ChipRow options={LEVEL_OPTIONS} value={level} onChange={setLevel} />
-            <Input
-              placeholder="A few words, if you want (optional)"
-              value={note}
-              onChangeText={setNote}
-            />
-            <PrimaryButton
-              title={busy ? 'One moment…' : 'Send into the night'}
-              onPress={() => void sendReachout()}
-              disabled={busy || level === undefined}
-            />
-            <LinkText title="Never mind" onPress={() => setComposerOpen(false)} />
-          </Card>
-        ) : (
-          <PrimaryButton title="Reach out" onPress={() => setComposerOpen(true)} />
-        )}
+        <ReachoutComposer draft={draft} busy={busy} onSend={sendDraft} />
 
         {notice !== undefined ? <Notice text={notice} /> : null}
 
-        {mine.length > 0 ? (
-          <>
-            <SectionLabel>Your reach-outs</SectionLabel>
-            {mine.map((reachout) => {
-              const responses = reachout.pingResponses ?? [];
-              return (
-                <Card key={reachout.reachoutId}>
-                  <P dim>{ownReachoutLine(reachout, at)}</P>
-                  {responses.map((response, index) => (
-                    <Text key={index} style={styles.response}>
-                      {pingResponseLine(response)}
-                    </Text>
-                  ))}
-                  {isPresence(reachout) && responses.length === 0 ? (
-                    <P dim>
-                      The parents awake right now can see this — someone may come sit with you.
-                      You’re not alone.
-                    </P>
-                  ) : null}
-                  <LinkText title="Close this reach-out" onPress={() => withdraw(reachout)} />
-                </Card>
-              );
-            })}
-          </>
-        ) : null}
-
-        {tonight.length > 0 ? (
-          <>
-            <SectionLabel>Reach-outs tonight</SectionLabel>
-            {tonight.map((reachout) => (
-              <Card key={reachout.reachoutId}>
-                <TapArea
-                  label={senderLine(reachout)}
-                  onPress={() => onOpenParent(senderOf(reachout))}
-                >
-                  <Text style={styles.name}>{senderLine(reachout)}</Text>
-                </TapArea>
-                <P dim>{tonightReachoutLine(reachout, at)}</P>
-                <PrimaryButton
-                  title={answerTitle(reachout)}
-                  onPress={() => void answer(reachout)}
-                  disabled={busy}
-                />
-              </Card>
-            ))}
-          </>
-        ) : null}
-
-        <SectionLabel>{`Awake right now · ${lanterns.length}`}</SectionLabel>
-        {lanterns.length === 0 ? (
-          <P dim>No lanterns lit at the moment. Yours can be the first.</P>
-        ) : (
-          lanterns.map((parent, index) => {
-            const lit = `lit ${elapsedPhrase(parent.litAt, at)}`;
-            return (
-              <TapArea
-                key={parent.id ?? index}
-                label={`${displayName(parent)}, ${lit}`}
-                onPress={() => onOpenParent(parent)}
-              >
-                <Card>
-                  <View style={styles.awakeRow}>
-                    <View style={styles.dot} />
-                    <Text style={styles.name}>{displayName(parent)}</Text>
-                    <Text style={styles.litAt}>{lit}</Text>
-                  </View>
-                </Card>
-              </TapArea>
-            );
-          })
-        )}
+        <OwnReachouts reachouts={board?.mine ?? []} now={at} onWithdraw={withdraw} />
+        <TonightReachouts
+          reachouts={tonight}
+          now={at}
+          busy={busy}
+          onOpenParent={onOpenParent}
+          onAnswer={answer}
+        />
+        <AwakeList lanterns={boards.lanterns} now={at} onOpenParent={onOpenParent} />
 
         <Card>
           <ToggleRow
             label="I’m open to supporting others right now"
             hint={AVAILABILITY_HINT}
             value={profile.availability === true}
-            onChange={(availability) => void setAvailability(availability)}
+            onChange={setAvailability}
           />
         </Card>
       </View>
@@ -320,9 +174,4 @@ const styles = StyleSheet.create({
     opacity: 0.75,
     textAlign: 'center',
   },
-  response: { fontSize: 15, lineHeight: 22, color: colors.lanternGlow },
-  name: { fontSize: 15, fontWeight: '700', color: colors.textLight },
-  awakeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lanternGlow },
-  litAt: { fontSize: 12.5, color: colors.textLightSoft },
 });

@@ -1,6 +1,7 @@
 import type { ParentSummary } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
+import { button, choose, press, tap } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { ParentCardScreen } from './ParentCardScreen';
 
@@ -42,11 +43,7 @@ function showCard(parent: ParentSummary = MIRABET, hideReachOut?: boolean) {
   return { onBack, onBlocked };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const tap = async (name: string) => {
-  await act(async () => fireEvent.press(button(name)));
-};
-const bodiesTo = (path: string) => service.requestsTo('POST', path).map((request) => request.body);
+const bodiesTo = (path: string) => service.bodiesTo('POST', path);
 
 it('shows who they are, why they are suggested, their children and their story', () => {
   const { onBack } = showCard();
@@ -63,7 +60,7 @@ it('shows who they are, why they are suggested, their children and their story',
   expect(screen.getByText('Their child')).toBeOnTheScreen();
   expect(screen.getByText('2021')).toBeOnTheScreen();
   expect(screen.getByText('We were three, and then two.')).toBeOnTheScreen();
-  fireEvent.press(button('← Back'));
+  press('← Back');
   expect(onBack).toHaveBeenCalledTimes(1);
 });
 
@@ -143,8 +140,8 @@ it('offers no reach-out when opened from a chat', () => {
 it('reports the card to a human, without a target id', async () => {
   showCard();
   service.once('POST', '/reports', { body: { message: 'Thank you for telling us.' } });
-  fireEvent.press(button('Report'));
-  fireEvent.press(screen.getByRole('radio', { name: 'Spam or a scam' }));
+  press('Report');
+  choose('Spam or a scam');
   await tap('Send report');
   expect(bodiesTo('/reports')).toEqual([
     { targetUserId: 'u-mirabet', targetType: 'profile', reason: 'spam_scam' },

@@ -1,10 +1,4 @@
-import {
-  paths,
-  type ParentSummary,
-  type PostBlockBody,
-  type PostReachoutBody,
-  type ReachoutLevel,
-} from '@nimbrel/protocol';
+import type { ParentSummary, ReachoutLevel } from '@nimbrel/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
@@ -19,9 +13,11 @@ import {
   PrimaryButton,
   ReportModal,
 } from '../kit';
-import { FAITH_LABEL } from '../profile/vocabulary';
-import { apiPost, messageOf } from '../service/client';
-import { childCauseLine, childTitle, childYearsLine, parentHeading } from './childLines';
+import { sendReport } from '../service/reports';
+import { useAction } from '../service/useAction';
+import { FAITH_LABEL, parentHeading } from '../vocabulary';
+import { blockParent, sendReachout } from './calls';
+import { childCauseLine, childTitle, childYearsLine } from './childLines';
 
 export interface ParentCardScreenProps {
   parent: ParentSummary;
@@ -40,42 +36,32 @@ export function ParentCardScreen({
   onBlocked,
 }: ParentCardScreenProps) {
   // One flag for reach-outs and the block: while either runs, the reach-out buttons wait.
-  const [busy, setBusy] = useState(false);
+  const { busy, notice, run } = useAction();
   const [sent, setSent] = useState(false);
-  const [notice, setNotice] = useState<string>();
   const [reportShown, setReportShown] = useState(false);
   const [blockArmed, setBlockArmed] = useState(false);
   const parentId = parent.id ?? '';
 
-  async function reachOut(level: ReachoutLevel) {
-    setBusy(true);
-    setNotice(undefined);
-    const body: PostReachoutBody = { level, toUserId: parentId };
-    try {
-      await apiPost(paths.reachouts(), body);
+  function reachOut(level: ReachoutLevel) {
+    void run(async () => {
+      await sendReachout({ level, toUserId: parentId });
       setSent(true);
-    } catch (error) {
-      setNotice(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
+    });
   }
 
-  async function block() {
+  function block() {
     if (!blockArmed) {
       setBlockArmed(true);
       return;
     }
-    setBusy(true);
-    const body: PostBlockBody = { userId: parentId };
-    try {
-      await apiPost(paths.blocks(), body);
-      // The host leaves this card, so busy stays set.
-      onBlocked();
-    } catch (error) {
-      setNotice(messageOf(error));
-      setBusy(false);
-    }
+    void run(
+      async () => {
+        await blockParent(parentId);
+        onBlocked();
+      },
+      // The notice is cleared when a reach-out starts, not a block; after a block the host leaves.
+      { keepNotice: true, leavesOnSuccess: true },
+    );
   }
 
   const faith = parent.faith === undefined ? undefined : FAITH_LABEL.get(parent.faith);
@@ -133,12 +119,12 @@ export function ParentCardScreen({
           <>
             <PrimaryButton
               title={busy ? 'One moment…' : 'Reach out — sit with me'}
-              onPress={() => void reachOut('ping')}
+              onPress={() => reachOut('ping')}
               disabled={busy}
             />
             <PrimaryButton
               title={busy ? 'One moment…' : 'Reach out — I need to talk'}
-              onPress={() => void reachOut('chat')}
+              onPress={() => reachOut('chat')}
               disabled={busy}
             />
           </>
@@ -148,18 +134,16 @@ export function ParentCardScreen({
 
         <View style={styles.links}>
           <LinkText title="Report" onPress={() => setReportShown(true)} />
-          <LinkText
-            title={blockArmed ? 'Tap again to block' : 'Block'}
-            onPress={() => void block()}
-          />
+          <LinkText title={blockArmed ? 'Tap again to block' : 'Block'} onPress={block} />
         </View>
       </View>
 
       <ReportModal
         visible={reportShown}
         onClose={() => setReportShown(false)}
-        targetUserId={parentId}
-        targetType="profile"
+        onSubmit={(choice) =>
+          sendReport({ targetUserId: parentId, targetType: 'profile', ...choice })
+        }
       />
     </GradientScreen>
   );

@@ -1,5 +1,5 @@
 import type { Child } from '@nimbrel/protocol';
-import { childCauseLine, childTitle, childYearsLine, parentHeading } from './childLines';
+import { childCauseLine, childTitle, childYearsLine } from './childLines';
 
 it.each<[Child, string | undefined]>([
   [{ birthDate: '2009-04-12', passedDate: '2023-11' }, '2009 — 2023'],
@@ -30,12 +30,4 @@ it.each<[Child, string]>([
   [{}, 'Their child'],
 ])('a child %p is titled %p', (child, title) => {
   expect(childTitle(child)).toBe(title);
-});
-
-it.each([
-  [{ firstName: 'Mirabet', lastInitial: 'T', role: 'mom' }, 'Mirabet T. · mom'],
-  [{ firstName: 'Oren', role: '' }, 'Oren'],
-  [{ firstName: 'Oren' }, 'Oren'],
-])('heads the card of %p with %p', (parent, heading) => {
-  expect(parentHeading(parent)).toBe(heading);
 });

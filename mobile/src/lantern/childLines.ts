@@ -1,18 +1,12 @@
-import type { Child, ParentSummary } from '@nimbrel/protocol';
-import { CAUSE_LABEL, displayName } from '../profile/vocabulary';
+import type { Child } from '@nimbrel/protocol';
+import { CAUSE_LABEL } from '../vocabulary';
 
-// The words of another parent's card: its heading and the lines about each child.
+// The words of another parent's card about each of their children.
 
 const ILLNESS_PHRASE: ReadonlyMap<string, string> = new Map([
   ['sudden', 'a sudden illness'],
   ['prolonged', 'a long illness'],
 ]);
-
-/** The name, with the role as the record holds it (the stored value, not its label). */
-export function parentHeading(parent: ParentSummary): string {
-  const name = displayName(parent);
-  return parent.role ? `${name} · ${parent.role}` : name;
-}
 
 export function childTitle(child: Child): string {
   return child.name ? child.name : 'Their child';

@@ -2,7 +2,7 @@ import type { Reachout } from '@nimbrel/protocol';
 import {
   answerTitle,
   ownReachoutLine,
-  pingResponseLine,
+  pingAnswerLine,
   senderLine,
   tonightReachoutLine,
 } from './reachoutLines';
@@ -69,7 +69,7 @@ it.each([
 });
 
 it('quotes a presence answer after the first name', () => {
-  expect(pingResponseLine({ firstName: 'Oren', text: 'I’m sitting with you' })).toBe(
+  expect(pingAnswerLine({ firstName: 'Oren', text: 'I’m sitting with you' })).toBe(
     'Oren: “I’m sitting with you”',
   );
 });

@@ -1,5 +1,5 @@
 import type { ParentSummary, PingResponse, Reachout } from '@nimbrel/protocol';
-import { displayName } from '../profile/vocabulary';
+import { displayName } from '../vocabulary';
 import { elapsedPhrase } from './elapsed';
 
 // The words of the Lantern tab's reach-out cards. Any level but "ping" asks to talk.
@@ -38,6 +38,6 @@ export function answerTitle(reachout: Reachout): string {
   return isPresence(reachout) ? 'Sit with them' : 'Be there — open a chat';
 }
 
-export function pingResponseLine(response: PingResponse): string {
+export function pingAnswerLine(response: PingResponse): string {
   return `${response.firstName}: “${response.text}”`;
 }

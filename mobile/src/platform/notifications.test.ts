@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
-import { buildProjectId } from './notifications';
+import { buildProjectId, presentNotificationsInForeground } from './notifications';
 
 jest.unmock('./notifications');
 jest.mock('expo-notifications', () => ({
@@ -19,8 +19,7 @@ const constants = Constants as unknown as {
 };
 
 it('presents a notification that arrives in the foreground with banner, list and sound, not the badge', async () => {
-  // The app's push module sets the presentation when it first loads.
-  require('../app/push');
+  presentNotificationsInForeground();
   const { handleNotification } = jest.mocked(Notifications.setNotificationHandler).mock
     .calls[0]![0]!;
   await expect(handleNotification({} as Notifications.Notification)).resolves.toEqual({

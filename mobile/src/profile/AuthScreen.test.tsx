@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { fakeSession, setupFakeService } from '../../test/fakeService';
+import { deferred } from '../../test/deferred';
+import { button, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { AuthScreen } from './AuthScreen';
 
@@ -9,26 +11,11 @@ afterEach(() => expect(service.requests).toEqual([]));
 
 const SENT = 'We sent a verification code to your email.';
 
-function deferred() {
-  let settle = { resolve: (): void => undefined, reject: (error: unknown): void => void error };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve: () => resolve(), reject };
-  });
-  return { promise, ...settle };
-}
-
 function showScreen() {
   const onSignedIn = jest.fn();
   renderScreen(<AuthScreen onSignedIn={onSignedIn} />);
   return onSignedIn;
 }
-
-const button = (name: string) => screen.getByRole('button', { name });
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-const tap = async (name: string) => {
-  await act(async () => fireEvent.press(button(name)));
-};
 
 async function createAccount() {
   await tap('New here? Create an account');

@@ -10,7 +10,7 @@ import {
   PrimaryButton,
   Wordmark,
 } from '../kit';
-import { messageOf } from '../service/client';
+import { useAction } from '../service/useAction';
 import { confirmSignUp, resendCode, signIn, signUp } from '../service/session';
 
 export interface AuthScreenProps {
@@ -32,21 +32,8 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string>();
-
   // Every operation reports alike: busy while it runs, its failure's words in the notice.
-  async function run(operation: () => Promise<void>) {
-    setBusy(true);
-    setMessage(undefined);
-    try {
-      await operation();
-    } catch (error) {
-      setMessage(messageOf(error));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { busy, notice, setNotice, run } = useAction();
 
   const submit = () =>
     run(async () => {
@@ -57,7 +44,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
           return;
         case 'signUp':
           await signUp(email, password);
-          setMessage('We sent a verification code to your email.');
+          setNotice('We sent a verification code to your email.');
           setMode('confirm');
           return;
         case 'confirm':
@@ -102,7 +89,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
             />
           </>
         )}
-        {message ? <Notice text={message} /> : null}
+        {notice ? <Notice text={notice} /> : null}
         <PrimaryButton
           title={busy ? 'One moment…' : BUTTON_TITLE[mode]}
           onPress={() => void submit()}

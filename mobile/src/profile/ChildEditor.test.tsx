@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { choose, press, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { ChildEditor } from './ChildEditor';
 import { emptyDraft, type ChildDraft } from './childDrafts';
@@ -29,8 +30,6 @@ function Host({
 }
 
 const named = (name: string): ChildDraft => ({ ...emptyDraft(), name });
-const tap = (name: string, index = 0) =>
-  fireEvent.press(screen.getAllByRole('button', { name })[index]!);
 const shownNames = () =>
   screen.getAllByLabelText('Their name').map((field) => field.props.value as string);
 const removalLinks = () =>
@@ -45,22 +44,22 @@ describe('the cause', () => {
     const chip = (label: string) => screen.getByRole('radio', { name: label });
     expect(screen.queryByRole('radio', { name: 'It was sudden (days or weeks)' })).toBeNull();
 
-    fireEvent.press(chip('Illness'));
-    fireEvent.press(chip('It was sudden (days or weeks)'));
+    choose('Illness');
+    choose('It was sudden (days or weeks)');
     expect(chip('It was sudden (days or weeks)')).toBeChecked();
     expect(drafts[0]).toMatchObject({ cause: 'illness', illnessKind: 'sudden' });
 
     // Tapping the chosen cause clears it, and the illness kind with it.
-    fireEvent.press(chip('Illness'));
+    choose('Illness');
     expect(screen.queryByRole('radio', { name: 'It was sudden (days or weeks)' })).toBeNull();
     expect(drafts[0]).toMatchObject({ cause: undefined, illnessKind: undefined });
 
-    fireEvent.press(chip('Illness'));
+    choose('Illness');
     expect(chip('It was sudden (days or weeks)')).not.toBeChecked();
     expect(chip('A longer illness (months or years)')).not.toBeChecked();
 
-    fireEvent.press(chip('It was sudden (days or weeks)'));
-    fireEvent.press(chip('Accident'));
+    choose('It was sudden (days or weeks)');
+    choose('Accident');
     expect(drafts[0]).toMatchObject({ cause: 'accident', illnessKind: undefined });
     expect(screen.queryByRole('radio', { name: 'It was sudden (days or weeks)' })).toBeNull();
   });
@@ -68,19 +67,10 @@ describe('the cause', () => {
   it('reports each typed text whole, untrimmed', () => {
     let drafts: ChildDraft[] = [];
     renderScreen(<Host initial={[emptyDraft()]} onDrafts={(latest) => (drafts = latest)} />);
-    fireEvent.changeText(screen.getByLabelText('Their name'), ' Mia ');
-    fireEvent.changeText(
-      screen.getByLabelText('When they were born (e.g. 07/24/2016 or 2016)'),
-      '7/2016',
-    );
-    fireEvent.changeText(
-      screen.getByLabelText('When they passed (e.g. 11/03/2025 or 2025)'),
-      'spring ',
-    );
-    fireEvent.changeText(
-      screen.getByLabelText('A few words about them — who they were, what they loved'),
-      'She sang.\n',
-    );
+    type('Their name', ' Mia ');
+    type('When they were born (e.g. 07/24/2016 or 2016)', '7/2016');
+    type('When they passed (e.g. 11/03/2025 or 2025)', 'spring ');
+    type('A few words about them — who they were, what they loved', 'She sang.\n');
     expect(drafts[0]).toMatchObject({
       name: ' Mia ',
       birthDate: '7/2016',
@@ -95,13 +85,13 @@ describe('removing a child', () => {
     renderScreen(<Host initial={[named('Mia'), emptyDraft()]} />);
     expect(removalLinks()).toEqual(['Remove this child from my profile', 'Remove']);
 
-    tap('Remove');
+    press('Remove');
     expect(shownNames()).toEqual(['Mia']);
 
-    tap('Remove this child from my profile');
+    press('Remove this child from my profile');
     expect(shownNames()).toEqual(['Mia']);
     expect(removalLinks()).toEqual(['Tap again to remove what’s written here']);
-    tap('Tap again to remove what’s written here');
+    press('Tap again to remove what’s written here');
     // The host never leaves itself without a block: an empty one takes the last one's place.
     expect(shownNames()).toEqual(['']);
     expect(removalLinks()).toEqual(['Remove']);
@@ -109,15 +99,15 @@ describe('removing a child', () => {
 
   it('keeps each child’s arming with that child when another is removed', () => {
     renderScreen(<Host initial={[named('Mia'), named('Noah'), named('Ezra')]} />);
-    tap('Remove this child from my profile', 2);
-    tap('Remove this child from my profile', 0);
+    press('Remove this child from my profile', 2);
+    press('Remove this child from my profile', 0);
     expect(removalLinks()).toEqual([
       'Tap again to remove what’s written here',
       'Remove this child from my profile',
       'Tap again to remove what’s written here',
     ]);
 
-    tap('Tap again to remove what’s written here', 0);
+    press('Tap again to remove what’s written here', 0);
     expect(shownNames()).toEqual(['Noah', 'Ezra']);
     expect(removalLinks()).toEqual([
       'Remove this child from my profile',
@@ -127,12 +117,12 @@ describe('removing a child', () => {
 
   it('removes an armed child at once when its fields are emptied, and asks again when they fill', () => {
     renderScreen(<Host initial={[named('Mia'), named('Noah')]} />);
-    tap('Remove this child from my profile', 0);
-    fireEvent.changeText(screen.getAllByLabelText('Their name')[0]!, '');
+    press('Remove this child from my profile', 0);
+    type('Their name', '');
     expect(removalLinks()[0]).toBe('Remove');
-    fireEvent.changeText(screen.getAllByLabelText('Their name')[0]!, 'M');
+    type('Their name', 'M');
     expect(removalLinks()[0]).toBe('Tap again to remove what’s written here');
-    tap('Tap again to remove what’s written here');
+    press('Tap again to remove what’s written here');
     expect(shownNames()).toEqual(['Noah']);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ChipRow, Input, LinkText, P } from '../kit';
 import { draftHasContent, type ChildDraft } from './childDrafts';
-import { CAUSE_OPTIONS, ILLNESS_OPTIONS } from './vocabulary';
+import { CAUSE_OPTIONS, ILLNESS_OPTIONS } from '../vocabulary';
 
 export interface ChildEditorProps {
   draft: ChildDraft;

@@ -1,7 +1,8 @@
 import type { Child, Profile } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { setupFakeService } from '../../test/fakeService';
+import { button, choose, flip, press, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 
@@ -49,22 +50,13 @@ function showScreen(profile: Profile = PROFILE) {
   return { onSaved, onBack, order, view };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const tap = (name: string, index = 0) =>
-  fireEvent.press(screen.getAllByRole('button', { name })[index]!);
-const choose = (label: string, index = 0) =>
-  fireEvent.press(screen.getAllByRole('radio', { name: label })[index]!);
-const type = (label: string, text: string, index = 0) =>
-  fireEvent.changeText(screen.getAllByLabelText(label)[index]!, text);
 const headings = () =>
   screen
     .getAllByRole('heading')
     .map((heading) => heading.props.children as string)
     .filter((text) => text.startsWith('About ') && text !== 'About you');
-const save = async () => {
-  await act(async () => tap('Save'));
-};
-const sentBodies = () => service.requestsTo('PUT', '/profile').map((request) => request.body);
+const save = () => tap('Save');
+const sentBodies = () => service.bodiesTo('PUT', '/profile');
 
 beforeEach(() => service.on('PUT', '/profile', ({ body }) => ({ body })));
 
@@ -87,7 +79,7 @@ describe('saving', () => {
     choose('Accident');
     choose('Christian');
     type('My story…', '');
-    fireEvent(screen.getByRole('switch', { name: 'Show me my day count' }), 'valueChange', false);
+    flip('Show me my day count', false);
     await save();
     expect(sentBodies()).toStrictEqual([
       {
@@ -142,7 +134,7 @@ describe('saving', () => {
     [
       'a second child’s unreadable date of death, after the first child’s readable ones',
       [
-        () => tap('+ Add another child'),
+        () => press('+ Add another child'),
         () => type('When they passed (e.g. 11/03/2025 or 2025)', 'last spring', 1),
       ],
       'We couldn’t read the date your child passed — try 11/03/2025, 11/2025, or 2025.',
@@ -186,7 +178,7 @@ describe('saving', () => {
     const { onBack, onSaved } = showScreen();
     await save();
     expect(button('One moment…')).toBeDisabled();
-    tap('← Back');
+    press('← Back');
     expect(onBack).toHaveBeenCalledTimes(1);
     await act(async () => held.release({ body: PROFILE }));
     expect(onSaved).toHaveBeenCalledWith(PROFILE);
@@ -195,7 +187,7 @@ describe('saving', () => {
   it('leaves through “← Back” without sending', () => {
     const { onBack } = showScreen();
     type('Your first name', 'Adele');
-    tap('← Back');
+    press('← Back');
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(service.requests).toEqual([]);
   });
@@ -209,8 +201,8 @@ describe('the children', () => {
 
     type('Their name', ' Noah ');
     expect(headings()).toEqual(['About Noah']);
-    tap('Remove this child from my profile');
-    tap('Tap again to remove what’s written here');
+    press('Remove this child from my profile');
+    press('Tap again to remove what’s written here');
     expect(headings()).toEqual(['About your child']);
     expect(screen.getByLabelText('Their name')).toHaveDisplayValue('');
 
@@ -220,16 +212,16 @@ describe('the children', () => {
 
   it('offers to remove every child among several, and numbers the unnamed ones', async () => {
     showScreen();
-    tap('+ Add another child');
+    press('+ Add another child');
     expect(headings()).toEqual(['About Mia', 'About your child (2)']);
     expect(button('Remove this child from my profile')).toBeOnTheScreen();
-    tap('Remove');
+    press('Remove');
     expect(headings()).toEqual(['About Mia']);
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
 
-    tap('+ Add another child');
-    tap('Remove this child from my profile');
-    tap('Tap again to remove what’s written here');
+    press('+ Add another child');
+    press('Remove this child from my profile');
+    press('Tap again to remove what’s written here');
     expect(headings()).toEqual(['About your child']);
     await save();
     expect(sentBodies()[0]).toMatchObject({ children: [] });
@@ -249,9 +241,9 @@ describe('the children', () => {
       ...PROFILE,
       children: [{ name: 'A' }, { name: 'B' }, { name: 'C' }, { name: 'D' }],
     });
-    tap('+ Add another child');
+    press('+ Add another child');
     expect(button('+ Add another child')).toBeOnTheScreen();
-    tap('+ Add another child');
+    press('+ Add another child');
     expect(headings()).toHaveLength(6);
     expect(screen.queryByRole('button', { name: '+ Add another child' })).toBeNull();
   });

@@ -1,5 +1,4 @@
-import { paths, type Faith, type FaithScope, type Profile, type Role } from '@nimbrel/protocol';
-import { useState } from 'react';
+import type { Profile } from '@nimbrel/protocol';
 import { StyleSheet, View } from 'react-native';
 import {
   ChipRow,
@@ -13,14 +12,16 @@ import {
   SectionLabel,
   ToggleRow,
 } from '../kit';
-import { apiPut, messageOf } from '../service/client';
+import { saveProfile } from '../service/profile';
+import { useAction } from '../service/useAction';
+import { ROLE_OPTIONS } from '../vocabulary';
 import { ChildEditor } from './ChildEditor';
-import { draftFromChild, draftHasContent, firstDraftDateError, MAX_CHILDREN } from './childDrafts';
+import { draftHasContent, firstDraftDateError, MAX_CHILDREN } from './childDrafts';
 import { editorChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
+import { NameFields } from './NameFields';
 import { editedProfile } from './profileBodies';
-import { useChildDrafts } from './useChildDrafts';
-import { ROLE_OPTIONS } from './vocabulary';
+import { useProfileAnswers } from './useProfileAnswers';
 
 export interface EditProfileScreenProps {
   /** The profile held when the screen opened; the latest one while it stays open. */
@@ -33,49 +34,28 @@ export interface EditProfileScreenProps {
 /** Everything onboarding asked but availability, to change or take back at any time. */
 export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScreenProps) {
   // The edits start from the profile as it was when the screen opened.
-  const [firstName, setFirstName] = useState(profile.firstName ?? '');
-  const [lastName, setLastName] = useState(profile.lastName ?? '');
-  const [role, setRole] = useState(profile.role as Role | undefined);
-  const children = useChildDrafts(() => (profile.children ?? []).map(draftFromChild));
-  const [faith, setFaith] = useState(profile.faith as Faith | undefined);
-  const [scope, setScope] = useState(profile.faithScope as FaithScope | undefined);
-  const [story, setStory] = useState(profile.story ?? '');
-  const [dayCountOptIn, setDayCountOptIn] = useState(profile.dayCountOptIn === true);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string>();
+  const { answers, children, update } = useProfileAnswers(profile);
+  const { busy, notice, setNotice, run } = useAction();
 
-  async function save() {
-    if (firstName.trim() === '') {
-      setMessage('A first name is all we ask to keep.');
+  function save() {
+    if (answers.firstName.trim() === '') {
+      setNotice('A first name is all we ask to keep.');
       return;
     }
-    const problem = firstDraftDateError(children.drafts);
+    const problem = firstDraftDateError(answers.drafts);
     if (problem !== undefined) {
-      setMessage(problem);
+      setNotice(problem);
       return;
     }
-    setBusy(true);
-    setMessage(undefined);
     // The latest held profile, so that what another screen changed meanwhile is kept.
-    const body = editedProfile(profile, {
-      firstName,
-      lastName,
-      role,
-      drafts: children.drafts,
-      faith,
-      scope,
-      story,
-      dayCountOptIn,
-    });
-    try {
-      const stored = await apiPut<Profile>(paths.profile(), body);
-      // Busy stays set while the screen leaves.
-      onSaved(stored);
-      onBack();
-    } catch (error) {
-      setMessage(messageOf(error));
-      setBusy(false);
-    }
+    const body = editedProfile(profile, answers);
+    void run(
+      async () => {
+        onSaved(await saveProfile(body));
+        onBack();
+      },
+      { leavesOnSuccess: true },
+    );
   }
 
   const count = children.entries.length;
@@ -87,10 +67,13 @@ export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScree
         <H1>Your profile</H1>
         <P dim>Everything here is yours to change — or take back — anytime.</P>
         <SectionLabel>About you</SectionLabel>
-        <Input placeholder="Your first name" value={firstName} onChangeText={setFirstName} />
-        <Input placeholder="Last name (optional)" value={lastName} onChangeText={setLastName} />
+        <NameFields answers={answers} onChange={update} />
         <P dim>Other parents see your first name and last initial only.</P>
-        <ChipRow options={ROLE_OPTIONS} value={role} onChange={setRole} />
+        <ChipRow
+          options={ROLE_OPTIONS}
+          value={answers.role}
+          onChange={(role) => update({ role })}
+        />
         {children.entries.map(({ key, draft }, index) => (
           <View key={key} style={styles.child}>
             <SectionLabel>{editorChildHeading(draft, index + 1, count)}</SectionLabel>
@@ -112,26 +95,27 @@ export function EditProfileScreen({ profile, onSaved, onBack }: EditProfileScree
         </P>
         <SectionLabel>Faith</SectionLabel>
         <FaithChoice
-          faith={faith}
-          onFaithChange={setFaith}
-          scope={scope}
-          onScopeChange={setScope}
+          faith={answers.faith}
+          onFaithChange={(faith) => update({ faith })}
+          scope={answers.scope}
+          onScopeChange={(scope) => update({ scope })}
           noScopeHint="Faith won’t affect your suggestions at all — everyone appears in the same order for you."
         />
         <SectionLabel>Your story</SectionLabel>
-        <Input placeholder="My story…" multiline value={story} onChangeText={setStory} />
+        <Input
+          placeholder="My story…"
+          multiline
+          value={answers.story}
+          onChangeText={(story) => update({ story })}
+        />
         <ToggleRow
           label="Show me my day count"
           hint="Counted from the full date, gently."
-          value={dayCountOptIn}
-          onChange={setDayCountOptIn}
+          value={answers.dayCountOptIn}
+          onChange={(dayCountOptIn) => update({ dayCountOptIn })}
         />
-        {message ? <Notice text={message} /> : null}
-        <PrimaryButton
-          title={busy ? 'One moment…' : 'Save'}
-          onPress={() => void save()}
-          disabled={busy}
-        />
+        {notice ? <Notice text={notice} /> : null}
+        <PrimaryButton title={busy ? 'One moment…' : 'Save'} onPress={save} disabled={busy} />
       </View>
     </GradientScreen>
   );

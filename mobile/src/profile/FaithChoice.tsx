@@ -2,7 +2,7 @@ import type { Faith, FaithScope } from '@nimbrel/protocol';
 import { ChipRow } from '../kit';
 import { FaithScopeCard } from './FaithScopeCard';
 import { offersFaithScope } from './profileBodies';
-import { FAITH_OPTIONS } from './vocabulary';
+import { FAITH_OPTIONS } from '../vocabulary';
 
 export interface FaithChoiceProps {
   faith: Faith | undefined;

@@ -1,7 +1,7 @@
 import type { FaithScope } from '@nimbrel/protocol';
 import { StyleSheet, View } from 'react-native';
 import { ChipRow, colors, P } from '../kit';
-import { FAITH_SCOPE_OPTIONS } from './vocabulary';
+import { FAITH_SCOPE_OPTIONS } from '../vocabulary';
 
 export interface FaithScopeCardProps {
   scope: FaithScope | undefined;

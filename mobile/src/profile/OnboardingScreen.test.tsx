@@ -1,6 +1,7 @@
 import type { Profile } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { NETWORK_FAILURE, setupFakeService } from '../../test/fakeService';
+import { button, choose, flip, press, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -19,30 +20,20 @@ function showScreen() {
   return onDone;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const tap = (name: string, index = 0) =>
-  fireEvent.press(screen.getAllByRole('button', { name })[index]!);
-const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { name: label }));
-const type = (label: string, text: string, index = 0) =>
-  fireEvent.changeText(screen.getAllByLabelText(label)[index]!, text);
-const flip = (label: string) =>
-  fireEvent(screen.getByRole('switch', { name: label }), 'valueChange', true);
 const heading = () => screen.getByRole('heading');
 
-async function lightLantern() {
-  await act(async () => tap('Light your lantern'));
-}
+const lightLantern = () => tap('Light your lantern');
 
 function throughName(firstName = 'Ada') {
   type('Your first name', firstName);
-  tap('Continue');
+  press('Continue');
 }
 
 /** From the first step to the last, leaving every optional answer empty. */
 function throughToStory() {
   throughName();
-  tap('Continue');
-  tap('Continue');
+  press('Continue');
+  press('Continue');
 }
 
 function storedBody() {
@@ -62,7 +53,7 @@ describe('step 0, the parent', () => {
     expect(button('Continue')).toBeDisabled();
     type('Your first name', ' Ada ');
     expect(button('Continue')).toBeEnabled();
-    tap('Continue');
+    press('Continue');
     expect(heading()).toHaveTextContent('Tell us about your child.');
   });
 });
@@ -75,19 +66,19 @@ describe('step 1, the children', () => {
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
 
     type('Their name', ' Mia ');
-    tap('+ I carry more than one child — add another');
+    press('+ I carry more than one child — add another');
     expect(screen.getByText('Mia')).toBeOnTheScreen();
     expect(screen.getByText('Your child (2)')).toBeOnTheScreen();
     expect(button('Remove this child from my profile')).toBeOnTheScreen();
     expect(button('Remove')).toBeOnTheScreen();
 
     for (let count = 3; count <= 6; count += 1) {
-      tap('+ I carry more than one child — add another');
+      press('+ I carry more than one child — add another');
     }
     expect(screen.getAllByLabelText('Their name')).toHaveLength(6);
     expect(screen.queryByRole('button', { name: /add another/ })).toBeNull();
 
-    tap('Remove', 4);
+    press('Remove', 4);
     expect(screen.getAllByLabelText('Their name')).toHaveLength(5);
     expect(button('+ I carry more than one child — add another')).toBeOnTheScreen();
   });
@@ -98,13 +89,13 @@ describe('step 1, the children', () => {
     type('Their name', 'Mia');
     type('When they were born (e.g. 07/24/2016 or 2016)', 'July 2016');
     type('When they passed (e.g. 11/03/2025 or 2025)', 'autumn');
-    tap('Continue');
+    press('Continue');
     expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE_BIRTH);
     expect(heading()).toHaveTextContent('Tell us about your child.');
 
-    tap('Skip for now');
+    press('Skip for now');
     expect(heading()).toHaveTextContent('Does faith play a part in your journey?');
-    tap('Continue');
+    press('Continue');
     expect(screen.queryByRole('alert')).toBeNull();
     await lightLantern();
     expect(storedBody()).toMatchObject({ children: [{ name: 'Mia' }] });
@@ -116,9 +107,9 @@ describe('step 1, the children', () => {
     throughName();
     type('Their name', 'Mia');
     type('When they were born (e.g. 07/24/2016 or 2016)', 'July 2016');
-    tap('Continue');
+    press('Continue');
     type('When they were born (e.g. 07/24/2016 or 2016)', '7/2016');
-    tap('Continue');
+    press('Continue');
     expect(heading()).toHaveTextContent('Does faith play a part in your journey?');
   });
 });
@@ -129,18 +120,18 @@ describe('the profile stored', () => {
     type('Your first name', ' Ada ');
     type('Last name (optional)', ' Lovelace ');
     choose('Mom');
-    tap('Continue');
+    press('Continue');
     type('Their name', ' Mia ');
     type('When they were born (e.g. 07/24/2016 or 2016)', '7/4/2016');
     type('When they passed (e.g. 11/03/2025 or 2025)', '11/2025');
     choose('Illness');
     choose('A longer illness (months or years)');
     type('A few words about them — who they were, what they loved', ' She sang. ');
-    tap('+ I carry more than one child — add another');
-    tap('+ I carry more than one child — add another');
+    press('+ I carry more than one child — add another');
+    press('+ I carry more than one child — add another');
     type('Their name', 'Noah', 2);
-    tap('Continue');
-    tap('Continue');
+    press('Continue');
+    press('Continue');
     type('My story…', ' We miss her. ');
     flip('I’m open to supporting others right now');
     flip('Show me my day count');
@@ -170,8 +161,8 @@ describe('the profile stored', () => {
   it('leaves out every optional answer left empty, with an empty list of children', async () => {
     showScreen();
     throughName('Ada');
-    tap('Skip for now');
-    tap('Skip for now');
+    press('Skip for now');
+    press('Skip for now');
     await lightLantern();
     expect(storedBody()).toStrictEqual({
       firstName: 'Ada',
@@ -208,9 +199,9 @@ describe('the profile stored', () => {
   ])('faith: %s', async (_case, chips, expected) => {
     showScreen();
     throughName();
-    tap('Continue');
+    press('Continue');
     for (const chip of chips) choose(chip);
-    tap('Continue');
+    press('Continue');
     await lightLantern();
     const { faith, faithScope } = storedBody() as Profile;
     expect({ faith, faithScope }).toStrictEqual({ faith: undefined, ...expected });
@@ -221,7 +212,7 @@ describe('step 2, faith', () => {
   it('offers the scope only for a faith that can be shared, with the hint that follows it', () => {
     showScreen();
     throughName();
-    tap('Continue');
+    press('Continue');
     const question = 'When we suggest parents, who should appear first?';
     expect(screen.queryByText(question)).toBeNull();
 
@@ -257,8 +248,8 @@ describe('step 3, the story and two choices', () => {
     showScreen();
     throughName();
     type('When they passed (e.g. 11/03/2025 or 2025)', passedDate);
-    tap('Continue');
-    tap('Continue');
+    press('Continue');
+    press('Continue');
     expect(screen.getByText(GENTLE_HINT)).toBeOnTheScreen();
     flip('Show me my day count');
     expect(screen.getByText(hintWhenOn)).toBeOnTheScreen();
@@ -270,9 +261,9 @@ describe('step 3, the story and two choices', () => {
     const onDone = showScreen();
     throughName();
     type('Their name', 'Mia');
-    tap('Continue');
+    press('Continue');
     choose('Buddhist');
-    tap('Continue');
+    press('Continue');
     type('My story…', 'Still here.');
 
     await lightLantern();
@@ -280,16 +271,16 @@ describe('step 3, the story and two choices', () => {
     expect(button('Light your lantern')).toBeEnabled();
     expect(onDone).not.toHaveBeenCalled();
 
-    tap('Back');
+    press('Back');
     expect(screen.getByRole('radio', { name: 'Buddhist' })).toBeChecked();
-    tap('Continue');
+    press('Continue');
     expect(screen.getByLabelText('My story…')).toHaveDisplayValue('Still here.');
 
     await lightLantern();
     expect(screen.getByRole('alert')).toHaveTextContent(NETWORK_FAILURE);
 
     await lightLantern();
-    const bodies = service.requestsTo('PUT', '/profile').map((request) => request.body);
+    const bodies = service.bodiesTo('PUT', '/profile');
     expect(bodies).toHaveLength(3);
     expect(bodies[2]).toStrictEqual(bodies[0]);
     expect(bodies[2]).toMatchObject({
@@ -306,7 +297,7 @@ describe('step 3, the story and two choices', () => {
     throughToStory();
     await lightLantern();
     expect(button('One moment…')).toBeDisabled();
-    fireEvent.press(button('One moment…'));
+    press('One moment…');
     await act(async () => held.release({ body: STORED }));
     expect(service.requestsTo('PUT', '/profile')).toHaveLength(1);
     expect(onDone).toHaveBeenCalledWith(STORED);

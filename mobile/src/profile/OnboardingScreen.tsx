@@ -1,4 +1,4 @@
-import { paths, type Faith, type FaithScope, type Profile, type Role } from '@nimbrel/protocol';
+import type { Profile } from '@nimbrel/protocol';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -13,14 +13,16 @@ import {
   PrimaryButton,
   ToggleRow,
 } from '../kit';
-import { apiPut, messageOf } from '../service/client';
+import { saveProfile } from '../service/profile';
+import { useAction } from '../service/useAction';
+import { ROLE_OPTIONS } from '../vocabulary';
 import { ChildEditor } from './ChildEditor';
 import { firstDraftDateError, hasFullDateOfDeath, MAX_CHILDREN } from './childDrafts';
 import { onboardingChildHeading } from './childHeadings';
 import { FaithChoice } from './FaithChoice';
+import { NameFields } from './NameFields';
 import { onboardingProfile } from './profileBodies';
-import { useChildDrafts } from './useChildDrafts';
-import { ROLE_OPTIONS } from './vocabulary';
+import { useProfileAnswers } from './useProfileAnswers';
 
 export interface OnboardingScreenProps {
   /** Called with the profile the service stored. */
@@ -37,55 +39,30 @@ const PARTIAL_DATE_HINT =
 /** Four unhurried steps for a parent who has just arrived; only a first name is required. */
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const [step, setStep] = useState<Step>(0);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string>();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [role, setRole] = useState<Role>();
-  const children = useChildDrafts(() => []);
-  const [faith, setFaith] = useState<Faith>();
-  const [scope, setScope] = useState<FaithScope>();
-  const [story, setStory] = useState('');
+  const { answers, children, update } = useProfileAnswers();
   const [availability, setAvailability] = useState(false);
-  const [dayCountOptIn, setDayCountOptIn] = useState(false);
+  const { busy, notice, setNotice, run } = useAction();
 
   function continueFromChildren() {
-    const problem = firstDraftDateError(children.drafts);
-    setMessage(problem);
+    const problem = firstDraftDateError(answers.drafts);
+    setNotice(problem);
     if (problem === undefined) setStep(2);
   }
 
   function skipChildren() {
-    setMessage(undefined);
+    setNotice(undefined);
     setStep(2);
   }
 
-  async function lightLantern() {
-    setBusy(true);
-    setMessage(undefined);
-    const body = onboardingProfile({
-      firstName,
-      lastName,
-      role,
-      drafts: children.drafts,
-      faith,
-      scope,
-      story,
-      availability,
-      dayCountOptIn,
-    });
-    try {
-      // Busy stays set on success: the host replaces this screen.
-      onDone(await apiPut<Profile>(paths.profile(), body));
-    } catch (error) {
-      setMessage(messageOf(error));
-      setBusy(false);
-    }
+  function lightLantern() {
+    const body = onboardingProfile({ ...answers, availability });
+    // Busy stays set on success: the host replaces this screen.
+    void run(async () => onDone(await saveProfile(body)), { leavesOnSuccess: true });
   }
 
   const several = children.entries.length > 1;
   const dayCountHint =
-    dayCountOptIn && !children.drafts.some(hasFullDateOfDeath)
+    answers.dayCountOptIn && !answers.drafts.some(hasFullDateOfDeath)
       ? PARTIAL_DATE_HINT
       : GENTLE_DAY_COUNT_HINT;
 
@@ -102,15 +79,18 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
               you.
             </P>
             <P>What should we call you?</P>
-            <Input placeholder="Your first name" value={firstName} onChangeText={setFirstName} />
-            <Input placeholder="Last name (optional)" value={lastName} onChangeText={setLastName} />
+            <NameFields answers={answers} onChange={update} />
             <P dim>Other parents see your first name and last initial only — like “Mirabet T.”</P>
             <P>You are their…</P>
-            <ChipRow options={ROLE_OPTIONS} value={role} onChange={setRole} />
+            <ChipRow
+              options={ROLE_OPTIONS}
+              value={answers.role}
+              onChange={(role) => update({ role })}
+            />
             <PrimaryButton
               title="Continue"
               onPress={() => setStep(1)}
-              disabled={firstName.trim() === ''}
+              disabled={answers.firstName.trim() === ''}
             />
           </>
         ) : null}
@@ -138,7 +118,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
                 onPress={children.add}
               />
             ) : null}
-            {message ? <Notice text={message} /> : null}
+            {notice ? <Notice text={notice} /> : null}
             <PrimaryButton title="Continue" onPress={continueFromChildren} />
             <LinkText title="Skip for now" onPress={skipChildren} />
           </>
@@ -151,10 +131,10 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
               — this only shapes who we suggest first. It never hides anyone from you.
             </P>
             <FaithChoice
-              faith={faith}
-              onFaithChange={setFaith}
-              scope={scope}
-              onScopeChange={setScope}
+              faith={answers.faith}
+              onFaithChange={(faith) => update({ faith })}
+              scope={answers.scope}
+              onScopeChange={(scope) => update({ scope })}
               noScopeHint="Choose nothing and faith simply won’t affect your suggestions — everyone appears in the same order for you."
             />
             <PrimaryButton title="Continue" onPress={() => setStep(3)} />
@@ -167,7 +147,12 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
             <P dim>
               Whatever you want other parents to know. You can write one line or none at all.
             </P>
-            <Input placeholder="My story…" multiline value={story} onChangeText={setStory} />
+            <Input
+              placeholder="My story…"
+              multiline
+              value={answers.story}
+              onChangeText={(story) => update({ story })}
+            />
             <ToggleRow
               label="I’m open to supporting others right now"
               hint="Off is a complete answer. Your lantern can stay dark as long as you need — no guilt, ever."
@@ -177,13 +162,13 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
             <ToggleRow
               label="Show me my day count"
               hint={dayCountHint}
-              value={dayCountOptIn}
-              onChange={setDayCountOptIn}
+              value={answers.dayCountOptIn}
+              onChange={(dayCountOptIn) => update({ dayCountOptIn })}
             />
-            {message ? <Notice text={message} /> : null}
+            {notice ? <Notice text={notice} /> : null}
             <PrimaryButton
               title={busy ? 'One moment…' : 'Light your lantern'}
-              onPress={() => void lightLantern()}
+              onPress={lightLantern}
               disabled={busy}
             />
             <LinkText title="Back" onPress={() => setStep(2)} />

@@ -1,7 +1,8 @@
 import type { Profile, StoryPage } from '@nimbrel/protocol';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { setupFakeService } from '../../test/fakeService';
+import { flip, press, settle, tap } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -60,13 +61,14 @@ function showScreen(profile: Profile = PROFILE) {
 
 async function showLoaded(profile: Profile = PROFILE) {
   const callbacks = showScreen(profile);
-  await act(async () => undefined);
+  await settle();
   return callbacks;
 }
 
 const toggle = (label: string) => screen.getByRole('switch', { name: label });
-const flip = async (label: string, value: boolean) => {
-  await act(async () => fireEvent(toggle(label), 'valueChange', value));
+const switchTo = async (label: string, value: boolean) => {
+  flip(label, value);
+  await settle();
 };
 const LETTERS = 'Letters on the milestone days';
 const INVITES = 'Invitations to write for others';
@@ -83,9 +85,9 @@ it('shows who the parent is, their children, faith and story', async () => {
   expect(screen.getByText('Christian · matching within my faith family')).toBeOnTheScreen();
   expect(screen.getByText('We carry her with us.')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+  press('Edit profile');
   expect(onEditProfile).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  press('Sign out');
   expect(onSignOut).toHaveBeenCalledTimes(1);
 });
 
@@ -102,10 +104,8 @@ describe('the letter switches', () => {
       expect(toggle(LETTERS)).toBeChecked();
       expect(toggle(INVITES)).toBeChecked();
 
-      await flip(label, false);
-      expect(service.requestsTo('PUT', '/profile').map((request) => request.body)).toEqual([
-        { ...PROFILE, [field]: false },
-      ]);
+      await switchTo(label, false);
+      expect(service.bodiesTo('PUT', '/profile')).toEqual([{ ...PROFILE, [field]: false }]);
       expect(onProfileChanged).toHaveBeenCalledWith(stored);
       expect(toggle(label)).not.toBeChecked();
     },
@@ -115,7 +115,7 @@ describe('the letter switches', () => {
     service.once('PUT', '/profile', ({ body }) => ({ body }));
     await showLoaded({ ...PROFILE, letterInvites: false });
     expect(toggle(INVITES)).not.toBeChecked();
-    await flip(INVITES, true);
+    await switchTo(INVITES, true);
     expect(service.requestsTo('PUT', '/profile')[0]!.body).toEqual({
       ...PROFILE,
       letterInvites: true,
@@ -126,15 +126,15 @@ describe('the letter switches', () => {
   it('holds both switches while one is saved, so the next change starts from the saved profile', async () => {
     const held = service.holdOnce('PUT', '/profile');
     await showLoaded();
-    await flip(LETTERS, false);
+    await switchTo(LETTERS, false);
     expect(toggle(LETTERS)).toBeDisabled();
     expect(toggle(INVITES)).toBeDisabled();
 
     await act(async () => held.release({ body: { ...PROFILE, hardDayLetters: false } }));
     expect(toggle(INVITES)).toBeEnabled();
     service.once('PUT', '/profile', ({ body }) => ({ body }));
-    await flip(INVITES, false);
-    expect(service.requestsTo('PUT', '/profile').map((request) => request.body)).toEqual([
+    await switchTo(INVITES, false);
+    expect(service.bodiesTo('PUT', '/profile')).toEqual([
       { ...PROFILE, hardDayLetters: false },
       { ...PROFILE, hardDayLetters: false, letterInvites: false },
     ]);
@@ -145,7 +145,7 @@ describe('the letter switches', () => {
   it('shows a refusal, keeps the switch as it was, and holds “Sign out” while it runs', async () => {
     const held = service.holdOnce('PUT', '/profile');
     const { onProfileChanged } = await showLoaded();
-    await flip(LETTERS, false);
+    await switchTo(LETTERS, false);
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
 
     await act(async () => held.release({ status: 503 }));
@@ -157,7 +157,7 @@ describe('the letter switches', () => {
 
     // The next change clears the old message.
     service.once('PUT', '/profile', ({ body }) => ({ body }));
-    await flip(LETTERS, false);
+    await switchTo(LETTERS, false);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -185,7 +185,7 @@ describe('the story pages card', () => {
     ]);
     expect(screen.queryByText(EMPTY_PAGES)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: lines[1] }));
+    press(lines[1]!);
     expect(onOpenStory).toHaveBeenCalledWith('story-Ezra');
   });
 
@@ -209,12 +209,8 @@ describe('the story pages card', () => {
     const { onOpenStory } = await showLoaded();
     const reload = service.holdOnce('GET', '/stories?mine=true');
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
-    );
-    expect(service.requestsTo('POST', '/stories').map((request) => request.body)).toEqual([
-      { childName: 'Mia' },
-    ]);
+    await tap('Begin Mia’s page');
+    expect(service.bodiesTo('POST', '/stories')).toEqual([{ childName: 'Mia' }]);
     expect(onOpenStory).toHaveBeenCalledWith('story-Mia');
     expect(screen.getByRole('button', { name: 'Begin Mia’s page' })).toBeOnTheScreen();
 
@@ -229,17 +225,13 @@ describe('the story pages card', () => {
   it('says so when a page cannot be begun, and keeps the message through a later begin', async () => {
     service.once('POST', '/stories', { status: 409 });
     const { onOpenStory } = await showLoaded();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
-    );
+    await tap('Begin Mia’s page');
     expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
     expect(onOpenStory).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
 
     const held = service.holdOnce('POST', '/stories');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Begin Mia’s page' })),
-    );
+    await tap('Begin Mia’s page');
     expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
     await act(async () => held.release({ body: { story: page('Mia') } }));

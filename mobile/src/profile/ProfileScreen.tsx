@@ -1,12 +1,4 @@
-import {
-  paths,
-  type PostStoryBody,
-  type Profile,
-  type StoriesAnswer,
-  type StoryAnswer,
-  type StoryPage,
-} from '@nimbrel/protocol';
-import { useEffect, useState } from 'react';
+import type { Profile } from '@nimbrel/protocol';
 import { StyleSheet, View } from 'react-native';
 import {
   Card,
@@ -21,7 +13,9 @@ import {
   TapArea,
   ToggleRow,
 } from '../kit';
-import { apiGet, apiPost, apiPut, messageOf } from '../service/client';
+import { saveProfile } from '../service/profile';
+import { useAction } from '../service/useAction';
+import { beginStoryPage } from './calls';
 import {
   childLine,
   faithLine,
@@ -29,6 +23,7 @@ import {
   namesWithoutPage,
   storyPageLine,
 } from './profileLines';
+import { useMyStoryPages } from './useMyStoryPages';
 
 export interface ProfileScreenProps {
   profile: Profile;
@@ -40,14 +35,7 @@ export interface ProfileScreenProps {
 
 type LetterChoice = 'hardDayLetters' | 'letterInvites';
 
-async function loadMyPages(): Promise<StoryPage[]> {
-  try {
-    return (await apiGet<StoriesAnswer>(paths.myStories(), true)).stories;
-  } catch {
-    // Unknown pages read as none, so every named child can still be given one.
-    return [];
-  }
-}
+const BEGIN_FAILED = 'We couldn’t start the page just now — please try again.';
 
 /** The parent's own page: who they are, their letter choices and their children's story pages. */
 export function ProfileScreen({
@@ -57,36 +45,22 @@ export function ProfileScreen({
   onOpenStory,
   onEditProfile,
 }: ProfileScreenProps) {
-  const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string>();
-  const [myPages, setMyPages] = useState<StoryPage[]>();
+  const { busy, notice, run } = useAction();
+  const myPages = useMyStoryPages();
 
-  useEffect(() => {
-    void loadMyPages().then(setMyPages);
-  }, []);
-
-  async function setLetterChoice(field: LetterChoice, value: boolean) {
-    setBusy(true);
-    setNotice(undefined);
-    try {
-      onProfileChanged(await apiPut<Profile>(paths.profile(), { ...profile, [field]: value }));
-    } catch (error) {
-      setNotice(messageOf(error));
-    }
-    setBusy(false);
+  function setLetterChoice(field: LetterChoice, value: boolean) {
+    void run(async () => onProfileChanged(await saveProfile({ ...profile, [field]: value })));
   }
 
-  async function beginPage(childName: string) {
-    setBusy(true);
-    try {
-      const body: PostStoryBody = { childName };
-      const { story } = await apiPost<StoryAnswer>(paths.stories(), body);
-      void loadMyPages().then(setMyPages);
-      onOpenStory(story.storyId);
-    } catch {
-      setNotice('We couldn’t start the page just now — please try again.');
-    }
-    setBusy(false);
+  function beginPage(childName: string) {
+    void run(
+      async () => {
+        const storyId = await beginStoryPage(childName);
+        myPages.reload();
+        onOpenStory(storyId);
+      },
+      { keepNotice: true, failure: BEGIN_FAILED },
+    );
   }
 
   const children = profile.children ?? [];
@@ -107,7 +81,7 @@ export function ProfileScreen({
             label="Letters on the milestone days"
             hint="Other parents may write you a short letter for birthdays and remembrance days. Turn off anytime."
             value={profile.hardDayLetters !== false}
-            onChange={(value) => void setLetterChoice('hardDayLetters', value)}
+            onChange={(value) => setLetterChoice('hardDayLetters', value)}
             disabled={busy}
           />
         </Card>
@@ -116,7 +90,7 @@ export function ProfileScreen({
             label="Invitations to write for others"
             hint="Occasional invitations to write a short letter for another parent’s coming hard day."
             value={profile.letterInvites !== false}
-            onChange={(value) => void setLetterChoice('letterInvites', value)}
+            onChange={(value) => setLetterChoice('letterInvites', value)}
             disabled={busy}
           />
         </Card>
@@ -136,10 +110,10 @@ export function ProfileScreen({
             <P>{profile.story}</P>
           </Card>
         ) : null}
-        {myPages && names.length > 0 ? (
+        {myPages.pages && names.length > 0 ? (
           <Card>
             <SectionLabel>Story pages</SectionLabel>
-            {myPages.map((page) => (
+            {myPages.pages.map((page) => (
               <TapArea
                 key={page.storyId}
                 label={storyPageLine(page)}
@@ -148,14 +122,10 @@ export function ProfileScreen({
                 <P>{storyPageLine(page)}</P>
               </TapArea>
             ))}
-            {namesWithoutPage(names, myPages).map((name) => (
-              <LinkText
-                key={name}
-                title={`Begin ${name}’s page`}
-                onPress={() => void beginPage(name)}
-              />
+            {namesWithoutPage(names, myPages.pages).map((name) => (
+              <LinkText key={name} title={`Begin ${name}’s page`} onPress={() => beginPage(name)} />
             ))}
-            {myPages.length === 0 ? (
+            {myPages.pages.length === 0 ? (
               <P dim>A place for their photos and story — shared only when you choose.</P>
             ) : null}
           </Card>

@@ -1,5 +1,5 @@
 import type { Cause, Child, IllnessKind } from '@nimbrel/protocol';
-import { isFullDate, isoToUs, normalizeDateInput } from './dates';
+import { isFullDate, isoToUs, normalizeDateInput } from '../vocabulary';
 
 /** A child while the parent types: the texts exactly as typed, dates in the month-first form. */
 export interface ChildDraft {

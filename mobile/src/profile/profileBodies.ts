@@ -13,6 +13,22 @@ export interface ProfileAnswers {
   dayCountOptIn: boolean;
 }
 
+/**
+ * The answers as a screen first holds them: the profile's own, or empty ones without a profile.
+ * Stored values are kept as they are, even ones newer than this build's vocabulary.
+ */
+export function answersFrom(profile: Profile | undefined): Omit<ProfileAnswers, 'drafts'> {
+  return {
+    firstName: profile?.firstName ?? '',
+    lastName: profile?.lastName ?? '',
+    role: profile?.role as Role | undefined,
+    faith: profile?.faith as Faith | undefined,
+    scope: profile?.faithScope as FaithScope | undefined,
+    story: profile?.story ?? '',
+    dayCountOptIn: profile?.dayCountOptIn === true,
+  };
+}
+
 /** Faiths for which the parent may say how much a shared faith should weigh. */
 export function offersFaithScope(faith: Faith | undefined): boolean {
   return faith !== undefined && faith !== 'secular' && faith !== 'prefer_not_to_say';

@@ -1,5 +1,5 @@
 import type { Child, Profile, StoryPage } from '@nimbrel/protocol';
-import { CAUSE_LABEL, FAITH_LABEL } from './vocabulary';
+import { CAUSE_LABEL, FAITH_LABEL } from '../vocabulary';
 
 // The lines of the parent's own page, built from the held profile and their story pages.
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../kit';
 
 export interface RememberingScreenProps {
   onOpenStory: (storyId: string) => void;

@@ -1,5 +1,5 @@
 import type { LetterInvite } from '@nimbrel/protocol';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../kit';
 
 export interface WriteLetterScreenProps {
   invite: LetterInvite;

@@ -1,5 +1,5 @@
 import { FAKE_ID_TOKEN, setupFakeService, signOutFakeSession } from '../../test/fakeService';
-import { apiDelete, apiGet, apiPost, apiPut, messageOf, ServiceError } from './client';
+import { apiDelete, apiGet, apiPost, apiPut, ServiceError } from './client';
 
 const service = setupFakeService();
 
@@ -80,18 +80,5 @@ describe('failures', () => {
     const lost = new TypeError('Network request failed');
     service.failOnce('GET', '/matches', lost);
     await expect(apiGet('/matches', true)).rejects.toBe(lost);
-  });
-});
-
-describe('messageOf', () => {
-  it.each([
-    [new ServiceError(404, '/profile'), 'API 404 on /profile'],
-    [new Error('Incorrect username or password.'), 'Incorrect username or password.'],
-    [{ code: 'CodeMismatchException', message: 'Invalid code.' }, 'Invalid code.'],
-    [new Error(''), 'Error'],
-    ['plain words', 'plain words'],
-    [undefined, 'undefined'],
-  ])('%p reads as %p', (failure, text) => {
-    expect(messageOf(failure)).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { press, requestBack, type } from '../../../test/interactions';
 import { PingPresetModal } from './PingPresetModal';
 
 const FIELD = '…or a few words of your own';
@@ -18,7 +19,7 @@ const sendButton = () => screen.queryByRole('button', { name: 'Send' });
 
 it('sends the words trimmed, and empties the field before it tells the host', () => {
   const { onSend } = showSheet();
-  fireEvent.changeText(field(), '  \n here with you \n ');
+  type(FIELD, '  \n here with you \n ');
   fireEvent.press(sendButton()!);
   expect(onSend.mock.calls).toEqual([[{ text: 'here with you' }]]);
   expect(field()).toHaveDisplayValue('');
@@ -27,22 +28,22 @@ it('sends the words trimmed, and empties the field before it tells the host', ()
 
 it.each(['', '   ', ' \n\t '])('offers no “Send” for the words %p', (words) => {
   showSheet();
-  fireEvent.changeText(field(), words);
+  type(FIELD, words);
   expect(sendButton()).toBeNull();
 });
 
 it('stops typing at 200 characters', async () => {
   showSheet();
   // Typed key by key, the first 197 characters would only slow the test down: start near the limit.
-  fireEvent.changeText(field(), 'a'.repeat(197));
+  type(FIELD, 'a'.repeat(197));
   await userEvent.setup({ delay: 0 }).type(field(), 'bbbbbb', { skipPress: true });
   expect(field()).toHaveDisplayValue('a'.repeat(197) + 'bbb');
 });
 
 it('sends a preset alone, and keeps the typed words for the next showing', () => {
   const { onSend, hide, show } = showSheet();
-  fireEvent.changeText(field(), 'half a thought');
-  fireEvent.press(screen.getByRole('button', { name: 'You’re not alone tonight' }));
+  type(FIELD, 'half a thought');
+  press('You’re not alone tonight');
   expect(onSend.mock.calls).toEqual([[{ preset: 'notalone' }]]);
   hide();
   show();
@@ -50,12 +51,12 @@ it('sends a preset alone, and keeps the typed words for the next showing', () =>
 });
 
 it.each([
-  ['“Not now”', () => fireEvent.press(screen.getByRole('button', { name: 'Not now' }))],
-  ['the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
-  ['the back request', () => fireEvent(screen.getByRole('heading'), 'requestClose')],
+  ['“Not now”', () => press('Not now')],
+  ['the backdrop', () => press('Dismiss')],
+  ['the back request', requestBack],
 ])('clears the words when closed by %s', (_, close) => {
   const { onClose, onSend, hide, show } = showSheet();
-  fireEvent.changeText(field(), 'unsent');
+  type(FIELD, 'unsent');
   close();
   expect(onClose).toHaveBeenCalledTimes(1);
   hide();

@@ -1,27 +1,24 @@
-import {
-  paths,
-  type PostReportBody,
-  type ReportAnswer,
-  type ReportReasonId,
-  type ReportTargetType,
-} from '@nimbrel/protocol';
+import type { ReportReasonId } from '@nimbrel/protocol';
 import { useState } from 'react';
-import { REPORT_REASONS } from '../../profile/vocabulary';
-import { apiPost } from '../../service/client';
+import { REPORT_REASONS } from '../../vocabulary';
 import { Input } from '../Input';
 import { LinkText } from '../LinkText';
 import { PrimaryButton } from '../PrimaryButton';
 import { P } from '../text';
 import { ChoiceRow, Sheet, SheetTitle } from './Sheet';
 
+/** What the parent chose in the sheet; the host adds who and what the report is about. */
+export interface ReportChoice {
+  reason: ReportReasonId;
+  /** Trimmed; left out when blank. */
+  details?: string;
+}
+
 export interface ReportModalProps {
   visible: boolean;
   onClose: () => void;
-  /** The person reported; empty text when the other side of a chat has no id. */
-  targetUserId: string;
-  targetType: ReportTargetType;
-  /** Left out of the report when not given. */
-  targetId?: string;
+  /** Sends the report; resolves with the service's thanks, or undefined when it gave none. */
+  onSubmit: (choice: ReportChoice) => Promise<string | undefined>;
 }
 
 export const REPORT_FAILED = 'We couldn’t send that just now — please try again in a moment.';
@@ -31,13 +28,7 @@ export const REPORT_FAILED = 'We couldn’t send that just now — please try ag
  * keeps its state while hidden: a report answered after the sheet was closed shows its
  * result the next time the sheet opens.
  */
-export function ReportModal({
-  visible,
-  onClose,
-  targetUserId,
-  targetType,
-  targetId,
-}: ReportModalProps) {
+export function ReportModal({ visible, onClose, onSubmit }: ReportModalProps) {
   const [reason, setReason] = useState<ReportReasonId>();
   const [details, setDetails] = useState('');
   const [result, setResult] = useState<string>();
@@ -53,17 +44,10 @@ export function ReportModal({
   async function submit() {
     if (reason === undefined) return;
     setBusy(true);
-    const body: PostReportBody = {
-      targetUserId,
-      targetType,
-      targetId,
-      reason,
-      details: details.trim() || undefined,
-    };
     try {
-      const answer = await apiPost<Partial<ReportAnswer>>(paths.reports(), body);
-      // Without a message there is nothing to thank with: the form stays as it was.
-      if (typeof answer.message === 'string') setResult(answer.message);
+      const thanks = await onSubmit({ reason, details: details.trim() || undefined });
+      // Without the service's words there is nothing to thank with: the form stays as it was.
+      if (thanks !== undefined) setResult(thanks);
     } catch {
       setResult(REPORT_FAILED);
     } finally {

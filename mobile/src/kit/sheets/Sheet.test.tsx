@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { press, requestBack } from '../../../test/interactions';
 import { CandleModal } from './CandleModal';
 import { CrisisModal } from './CrisisModal';
 import { PingPresetModal } from './PingPresetModal';
@@ -7,9 +8,7 @@ import { ReportModal } from './ReportModal';
 jest.mock('../../platform/links', () => ({ openAddress: jest.fn() }));
 const { openAddress } = jest.requireMock<{ openAddress: jest.Mock }>('../../platform/links');
 
-const tapBackdrop = () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-// The platform's back button or gesture reaches the modal layer as its close request.
-const requestBack = () => fireEvent(screen.getByRole('heading'), 'requestClose');
+const tapBackdrop = () => press('Dismiss');
 
 const sheets = [
   ['PingPresetModal', 'Sit with them', 'Not now'],
@@ -24,7 +23,7 @@ function showSheet(name: (typeof sheets)[number][0], onClose: () => void) {
     case 'PingPresetModal':
       return render(<PingPresetModal {...common} onSend={jest.fn()} />);
     case 'ReportModal':
-      return render(<ReportModal {...common} targetUserId="u-2" targetType="profile" />);
+      return render(<ReportModal {...common} onSubmit={jest.fn()} />);
     case 'CandleModal':
       return render(<CandleModal {...common} childName="Juniper" onLight={jest.fn()} />);
     case 'CrisisModal':
@@ -36,10 +35,7 @@ describe.each(sheets)('%s', (name, title, closeLink) => {
   it.each([
     ['a tap on the dimmed backdrop', tapBackdrop],
     ['the back request', requestBack],
-    [
-      `its “${closeLink}” link`,
-      () => fireEvent.press(screen.getByRole('button', { name: closeLink })),
-    ],
+    [`its “${closeLink}” link`, () => press(closeLink)],
   ])('closes on %s', (_, close) => {
     const onClose = jest.fn();
     showSheet(name, onClose);
@@ -75,8 +71,8 @@ describe('CandleModal', () => {
     const onLight = jest.fn();
     render(<CandleModal visible childName={childName} onClose={jest.fn()} onLight={onLight} />);
     expect(screen.getByRole('heading')).toHaveTextContent(title, { normalizer: (text) => text });
-    fireEvent.press(screen.getByRole('button', { name: remembering }));
-    fireEvent.press(screen.getByRole('button', { name: 'You’re not alone tonight' }));
+    press(remembering);
+    press('You’re not alone tonight');
     expect(onLight.mock.calls).toEqual([['remembering'], ['notalone']]);
     expect(screen.getByRole('heading')).toBeOnTheScreen();
   });
@@ -86,8 +82,8 @@ describe('CrisisModal', () => {
   it('opens the dialler and the messages app for 988 and stays shown', () => {
     const onClose = jest.fn();
     render(<CrisisModal visible onClose={onClose} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Call 988' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Text 988 instead' }));
+    press('Call 988');
+    press('Text 988 instead');
     expect(openAddress.mock.calls).toEqual([['tel:988'], ['sms:988']]);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Tonight sounds very heavy' })).toBeOnTheScreen();

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { GradientScreen, H1, LinkText } from '../kit';
+import { GradientScreen } from './GradientScreen';
+import { LinkText } from './LinkText';
+import { H1 } from './text';
 
 export interface PlaceholderScreenProps {
   title: string;

@@ -1,5 +1,5 @@
 /** @jest-environment ./test/newYorkTimeEnvironment.js */
-import { daysSince, isoToUs, normalizeDateInput } from './dates';
+import { daysSince, isoToUs, localDateKey, normalizeDateInput } from './dates';
 
 const mockClock = { now: new Date() };
 jest.mock('../platform/clock', () => ({ now: () => mockClock.now }));
@@ -97,5 +97,20 @@ describe('daysSince', () => {
   ])('counts whole days of elapsed time: %s', (_, stored, at, count) => {
     mockClock.now = at;
     expect(daysSince(stored)).toBe(count);
+  });
+});
+
+describe('localDateKey', () => {
+  it.each([
+    ['late at night, by the local calendar', new Date(2024, 5, 15, 23, 30), 0, '2024-06-15'],
+    ['just after midnight', new Date(2024, 5, 16, 0, 5), 0, '2024-06-16'],
+    ['a day on, across a month end', new Date(2024, 0, 31, 22, 0), 1, '2024-02-01'],
+    ['a day on, into a leap day', new Date(2024, 1, 28, 9, 0), 1, '2024-02-29'],
+    ['a week on, across a year end', new Date(2024, 11, 28, 8, 0), 7, '2025-01-04'],
+    ['a month on, across a year end', new Date(2024, 11, 15, 23, 59), 30, '2025-01-14'],
+    ['a day on, over the night summer time begins', new Date(2024, 2, 9, 23, 30), 1, '2024-03-10'],
+    ['a week on, over the night summer time ends', new Date(2024, 9, 30, 0, 30), 7, '2024-11-06'],
+  ])('%s', (_, moment, daysAhead, key) => {
+    expect(localDateKey(moment, daysAhead)).toBe(key);
   });
 });

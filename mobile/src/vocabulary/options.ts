@@ -6,17 +6,15 @@ import type {
   ReportReasonId,
   Role,
 } from '@nimbrel/protocol';
-import type { Option } from '../kit';
 
 // The app's fixed vocabulary: each term's value is what the profile and the service store,
 // its label what a parent reads. Tables are shown in the order given here.
 
-export {
-  CANDLE_PRESETS,
-  PING_PRESETS,
-  type CandlePreset,
-  type PingPreset,
-} from '@nimbrel/protocol';
+/** The item of every chip row: `value` is stored and sent, `label` is shown. */
+export interface Option<Value extends string = string> {
+  value: Value;
+  label: string;
+}
 
 export const ROLE_OPTIONS: readonly Option<Role>[] = [
   { value: 'mom', label: 'Mom' },
@@ -98,11 +96,3 @@ export const CAUSE_LABEL = labelsOf(CAUSE_OPTIONS);
 
 /** A faith's label; a value outside `FAITH_OPTIONS` has none. */
 export const FAITH_LABEL = labelsOf(FAITH_OPTIONS);
-
-/** How the app names another parent: first name and last initial with a full stop. */
-export function displayName(parent: { firstName?: string; lastInitial?: string }): string {
-  const parts: string[] = [];
-  if (parent.firstName) parts.push(parent.firstName);
-  if (parent.lastInitial) parts.push(`${parent.lastInitial}.`);
-  return parts.join(' ');
-}

@@ -63,3 +63,16 @@ export function daysSince(stored: string | undefined): number | undefined {
   const count = Math.floor((now().getTime() - midnight.getTime()) / MILLISECONDS_PER_DAY);
   return count >= 0 ? count : undefined;
 }
+
+/**
+ * The local calendar date of `moment`, `daysAhead` days on (months and years roll over), as
+ * year-MM-DD with the year as a plain number: keys of one era sort as texts in date order.
+ */
+export function localDateKey(moment: Date, daysAhead = 0): string {
+  const day = new Date(moment.getTime());
+  // Noon keeps a day with a summer-time change from slipping into its neighbour.
+  day.setHours(12, 0, 0, 0);
+  day.setDate(day.getDate() + daysAhead);
+  const month = twoDigits(String(day.getMonth() + 1));
+  return `${day.getFullYear()}-${month}-${twoDigits(String(day.getDate()))}`;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useRepeating } from '../platform/timers';
+import { useRepeating } from './timers';
 
 /**
  * Runs `poll` at once when the screen first shows, then every `intervalMs` until the screen

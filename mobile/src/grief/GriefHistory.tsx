@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, colors, P } from '../kit';
+import { GRIEF_LEVELS } from '../vocabulary';
+import { levelColor } from './levelColor';
+import { useGriefDays } from './useGriefDays';
+
+const HISTORY_DAYS = 30;
+
+/** "The weather of your days": a dot for each of the last thirty check-ins, or nothing at all. */
+export function GriefHistory() {
+  const days = useGriefDays(HISTORY_DAYS);
+  if (days === undefined || days.length === 0) return null;
+
+  return (
+    <Card>
+      <Text style={styles.title}>The weather of your days</Text>
+      <View style={styles.marks}>
+        {days.map(({ date, level }, index) => (
+          <View
+            key={`${date}-${index}`}
+            accessible
+            role="img"
+            aria-label={`${date}: ${levelLabel(level)}`}
+            style={styles.mark}
+          >
+            <View testID="grief-dot" style={[styles.dot, { backgroundColor: levelColor(level) }]} />
+            {/* From the ninth character: the day of the month of a YYYY-MM-DD date. */}
+            <Text style={styles.day}>{date.slice(8)}</Text>
+          </View>
+        ))}
+      </View>
+      <P dim>Heavy days and gentler ones sit side by side — both belong.</P>
+    </Card>
+  );
+}
+
+/** What a screen reader says for a day's dot: the weather's own name. */
+function levelLabel(level: number): string {
+  return GRIEF_LEVELS.find((entry) => entry.level === level)?.label ?? String(level);
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  mark: { alignItems: 'center', gap: 2 },
+  dot: { width: 14, height: 14, borderRadius: 7 },
+  day: { fontSize: 9, color: colors.textLightSoft, opacity: 0.75 },
+});

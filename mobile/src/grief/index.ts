@@ -1,0 +1,7 @@
+// The daily check-in, shared by the Home tab (the meter) and the journal (the history, the
+// colours of its days, and the check-ins themselves).
+export { GriefMeterCard } from './GriefMeterCard';
+export { GriefHistory } from './GriefHistory';
+export { levelColor } from './levelColor';
+export { useGriefDays } from './useGriefDays';
+export { readGriefDays, saveGriefLevel } from './calls';
