@@ -1,8 +1,9 @@
 // `npm run bench:soak`: one SQLite service process under the bench's Lantern-tab load (4 000
 // requests a second of lanterns and reach-outs) for ten minutes (SOAK_MINUTES), its resident
-// memory read every ten seconds. After the first minute, while caches and the heap settle, it
-// must stay within ±10 % of where it stood then. Exits non-zero when it does not, or when a
-// request fails.
+// memory read every ten seconds. The garbage collector makes single readings swing by a fifth
+// within seconds, so memory is judged by the median of each minute: after the first minute,
+// while caches and the heap settle, every minute's median must stay within ±10 % of the second
+// minute's. Exits non-zero when it does not, or when a request fails.
 
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,9 @@ import { residentMemoryMiB, runLoad, startService } from './processes';
 import { seedCommunity } from './seed';
 
 const RATE = 4000;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const SETTLING_SECONDS = 60;
 const SAMPLE_SECONDS = 10;
 const FLAT_WITHIN = 0.1;
@@ -73,17 +77,21 @@ try {
       path.join(data.dataDir, 'load.json'),
     );
     clearInterval(sampler);
-    const settled = samples.filter((sample) => sample.second >= SETTLING_SECONDS);
-    const reference = settled[0]?.mib ?? Number.NaN;
-    const lowest = Math.min(...settled.map((sample) => sample.mib));
-    const highest = Math.max(...settled.map((sample) => sample.mib));
-    const flat =
-      highest <= reference * (1 + FLAT_WITHIN) && lowest >= reference * (1 - FLAT_WITHIN);
+    const settled = samples.filter((sample) => sample.second > SETTLING_SECONDS);
+    const byMinute = new Map<number, number[]>();
+    for (const sample of settled) {
+      const minute = Math.floor((sample.second - 1) / 60);
+      byMinute.set(minute, [...(byMinute.get(minute) ?? []), sample.mib]);
+    }
+    const medians = [...byMinute.values()].map((readings) => median(readings));
+    const reference = medians[0] ?? Number.NaN;
+    const flat = medians.every((value) => Math.abs(value - reference) <= reference * FLAT_WITHIN);
+    const readings = settled.map((sample) => sample.mib);
     console.log(
       `\n${load.requestsPerSecond.toFixed(0)} req/s, p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms, ${load.answered} answered, ${load.failures} failed.`,
     );
     console.log(
-      `Resident memory after ${SETTLING_SECONDS} s: ${reference.toFixed(1)} MiB; then between ${lowest.toFixed(1)} and ${highest.toFixed(1)} MiB (${(((highest - reference) / reference) * 100).toFixed(1)} % at most above, ${(((reference - lowest) / reference) * 100).toFixed(1)} % at most below), ending at ${(settled.at(-1)?.mib ?? Number.NaN).toFixed(1)} MiB: ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} %.`,
+      `Resident memory, median of each minute after the first: ${medians.map((value) => value.toFixed(0)).join(', ')} MiB (single readings ${Math.min(...readings).toFixed(0)} to ${Math.max(...readings).toFixed(0)} MiB): ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} % of the first of them.`,
     );
     failed = load.failures > 0 || !flat;
   } finally {
