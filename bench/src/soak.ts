@@ -1,9 +1,10 @@
 // `npm run bench:soak`: one SQLite service process under the bench's Lantern-tab load (4 000
 // requests a second of lanterns and reach-outs) for ten minutes (SOAK_MINUTES), its resident
-// memory read every ten seconds. The garbage collector makes single readings swing by a fifth
-// within seconds, so memory is judged by the median of each minute: after the first minute,
-// while caches and the heap settle, every minute's median must stay within ±10 % of the second
-// minute's. Exits non-zero when it does not, or when a request fails.
+// memory read every two seconds. Under this load the heap fills with answers already sent and is
+// emptied every minute or two, so single readings swing by a third; what a leak would raise is
+// the floor the garbage collector brings memory back down to. So each minute's lowest reading is
+// compared: after the first minute, while caches settle, every minute's floor must stay within
+// ±10 % of the second minute's. Exits non-zero when it does not, or when a request fails.
 
 import os from 'node:os';
 import path from 'node:path';
@@ -15,10 +16,8 @@ import { seedCommunity } from './seed';
 
 const RATE = 4000;
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 const SETTLING_SECONDS = 60;
-const SAMPLE_SECONDS = 10;
+const SAMPLE_SECONDS = 2;
 const FLAT_WITHIN = 0.1;
 
 function minutesSetting(): number {
@@ -83,15 +82,16 @@ try {
       const minute = Math.floor((sample.second - 1) / 60);
       byMinute.set(minute, [...(byMinute.get(minute) ?? []), sample.mib]);
     }
-    const medians = [...byMinute.values()].map((readings) => median(readings));
-    const reference = medians[0] ?? Number.NaN;
-    const flat = medians.every((value) => Math.abs(value - reference) <= reference * FLAT_WITHIN);
+    const floors = [...byMinute.values()].map((readings) => Math.min(...readings));
+    const peaks = [...byMinute.values()].map((readings) => Math.max(...readings));
+    const reference = floors[0] ?? Number.NaN;
+    const flat = floors.every((value) => Math.abs(value - reference) <= reference * FLAT_WITHIN);
     const readings = settled.map((sample) => sample.mib);
     console.log(
       `\n${load.requestsPerSecond.toFixed(0)} req/s, p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms, ${load.answered} answered, ${load.failures} failed.`,
     );
     console.log(
-      `Resident memory, median of each minute after the first: ${medians.map((value) => value.toFixed(0)).join(', ')} MiB (single readings ${Math.min(...readings).toFixed(0)} to ${Math.max(...readings).toFixed(0)} MiB): ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} % of the first of them.`,
+      `Resident memory, lowest reading of each minute after the first: ${floors.map((value) => value.toFixed(0)).join(', ')} MiB; highest: ${peaks.map((value) => value.toFixed(0)).join(', ')} MiB (all readings ${Math.min(...readings).toFixed(0)} to ${Math.max(...readings).toFixed(0)} MiB). Floors ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} % of the first of them.`,
     );
     failed = load.failures > 0 || !flat;
   } finally {
