@@ -1,7 +1,15 @@
 // The parents of the bench's community: varied the way a real one is (roles, faiths, how and
 // when their children died, a story of a few sentences), and the same on every run.
 
-import type { Child, Profile } from '@nimbrel/protocol';
+import {
+  CAUSE_VALUES,
+  FAITH_SCOPE_VALUES,
+  FAITH_VALUES,
+  ILLNESS_VALUES,
+  ROLE_VALUES,
+  type Child,
+  type Profile,
+} from '@nimbrel/protocol';
 
 /** A small seeded generator (mulberry32): the same community on every run. */
 export function seededRandom(seed: number): () => number {
@@ -17,31 +25,10 @@ export function seededRandom(seed: number): () => number {
 
 const FIRST_NAMES = ['Ana', 'Ben', 'Cara', 'Dev', 'Elena', 'Farid', 'Grace', 'Hiro', 'Ines', 'Jon'];
 const LAST_NAMES = ['Moreno', 'Okafor', 'Lindqvist', 'Haddad', 'Nakamura', 'Byrne', 'Costa'];
-const ROLES = ['mom', 'mom', 'dad', 'guardian', 'other'];
-const FAITHS = [
-  'christian',
-  'catholic',
-  'lds',
-  'orthodox',
-  'jewish',
-  'muslim',
-  'buddhist',
-  'hindu',
-  'spiritual',
-  'secular',
-  'other',
-  'prefer_not_to_say',
-];
-const SCOPES = ['exact', 'family', 'none'];
-const CAUSES = [
-  'illness',
-  'accident',
-  'suicide',
-  'overdose',
-  'pregnancy_infant_loss',
-  'homicide',
-  'prefer_not_to_say',
-];
+const ROLES = ROLE_VALUES;
+const FAITHS = FAITH_VALUES;
+const SCOPES = FAITH_SCOPE_VALUES;
+const CAUSES = CAUSE_VALUES;
 const STORY =
   'She loved the sea. The nights are the hardest; I am here for anyone who needs company.';
 
@@ -57,7 +44,7 @@ export function randomProfile(random: () => number, index: number): Profile {
       birthDate: `${born}-${month}`,
       passedDate: `${passed}-${month}-14`,
       cause,
-      ...(cause === 'illness' ? { illnessKind: pick(['sudden', 'prolonged']) } : {}),
+      ...(cause === 'illness' ? { illnessKind: pick(ILLNESS_VALUES) } : {}),
       ...(random() < 0.3 ? { aboutThem: 'Loved drawing and terrible jokes.' } : {}),
     };
   });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
-import { buildApp, type App } from '../app';
+import type { App } from '../app';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 describe('the lantern board each process keeps', () => {
@@ -37,16 +37,9 @@ describe('the lantern board each process keeps', () => {
 
   before(async () => {
     h = await startHarness({ start: '2026-03-14T02:00:00.000Z' });
-    other = await buildApp({
-      config: h.config,
-      clock: h.clock,
-      database: { db: h.db, engine: h.engine, close: async () => {} },
-    });
+    other = await h.anotherProcess();
   });
-  after(async () => {
-    await other.close();
-    await h.close();
-  });
+  after(() => h.close());
   beforeEach(async () => {
     // New parents for each case: a block cannot be taken back.
     ana = await h.parent({ firstName: 'Ana' });

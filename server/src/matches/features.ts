@@ -5,7 +5,7 @@
 // and the keys under which a parent is found (see `candidateKeysOf`) replace a walk through
 // every profile.
 
-import type { Child, ParentSummary } from '@nimbrel/protocol';
+import { CAUSE_VALUES, ROLE_VALUES, type Child, type ParentSummary } from '@nimbrel/protocol';
 import { faithFamily } from './faith';
 
 export interface MatchFeatures {
@@ -23,17 +23,17 @@ export interface MatchFeatures {
   availability: boolean;
 }
 
-/** Ways of dying that two parents are told they share; "other" and the like say nothing. */
-export const SHARED_CAUSES: ReadonlySet<string> = new Set([
-  'illness',
-  'accident',
-  'suicide',
-  'overdose',
-  'pregnancy_infant_loss',
-  'homicide',
-]);
+const NOT_SAID = 'prefer_not_to_say';
 
-export const SHARED_ROLES: ReadonlySet<string> = new Set(['mom', 'dad', 'guardian']);
+/** Ways of dying that two parents are told they share: all but a choice not to say. */
+export const SHARED_CAUSES: ReadonlySet<string> = new Set(
+  CAUSE_VALUES.filter((cause) => cause !== NOT_SAID),
+);
+
+/** Roles two parents are told they share; "other" says nothing of what it is. */
+export const SHARED_ROLES: ReadonlySet<string> = new Set(
+  ROLE_VALUES.filter((role) => role !== 'other'),
+);
 
 /** Children whose ages at death differ by no more than this were about the same age. */
 export const SAME_AGE_MONTHS = 24;

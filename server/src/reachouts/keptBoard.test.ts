@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { paths, type ReachoutBoard } from '@nimbrel/protocol';
-import { buildApp, type App } from '../app';
+import type { App } from '../app';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 describe('the reach-outs each process keeps', () => {
@@ -28,16 +28,9 @@ describe('the reach-outs each process keeps', () => {
 
   before(async () => {
     h = await startHarness();
-    other = await buildApp({
-      config: h.config,
-      clock: h.clock,
-      database: { db: h.db, engine: h.engine, close: async () => {} },
-    });
+    other = await h.anotherProcess();
   });
-  after(async () => {
-    await other.close();
-    await h.close();
-  });
+  after(() => h.close());
   beforeEach(async () => {
     ana = await h.parent({ firstName: 'Ana' });
     ben = await h.parent({ firstName: 'Ben' });
