@@ -12,6 +12,7 @@ import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { readRevisions, RevisionedCopies, RevisionedCopy } from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
+import { jsonBytes, jsonObjectBytes } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import { litAtOf, litLanterns, type LitLantern } from './store';
 
@@ -35,7 +36,7 @@ interface KeptLantern {
   userId: string;
   litAt: string;
   /** The entry as it is sent. */
-  json: string;
+  json: Buffer;
 }
 
 interface KeptLanterns {
@@ -44,8 +45,8 @@ interface KeptLanterns {
   more: boolean;
 }
 
-/** The board of one caller, as the JSON text of a `LanternBoard`. */
-export type LanternBoardReader = (callerId: string) => Promise<string>;
+/** The board of one caller, as the JSON bytes of a `LanternBoard`. */
+export type LanternBoardReader = (callerId: string) => Promise<Buffer>;
 
 export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
   const kept = new RevisionedCopy(['lanterns', 'profiles'], async (): Promise<KeptLanterns> => {
@@ -56,7 +57,7 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       limit,
     });
     return {
-      lanterns: lit.map((lantern) => ({ ...lantern, json: JSON.stringify(entryOf(lantern)) })),
+      lanterns: lit.map((lantern) => ({ ...lantern, json: jsonBytes(entryOf(lantern)) })),
       more: lit.length === limit,
     };
   });
@@ -93,10 +94,13 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
         excluded,
         limit: LANTERN_BOARD_LIMIT,
       });
-      entries = lanterns.map((lantern) => JSON.stringify(entryOf(lantern)));
+      entries = lanterns.map((lantern) => jsonBytes(entryOf(lantern)));
     }
     const own: LanternBoard['mine'] = { lit: mine !== undefined };
-    return `{"mine":${JSON.stringify(own)},"lanterns":[${entries.join(',')}]}`;
+    return jsonObjectBytes([
+      ['mine', jsonBytes(own)],
+      ['lanterns', entries],
+    ]);
   };
 }
 

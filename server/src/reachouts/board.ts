@@ -21,6 +21,7 @@ import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { hiddenFrom } from '../blocks/visibility';
 import { isLanternLit, KEPT_CALLERS } from '../lanterns/board';
+import { jsonBytes, jsonObjectBytes } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import {
   openReachoutsFrom,
@@ -41,7 +42,7 @@ interface KeptReachout {
   fromUserId: string;
   expiresAt: string;
   /** The reach-out as it is sent. */
-  json: string;
+  json: Buffer;
 }
 
 interface KeptReachouts {
@@ -53,7 +54,7 @@ interface KeptReachouts {
 /** A reach-out of the caller's own part of the board, kept with what decides whether it shows. */
 interface KeptOwnReachout {
   expiresAt: string;
-  json: string;
+  json: Buffer;
 }
 
 interface KeptOwnPart {
@@ -62,8 +63,8 @@ interface KeptOwnPart {
   forMe: KeptOwnReachout[];
 }
 
-/** The board of one caller, as the JSON text of a `ReachoutBoard`. */
-export type ReachoutBoardReader = (callerId: string) => Promise<string>;
+/** The board of one caller, as the JSON bytes of a `ReachoutBoard`. */
+export type ReachoutBoardReader = (callerId: string) => Promise<Buffer>;
 
 export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
   const { db } = deps;
@@ -79,7 +80,7 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
       reachouts: open.map((reachout) => ({
         fromUserId: reachout.from_user_id,
         expiresAt: reachout.expires_at,
-        json: JSON.stringify(received(reachout, false)),
+        json: jsonBytes(received(reachout, false)),
       })),
       more: open.length === limit,
     };
@@ -106,14 +107,14 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
         hidden,
         mine: mine.map((reachout) => ({
           expiresAt: reachout.expires_at,
-          json: JSON.stringify({
+          json: jsonBytes({
             ...ownPart(reachout),
             pingResponses: answers.get(reachout.id) ?? [],
           }),
         })),
         forMe: forMe.map((reachout) => ({
           expiresAt: reachout.expires_at,
-          json: JSON.stringify(received(reachout, true)),
+          json: jsonBytes(received(reachout, true)),
         })),
       };
     },
@@ -127,10 +128,11 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
     const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
     const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
     const open = (reachout: KeptOwnReachout) => reachout.expiresAt > now;
-    const list = (reachouts: readonly string[]) => `[${reachouts.join(',')}]`;
-    return `{"mine":${list(own.mine.filter(open).map((reachout) => reachout.json))},"forMe":${list(
-      own.forMe.filter(open).map((reachout) => reachout.json),
-    )},"community":${list(community)}}`;
+    return jsonObjectBytes([
+      ['mine', own.mine.filter(open).map((reachout) => reachout.json)],
+      ['forMe', own.forMe.filter(open).map((reachout) => reachout.json)],
+      ['community', community],
+    ]);
   };
 }
 
@@ -140,7 +142,7 @@ async function communityReachouts(
   revisions: Revisions,
   deps: DomainDeps,
   query: ReceivedQuery,
-): Promise<string[]> {
+): Promise<Buffer[]> {
   const copy = await kept.current(revisions);
   const shown = copy.reachouts
     .filter(
@@ -154,7 +156,7 @@ async function communityReachouts(
   if (shown.length === REACHOUT_LIST_LIMIT || !copy.more) return shown;
   // So many of the kept ones are the caller's own or hidden from them that theirs are read alone.
   const open = await openReachoutsReceived(deps.db, false, query);
-  return open.map((reachout) => JSON.stringify(received(reachout, false)));
+  return open.map((reachout) => jsonBytes(received(reachout, false)));
 }
 
 function ownPart(reachout: ReachoutRow): Reachout {
