@@ -79,6 +79,7 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
       callers: 500,
       communityReachouts: 60,
     });
+    await data.settle();
     console.log(
       `Seeded through the service's stores in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
     );

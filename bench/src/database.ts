@@ -5,13 +5,21 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
+import { SQLITE_FILE_NAME } from '../../server/src/config';
 import { cleanUpOnInterrupt } from './processes';
 
 export interface BenchData {
   dataDir: string;
   /** The service's DATABASE_URL for this run; SQLite in `dataDir` when absent. */
   databaseUrl?: string;
+  /**
+   * Lets the freshly seeded database settle as a running one would have: PostgreSQL's
+   * statistics gathered (or its autovacuum would do it in the middle of the first
+   * measurements), SQLite's write-ahead log folded into the database file.
+   */
+  settle(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -30,7 +38,15 @@ export async function freshData(postgresUrl: string | undefined): Promise<BenchD
   const removeFolder = () => fs.rm(dataDir, { recursive: true, force: true });
   if (postgresUrl === undefined) {
     const forget = cleanUpOnInterrupt(removeFolder);
-    return { dataDir, remove: () => removeFolder().finally(forget) };
+    const settle = async () => {
+      const database = new SqliteDatabase(path.join(dataDir, SQLITE_FILE_NAME));
+      try {
+        database.pragma('wal_checkpoint(TRUNCATE)');
+      } finally {
+        database.close();
+      }
+    };
+    return { dataDir, settle, remove: () => removeFolder().finally(forget) };
   }
   const schema = `bench_${randomBytes(6).toString('hex')}`;
   await runStatement(postgresUrl, `CREATE SCHEMA ${schema}`);
@@ -41,5 +57,10 @@ export async function freshData(postgresUrl: string | undefined): Promise<BenchD
     await removeFolder();
   };
   const forget = cleanUpOnInterrupt(remove);
-  return { dataDir, databaseUrl: url.toString(), remove: () => remove().finally(forget) };
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    settle: () => runStatement(url.toString(), 'VACUUM ANALYZE'),
+    remove: () => remove().finally(forget),
+  };
 }

@@ -37,64 +37,112 @@ function percentile(sorted: Float64Array, fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
 }
 
+/**
+ * autocannon holds each connection to its rate by a budget per second, spent as fast as
+ * answers come: at a fixed rate every connection would send its second's share at once, and
+ * the bench would measure its own bursts. A fixed rate is therefore shared among this many
+ * runs started evenly through the first second, as polls from many tabs arrive at any moment.
+ */
+const RATE_SPREAD = 50;
+
+interface RunResult {
+  result: autocannon.Result;
+  latencies: number[];
+  firstFailure?: string;
+}
+
+function runOnce(
+  spec: LoadSpec,
+  connections: number,
+  rate: number | undefined,
+  next: () => number,
+  room: { left: number },
+): Promise<RunResult> {
+  const latencies: number[] = [];
+  let firstFailure: string | undefined;
+  return new Promise((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: spec.baseUrl,
+        connections,
+        duration: spec.durationSeconds,
+        ...(rate === undefined ? {} : { overallRate: rate }),
+        timeout: 10,
+        requests: [
+          {
+            setupRequest: (request) => {
+              const index = next();
+              const path = spec.paths[index % spec.paths.length] ?? '/';
+              const authorization = spec.authorizations[index % spec.authorizations.length];
+              return {
+                ...request,
+                method: 'GET',
+                path,
+                headers: authorization === undefined ? {} : { authorization },
+              };
+            },
+          },
+        ],
+      },
+      (error, result) => (error ? reject(error) : resolve({ result, latencies, firstFailure })),
+    );
+    instance.on('response', (_client, statusCode, _bytes, responseTime) => {
+      room.left -= 1;
+      if (room.left >= 0) latencies.push(responseTime);
+      if ((statusCode < 200 || statusCode >= 300) && firstFailure === undefined) {
+        firstFailure = `status ${statusCode}`;
+      }
+      if (room.left <= 0) instance.stop();
+    });
+  });
+}
+
 async function run(spec: LoadSpec): Promise<LoadFigures> {
   const url = new URL(spec.baseUrl);
   if (url.hostname !== '127.0.0.1') throw new Error('The bench sends load to 127.0.0.1 only.');
-  let next = 0;
-  const latencies: number[] = [];
-  let firstFailure: string | undefined;
-  let finished: (result: autocannon.Result) => void = () => {};
-  let failed: (error: unknown) => void = () => {};
-  const done = new Promise<autocannon.Result>((resolve, reject) => {
-    finished = resolve;
-    failed = reject;
-  });
-  const instance = autocannon(
-    {
-      url: spec.baseUrl,
-      connections: spec.connections,
-      duration: spec.durationSeconds,
-      amount: undefined,
-      ...(spec.rate === undefined ? {} : { overallRate: spec.rate }),
-      timeout: 10,
-      requests: [
-        {
-          setupRequest: (request) => {
-            const index = next++;
-            const path = spec.paths[index % spec.paths.length] ?? '/';
-            const authorization = spec.authorizations[index % spec.authorizations.length];
-            return {
-              ...request,
-              method: 'GET',
-              path,
-              headers: authorization === undefined ? {} : { authorization },
-            };
-          },
-        },
-      ],
-    },
-    (error, result) => (error ? failed(error) : finished(result)),
+  let counter = 0;
+  const next = () => counter++;
+  const room = { left: MOST_REQUESTS };
+  const runs =
+    spec.rate === undefined
+      ? [runOnce(spec, spec.connections, undefined, next, room)]
+      : Array.from(
+          { length: RATE_SPREAD },
+          (_, index) =>
+            new Promise<RunResult>((resolve, reject) =>
+              setTimeout(
+                () =>
+                  runOnce(
+                    spec,
+                    Math.max(1, Math.round(spec.connections / RATE_SPREAD)),
+                    (spec.rate ?? 0) / RATE_SPREAD,
+                    next,
+                    room,
+                  ).then(resolve, reject),
+                (index * 1000) / RATE_SPREAD,
+              ),
+            ),
+        );
+  const results = await Promise.all(runs);
+  const sorted = Float64Array.from(results.flatMap((one) => one.latencies)).sort();
+  const failures = results.reduce(
+    (sum, { result }) => sum + result.non2xx + result.errors + result.timeouts,
+    0,
   );
-  instance.on('response', (_client, statusCode, _bytes, responseTime) => {
-    if (latencies.length < MOST_REQUESTS) latencies.push(responseTime);
-    if ((statusCode < 200 || statusCode >= 300) && firstFailure === undefined) {
-      firstFailure = `status ${statusCode}`;
-    }
-    if (latencies.length >= MOST_REQUESTS) instance.stop();
-  });
-  const result = await done;
-  const sorted = Float64Array.from(latencies).sort();
-  const failures = result.non2xx + result.errors + result.timeouts;
+  const firstFailure =
+    results.find((one) => one.firstFailure !== undefined)?.firstFailure ??
+    `${results.reduce((sum, { result }) => sum + result.errors, 0)} errors, ${results.reduce((sum, { result }) => sum + result.timeouts, 0)} timeouts`;
   return {
-    requestsPerSecond: (result['2xx'] ?? 0) / result.duration,
+    requestsPerSecond: results.reduce(
+      (sum, { result }) => sum + (result['2xx'] ?? 0) / result.duration,
+      0,
+    ),
     p50: percentile(sorted, 0.5),
     p95: percentile(sorted, 0.95),
     p99: percentile(sorted, 0.99),
-    answered: latencies.length,
+    answered: sorted.length,
     failures,
-    ...(failures > 0
-      ? { firstFailure: firstFailure ?? `${result.errors} errors, ${result.timeouts} timeouts` }
-      : {}),
+    ...(failures > 0 ? { firstFailure } : {}),
   };
 }
 

@@ -51,6 +51,7 @@ try {
     callers: 500,
     communityReachouts: 60,
   });
+  await data.settle();
   const service = await startService(settings, path.join(data.dataDir, 'soak.log'));
   try {
     const samples: { second: number; mib: number }[] = [];
