@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './support/chromium';
+import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 import { runFolders } from './support/folders';
 import { refuseBesideAnotherRun } from './support/serviceProcess';
 
@@ -32,12 +32,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -5,7 +5,7 @@
 // HOST narrows where the service listens (with 127.0.0.1 for both, everything stays on this machine).
 
 import os from 'node:os';
-import { requireInstalled } from './lib/installed.mjs';
+import { ensureInstalled } from './lib/installed.mjs';
 import { onStopRequest, startChild } from './lib/processes.mjs';
 import { localAddress, startService, waitUntilAnswering } from './lib/service.mjs';
 import {
@@ -37,7 +37,7 @@ async function main() {
   await requirePortFree(host, port);
   const address = networkAddress(environment);
   const baseUrl = `http://${address}:${port}`;
-  requireInstalled();
+  ensureInstalled();
 
   let stopping = false;
   let devServer;

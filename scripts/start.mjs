@@ -5,7 +5,7 @@
 // service; WEB_BUILD_DIR names the folder for the build (mobile/dist).
 
 import path from 'node:path';
-import { requireInstalled } from './lib/installed.mjs';
+import { ensureInstalled } from './lib/installed.mjs';
 import { onStopRequest } from './lib/processes.mjs';
 import { localAddress, startService, waitUntilAnswering } from './lib/service.mjs';
 import {
@@ -26,7 +26,7 @@ async function main() {
   const baseUrl = readBaseUrl(environment, port);
   const webBuildDir = readWebBuildDir(environment);
   const dataDir = readDataDir(environment);
-  requireInstalled();
+  ensureInstalled();
 
   let running;
   let stopSignal;

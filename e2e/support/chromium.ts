@@ -5,6 +5,20 @@ import path from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
+/** Every journey's browser: quiet, with nothing of its own reaching the network. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** For a journey that records: a fake microphone (a steady tone), allowed without asking. */
+export const FAKE_MICROPHONE_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
 /** CHROMIUM_PATH when set, else the first Chromium on PATH; a clear error when there is none. */
 export function findChromium(environment: NodeJS.ProcessEnv = process.env): string {
   const chosen = environment.CHROMIUM_PATH?.trim();

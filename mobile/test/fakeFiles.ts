@@ -3,14 +3,21 @@
 // service records it (with the upload address as its path) and decides its status.
 
 const sizes = new Map<string, number>();
+const removed: string[] = [];
 
 /** Gives the local file at `uri` a size; files without one report none (counted as 0). */
 export function setFakeFileSize(uri: string, bytes: number): void {
   sizes.set(uri, bytes);
 }
 
+/** The addresses of the files removed so far, in order. */
+export function removedFiles(): string[] {
+  return [...removed];
+}
+
 export function resetFakeFiles(): void {
   sizes.clear();
+  removed.length = 0;
 }
 
 export const fakeFilesModule = {
@@ -22,5 +29,8 @@ export const fakeFilesModule = {
       body: `<content of ${uri}>`,
     });
     return response.status;
+  }),
+  removeFile: jest.fn(async (uri: string) => {
+    removed.push(uri);
   }),
 };

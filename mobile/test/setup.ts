@@ -1,6 +1,8 @@
 import { resetFakeAppState } from './fakeAppState';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
+import { resetFakePlayers } from './fakePlayer';
+import { resetFakeRecorder } from './fakeRecorder';
 import { resetFakeSession } from './fakeSession';
 
 jest.mock(
@@ -8,11 +10,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Every test runs against a fake account session, fake local files and a fake image picker; a
-// module's own tests opt out with jest.unmock.
+// Every test runs against a fake account session, fake local files, image picker, recorder and
+// players; a module's own tests opt out with jest.unmock.
 jest.mock('../src/service/session', () => require('./fakeSession').fakeSessionModule);
 jest.mock('../src/platform/files', () => require('./fakeFiles').fakeFilesModule);
 jest.mock('../src/platform/imagePicker', () => require('./fakeImagePicker').fakeImagePickerModule);
+jest.mock('../src/platform/voiceRecorder', () => require('./fakeRecorder').fakeRecorderModule);
+jest.mock('../src/platform/audioPlayer', () => require('./fakePlayer').fakePlayerModule);
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
@@ -23,5 +27,7 @@ beforeEach(() => {
   resetFakeSession();
   resetFakeFiles();
   resetFakeImagePicker();
+  resetFakeRecorder();
+  resetFakePlayers();
   resetFakeAppState();
 });

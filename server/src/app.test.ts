@@ -34,6 +34,25 @@ describe('answers of the service', () => {
     });
   });
 
+  it('an address the router itself refuses answers in the same shape, without repeating it whole', async () => {
+    const ana = await h.parent();
+    const refusals: [string, number, string][] = [
+      [
+        `/conversations/${'x'.repeat(10_000)}/messages`,
+        414,
+        'This address is longer than any the service answers.',
+      ],
+      ['/journal/%E0%A4%A', 400, 'This address is not well formed.'],
+    ];
+    for (const [path, status, message] of refusals) {
+      const answer = await h.get(path, ana);
+      assert.deepEqual([answer.status, answer.body], [status, { message }]);
+    }
+    const long = await h.get(`/${'x'.repeat(10_000)}`, ana);
+    assert.equal(long.status, 404);
+    assert.match(long.body.message, /^There is nothing at GET \/v1\/x{196}…\.$/);
+  });
+
   it('the browser build may call the API from any origin, without credentials', async () => {
     const preflight = await h.inject({
       method: 'OPTIONS',
@@ -134,9 +153,10 @@ describe('the web build', () => {
     ['/', /^text\/html/, '<!doctype html><title>Nimbrel</title>'],
     ['/_expo/app.js', /javascript/, 'console.log("app")'],
     ['/journal/entry?x=1', /^text\/html/, '<!doctype html><title>Nimbrel</title>'],
+    [`/${'x'.repeat(10_000)}`, /^text\/html/, '<!doctype html><title>Nimbrel</title>'],
   ];
   for (const [url, type, text] of pages) {
-    it(`serves ${url}`, async () => {
+    it(`serves ${url.slice(0, 40)}`, async () => {
       const answer = await h.inject({ method: 'GET', url });
       assert.equal(answer.status, 200);
       assert.match(String(answer.headers['content-type']), type);
@@ -144,15 +164,74 @@ describe('the web build', () => {
     });
   }
 
-  it('still answers unknown API addresses and other methods with JSON', async () => {
-    for (const [method, url] of [
-      ['GET', '/v1/no-such-thing'],
-      ['GET', '/identity/no-such-thing'],
-      ['POST', '/journal/entry'],
-    ] as const) {
+  it('tells the browser to run only its own scripts, never in a frame, never sniffing', async () => {
+    for (const url of ['/', '/journal/entry', '/_expo/app.js', '/v1/profile']) {
+      const answer = await h.inject({ method: 'GET', url });
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', url);
+      const policy = String(answer.headers['content-security-policy']);
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self'",
+        "frame-ancestors 'none'",
+        "object-src 'none'",
+      ]) {
+        assert.ok(policy.includes(directive), `${url}: ${policy}`);
+      }
+    }
+  });
+
+  it('still answers unknown, malformed and over-long API addresses with JSON of its own', async () => {
+    const refusals: ['GET' | 'POST' | 'HEAD', string, number][] = [
+      ['GET', '/v1/no-such-thing', 404],
+      ['GET', '/identity/no-such-thing', 404],
+      ['POST', '/journal/entry', 404],
+      ['GET', `/v1/${'x'.repeat(10_000)}`, 404],
+      ['GET', `/v1/journal/${'x'.repeat(300)}/${'y'.repeat(300)}`, 404],
+      ['GET', `/v1/conversations/${'x'.repeat(10_000)}/messages`, 404],
+      ['GET', '/v1/journal/%E0%A4%A', 400],
+      ['HEAD', `/identity/${'x'.repeat(10_000)}`, 404],
+    ];
+    for (const [method, url, status] of refusals) {
       const answer = await h.inject({ method, url });
-      assert.equal(answer.status, 404, url);
-      assert.deepEqual(Object.keys(answer.body), ['message'], url);
+      assert.equal(answer.status, status, url.slice(0, 40));
+      if (method === 'HEAD') continue;
+      assert.deepEqual(Object.keys(answer.body), ['message'], url.slice(0, 40));
+      assert.ok(answer.body.message.length < 300, answer.body.message.slice(0, 40));
+    }
+  });
+});
+
+describe('the web build’s reach', () => {
+  it('lets the app reach a real user pool and an S3 bucket when the service uses them', async () => {
+    const webRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-web-'));
+    await fs.writeFile(path.join(webRoot, 'index.html'), '<!doctype html><title>Nimbrel</title>');
+    const h = await startHarness({
+      env: {
+        WEB_ROOT: webRoot,
+        COGNITO_USER_POOL_ID: 'eu-west-2_AbCdEf123',
+        COGNITO_CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz',
+        S3_BUCKET: 'nimbrel-media',
+        S3_ENDPOINT: 'https://objects.example.net',
+      },
+    });
+    try {
+      const policy = String(
+        (await h.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+      );
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((part) => part.trim())
+          .find((part) => part.startsWith(`${name} `)) ?? '';
+      assert.match(directive('connect-src'), /https:\/\/cognito-idp\.eu-west-2\.amazonaws\.com/);
+      for (const name of ['connect-src', 'img-src', 'media-src']) {
+        assert.match(directive(name), /https:\/\/objects\.example\.net/, name);
+        assert.match(directive(name), /https:\/\/\*\.objects\.example\.net/, name);
+      }
+    } finally {
+      await h.close();
+      await fs.rm(webRoot, { recursive: true, force: true });
     }
   });
 });

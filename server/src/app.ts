@@ -10,7 +10,12 @@
 import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import {
   serializerCompiler,
   validatorCompiler,
@@ -29,8 +34,10 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
+import { capConnections, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
+import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
 import { localOutbox, mailDelivery } from './identity/codeDelivery';
@@ -38,6 +45,10 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { startPushWork, type BackgroundWork } from './push/background';
+import type { PushSender } from './push/sender';
+import { limitWriting } from './ratelimits/writing';
+import * as teamConsole from './console/routes';
 import * as blocks from './blocks/routes';
 import * as conversations from './conversations/routes';
 import * as device from './device/routes';
@@ -81,6 +92,11 @@ export interface AppOptions {
   /** An open database; when absent one is opened from `config` and closed with the app. */
   database?: DatabaseHandle;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Sends push notifications from this process (the service's own start does); tests leave it
+   * off and run the sending themselves. A sender replaces Expo's push service.
+   */
+  push?: boolean | PushSender;
 }
 
 export async function buildApp({
@@ -88,6 +104,7 @@ export async function buildApp({
   clock = systemClock,
   database,
   logger = false,
+  push = false,
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -97,7 +114,11 @@ export async function buildApp({
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: config.trustProxy,
+    ...serverTimeouts(config.connections),
+    // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
+    frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
+  capConnections(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {
@@ -106,7 +127,12 @@ export async function buildApp({
     if (database === undefined) await handle.close();
     throw error;
   }
-  if (database === undefined) app.addHook('onClose', () => handle.close());
+  let pushWork: BackgroundWork | undefined;
+  app.addHook('onClose', async () => {
+    // The batch in hand is sent and recorded before the database closes.
+    await pushWork?.stop();
+    if (database === undefined) await handle.close();
+  });
 
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -115,6 +141,7 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  await sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
   const verify = await mountIdentity(app, deps);
@@ -129,6 +156,7 @@ export async function buildApp({
       });
       requireIdToken(api, verify);
       api.addHook('preValidation', refuseUnstorableInput);
+      api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });
     },
     { prefix: '/v1' },
@@ -136,7 +164,9 @@ export async function buildApp({
   for (const domain of domains) {
     if (domain.publicRoutes !== undefined) await app.register(domain.publicRoutes, { ...deps });
   }
+  await app.register(teamConsole.publicRoutes, { ...deps });
   if (config.webRoot !== undefined) {
+    app.addHook('onRequest', keepWebBuildToPages);
     await app.register(fastifyStatic, {
       root: config.webRoot,
       wildcard: true,
@@ -145,6 +175,7 @@ export async function buildApp({
   }
 
   await app.ready();
+  if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
   return app;
 }
 
@@ -166,7 +197,14 @@ async function mountIdentity(
   );
   const delivery =
     config.smtp === undefined ? localOutbox(app.log) : mailDelivery(config.smtp, app.log);
-  const pool = new LocalUserPool({ db, clock, clientId: identity.clientId, signer, delivery });
+  const pool = new LocalUserPool({
+    db,
+    clock,
+    clientId: identity.clientId,
+    signer,
+    delivery,
+    attemptsPerCaller: identity.attemptsPerCaller,
+  });
   await app.register(
     async (scope) => {
       await scope.register(cors, {
@@ -189,17 +227,41 @@ async function mountIdentity(
   );
 }
 
+function isApiPath(path: string): boolean {
+  return (
+    path === '/v1' ||
+    path.startsWith('/v1/') ||
+    path === '/identity' ||
+    path.startsWith('/identity/') ||
+    path === '/console' ||
+    path.startsWith('/console/')
+  );
+}
+
+/** Longer than any file name can be: the web build has no such file, so it is a page address. */
+const FILE_NAME_MAX_BYTES = 255;
+
+/**
+ * The web build's catch-all route looks for a file at any address no other route has. An address
+ * of the API is never a file and gets the API's own JSON 404; one too long to be a file name gets
+ * the app's page rather than the file system's refusal of the name.
+ */
+async function keepWebBuildToPages(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.routeOptions.url !== '/*') return;
+  const path = request.url.split('?')[0] ?? '';
+  if (isApiPath(path)) {
+    await answerNotFound(request, reply);
+  } else if (path.split('/').some((part) => Buffer.byteLength(part) > FILE_NAME_MAX_BYTES)) {
+    await reply.type('text/html; charset=utf-8').sendFile('index.html');
+  }
+}
+
 /** The app's web build answers every page address it does not know with its own index.html. */
 async function answerWithWebApp(
   ...[request, reply]: Parameters<typeof answerNotFound>
 ): Promise<void> {
   const path = request.url.split('?')[0] ?? '';
-  const apiPath =
-    path === '/v1' ||
-    path.startsWith('/v1/') ||
-    path === '/identity' ||
-    path.startsWith('/identity/');
-  if ((request.method === 'GET' || request.method === 'HEAD') && !apiPath) {
+  if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path)) {
     await reply.type('text/html; charset=utf-8').sendFile('index.html');
     return;
   }

@@ -12,16 +12,31 @@ describe('settings', () => {
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.dataDir, path.resolve(import.meta.dirname, '..', 'data'));
     assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.sqliteSynchronous, 'NORMAL');
     assert.equal(config.publicBaseUrl, 'http://127.0.0.1:8080');
     assert.deepEqual(config.identity, {
       mode: 'local',
       userPoolId: 'us-east-1_LOCAL0000',
       clientId: 'nimbrellocalclient00000000',
+      attemptsPerCaller: 30,
     });
     assert.equal(config.smtp, undefined);
     assert.equal(config.communityDayUtcOffsetHours, -7);
     assert.equal(config.lanternRestHours, 4);
     assert.equal(config.trustProxy, false);
+    assert.deepEqual(config.mediaQuota, { slotsPerHour: 60, bytesPerDay: 500 * 1024 * 1024 });
+    assert.deepEqual(config.connections, {
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 75,
+      maxConnections: 4096,
+    });
+    assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
+    assert.equal(config.console.sessionIdleHours, 2);
+    assert.equal(config.console.reachoutWaitMinutes, 15);
+    assert.equal(config.push.serviceUrl, 'https://exp.host');
+    assert.equal(config.push.accessToken, undefined);
+    assert.deepEqual(config.writeLimits.messages, { perMinute: 30, perDay: 2000 });
     assert.deepEqual(config.requestLog, { mode: 'notable', slowMilliseconds: 500 });
     assert.equal(config.logFormat, 'auto');
   });
@@ -152,6 +167,17 @@ describe('settings', () => {
       /LOG_SLOW_REQUEST_MS must be/,
     ],
     [
+      'a synchronous mode SQLite would not keep',
+      { SQLITE_SYNCHRONOUS: 'OFF' },
+      /SQLITE_SYNCHRONOUS must be one of/,
+    ],
+    [
+      'a request that must end before its headers may',
+      { HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' },
+      /REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS/,
+    ],
+    ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
+    [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },
       /TRUST_PROXY must be true, false or a comma-separated list .*“10\.0\.0\.300” is not an address or range\./,
@@ -172,6 +198,32 @@ describe('settings', () => {
       { WEB_ROOT: import.meta.dirname },
       /WEB_ROOT has no index\.html/,
     ],
+    [
+      'a short console key',
+      { CONSOLE_SIGNING_KEY: 'short' },
+      /CONSOLE_SIGNING_KEY must be at least 32/,
+    ],
+    [
+      'an idle time of no length',
+      { CONSOLE_SESSION_IDLE_HOURS: '0' },
+      /CONSOLE_SESSION_IDLE_HOURS must be a number/,
+    ],
+    [
+      'a push service that is no web address',
+      { EXPO_BASE_URL: 'ftp://push' },
+      /EXPO_BASE_URL must start with http:\/\/ or https:\/\//,
+    ],
+    [
+      'a morning hour past midnight',
+      { PUSH_MORNING_HOUR: '24' },
+      /PUSH_MORNING_HOUR must be a number from 0 to 23/,
+    ],
+    [
+      'a day limit below the minute’s',
+      { MESSAGES_PER_MINUTE: '50', MESSAGES_PER_DAY: '10' },
+      /MESSAGES_PER_DAY \(10\) is less than MESSAGES_PER_MINUTE \(50\)/,
+    ],
+    ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

@@ -6,6 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
+import { readConsole, type ConsoleConfig } from './console/settings';
+import { readPush, type PushConfig } from './push/settings';
+import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
 import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
@@ -22,6 +25,8 @@ export type IdentityConfig =
       mode: 'local';
       userPoolId: string;
       clientId: string;
+      /** Sign-ups, codes sent, wrong codes and failed sign-ins one caller may make in 15 minutes. */
+      attemptsPerCaller: number;
     };
 
 export interface SmtpConfig {
@@ -54,12 +59,37 @@ export type MediaConfig =
       urlLifetimeSeconds: number;
     };
 
+/** How much one parent may upload: slots handed out in an hour, bytes stored in a day. */
+export interface MediaQuota {
+  slotsPerHour: number;
+  /** Counted by the embedded store, which sees the files; an S3 upload bypasses the service. */
+  bytesPerDay: number;
+}
+
+/** How long a connection may take over each part of its work, and how many may be open at once. */
+export interface ConnectionLimits {
+  /** From a request's first byte to the end of its headers. */
+  headersTimeoutSeconds: number;
+  /** From a request's first byte to the end of its body: an upload must arrive within this. */
+  requestTimeoutSeconds: number;
+  /** A connection on which nothing moves either way, between requests too, is closed after this. */
+  idleTimeoutSeconds: number;
+  /** Connections beyond this are refused at once (and logged), so file descriptors never run out. */
+  maxConnections: number;
+}
+
 export interface Config {
   port: number;
   host: string;
   dataDir: string;
   /** PostgreSQL when set; SQLite in `dataDir` otherwise. */
   databaseUrl?: string;
+  /**
+   * SQLite's `synchronous` in WAL mode. NORMAL: a commit survives a crash of the process, and
+   * power loss may undo the last moments. FULL: a commit also survives power loss, at a cost to
+   * every write.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   /** Where people reach this service from outside, without a trailing slash. */
   publicBaseUrl: string;
   /** The folder of the app's web build, served at "/" when set. */
@@ -77,11 +107,19 @@ export interface Config {
   /** A lit lantern rests by itself after this many hours. */
   lanternRestHours: number;
   media: MediaConfig;
+  mediaQuota: MediaQuota;
+  connections: ConnectionLimits;
   logLevel: LogLevel;
   requestLog: RequestLogConfig;
   /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
   logFormat: LogFormat;
+  console: ConsoleConfig;
+  push: PushConfig;
+  writeLimits: WriteLimitsConfig;
 }
+
+export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
+export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -121,6 +159,7 @@ export function loadConfig(environment?: Environment): Config {
     host: settings.text('HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: settings.url('DATABASE_URL', ['postgres:', 'postgresql:']),
+    sqliteSynchronous: settings.oneOf('SQLITE_SYNCHRONOUS', SQLITE_SYNCHRONOUS, 'NORMAL'),
     publicBaseUrl: trimTrailingSlash(
       settings.url('PUBLIC_BASE_URL', ['http:', 'https:']) ?? `http://127.0.0.1:${port}`,
     ),
@@ -134,12 +173,21 @@ export function loadConfig(environment?: Environment): Config {
     }),
     lanternRestHours: settings.number('LANTERN_REST_HOURS', 4, { min: 0.25, max: 48 }),
     media: readMedia(settings, dataDir),
+    mediaQuota: {
+      slotsPerHour: settings.integer('MEDIA_SLOTS_PER_HOUR', 60, { min: 1, max: 100_000 }),
+      bytesPerDay:
+        settings.integer('MEDIA_MEGABYTES_PER_DAY', 500, { min: 1, max: 1_000_000 }) * 1024 * 1024,
+    },
+    connections: readConnectionLimits(settings),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
     requestLog: {
       mode: settings.oneOf('LOG_REQUESTS', REQUEST_LOG_MODES, 'notable'),
       slowMilliseconds: settings.integer('LOG_SLOW_REQUEST_MS', 500, { min: 1, max: 600_000 }),
     },
     logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
+    console: readConsole(settings, dataDir),
+    push: readPush(settings),
+    writeLimits: readWriteLimits(settings),
   };
 
   settings.refuseIfAnyProblem();
@@ -182,6 +230,7 @@ function readIdentity(settings: SettingsReader): IdentityConfig {
         CLIENT_ID_FORM,
         '26 lower-case letters and digits',
       ) ?? LOCAL_USER_POOL.clientId,
+    attemptsPerCaller: settings.integer('POOL_ATTEMPTS_PER_CALLER', 30, { min: 1, max: 100_000 }),
   };
 }
 
@@ -221,6 +270,24 @@ function readMedia(settings: SettingsReader, dataDir: string): MediaConfig {
     forcePathStyle: settings.flag('S3_FORCE_PATH_STYLE', false),
     urlLifetimeSeconds,
   };
+}
+
+function readConnectionLimits(settings: SettingsReader): ConnectionLimits {
+  const limits = {
+    headersTimeoutSeconds: settings.integer('HEADERS_TIMEOUT_SECONDS', 10, { min: 1, max: 300 }),
+    requestTimeoutSeconds: settings.integer('REQUEST_TIMEOUT_SECONDS', 120, {
+      min: 1,
+      max: 3600,
+    }),
+    idleTimeoutSeconds: settings.integer('IDLE_TIMEOUT_SECONDS', 75, { min: 1, max: 3600 }),
+    maxConnections: settings.integer('MAX_CONNECTIONS', 4096, { min: 1, max: 1_000_000 }),
+  };
+  if (limits.requestTimeoutSeconds < limits.headersTimeoutSeconds) {
+    settings.problem(
+      'REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS: a request’s time includes its headers.',
+    );
+  }
+  return limits;
 }
 
 function readSmtp(settings: SettingsReader): SmtpConfig | undefined {

@@ -20,7 +20,11 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = await buildApp({ config, logger: serviceLogger(config.logLevel, config.logFormat) });
+    app = await buildApp({
+      config,
+      logger: serviceLogger(config.logLevel, config.logFormat),
+      push: true,
+    });
   } catch (error) {
     console.error(
       `The service did not start: ${error instanceof Error ? error.message : String(error)}`,

@@ -11,6 +11,9 @@ jest.mock('../home/HomeScreen', () => require('../../test/standInScreens').stand
 jest.mock('../lantern/LanternScreen', () =>
   require('../../test/standInScreens').standIn('LanternScreen'),
 );
+jest.mock('../journal/JournalScreen', () =>
+  require('../../test/standInScreens').standIn('JournalScreen'),
+);
 
 const service = setupFakeService();
 

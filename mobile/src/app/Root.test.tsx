@@ -9,7 +9,8 @@ import {
 } from '../../test/fakeService';
 import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
-import { forgetStandIns, propsOf } from '../../test/standInScreens';
+import { forgetStandIns, mountsOf, propsOf } from '../../test/standInScreens';
+import type { JournalScreenProps } from '../journal/JournalScreen';
 import type { ChatScreenProps } from '../lantern/ChatScreen';
 import type { ConversationsScreenProps } from '../lantern/ConversationsScreen';
 import type { ParentCardScreenProps } from '../lantern/ParentCardScreen';
@@ -38,6 +39,9 @@ jest.mock('../lantern/ParentCardScreen', () =>
 );
 jest.mock('../profile/EditProfileScreen', () =>
   require('../../test/standInScreens').standIn('EditProfileScreen'),
+);
+jest.mock('../journal/JournalScreen', () =>
+  require('../../test/standInScreens').standIn('JournalScreen'),
 );
 
 const service = setupFakeService();
@@ -131,6 +135,24 @@ describe('the gate', () => {
     await openChat({ id: 'p-9', firstName: 'Cy' });
     expect(propsOf<ChatScreenProps>('ChatScreen').myUserId).toBe('bo-0002');
     expect(registerPush).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the next parent on the device a journal of their own, made anew after sign-out', async () => {
+    service.once('GET', '/profile', { body: ADA });
+    renderScreen(<Root />);
+    await onTheTabs();
+    press('Journal');
+    await screen.findByText('JournalScreen stand-in');
+    press('Profile');
+    act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
+
+    service.once('GET', '/profile', { body: { firstName: 'Bo' } });
+    fireEvent.press(await signInButton());
+    await onTheTabs();
+    press('Journal');
+    await screen.findByText('JournalScreen stand-in');
+    expect(mountsOf('JournalScreen')).toBe(2);
+    expect(propsOf<JournalScreenProps>('JournalScreen').profile).toEqual({ firstName: 'Bo' });
   });
 
   it('gives an empty user id for a session whose token has no sub, and still loads the profile', async () => {

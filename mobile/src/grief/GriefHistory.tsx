@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, P } from '../kit';
-import { GRIEF_LEVELS } from '../vocabulary';
-import { levelColor } from './levelColor';
+import { levelColor, levelLabel } from './levelColor';
 import { useGriefDays } from './useGriefDays';
 
 const HISTORY_DAYS = 30;
@@ -32,11 +31,6 @@ export function GriefHistory() {
       <P dim>Heavy days and gentler ones sit side by side — both belong.</P>
     </Card>
   );
-}
-
-/** What a screen reader says for a day's dot: the weather's own name. */
-function levelLabel(level: number): string {
-  return GRIEF_LEVELS.find((entry) => entry.level === level)?.label ?? String(level);
 }
 
 const styles = StyleSheet.create({

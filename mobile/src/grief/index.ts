@@ -2,6 +2,6 @@
 // colours of its days, and the check-ins themselves).
 export { GriefMeterCard } from './GriefMeterCard';
 export { GriefHistory } from './GriefHistory';
-export { levelColor } from './levelColor';
+export { levelColor, levelLabel } from './levelColor';
 export { useGriefDays } from './useGriefDays';
 export { readGriefDays, saveGriefLevel } from './calls';

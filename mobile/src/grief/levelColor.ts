@@ -1,5 +1,6 @@
 import { HEAVIEST_GRIEF_LEVEL, LOWEST_GRIEF_LEVEL } from '@nimbrel/protocol';
 import { colors } from '../kit';
+import { GRIEF_LEVELS } from '../vocabulary';
 
 type PaletteColor = (typeof colors)[keyof typeof colors];
 
@@ -17,4 +18,9 @@ export function levelColor(level: number): PaletteColor {
   const inRange = Math.min(HEAVIEST_GRIEF_LEVEL, Math.max(LOWEST_GRIEF_LEVEL, Math.round(level)));
   // NaN survives the clamp: a level that is no number reads as the gentlest.
   return COLOR_OF_LEVEL[(Number.isNaN(inRange) ? LOWEST_GRIEF_LEVEL : inRange) - 1]!;
+}
+
+/** The weather's own name for a level ("Heavy"), for a screen reader; the number for another. */
+export function levelLabel(level: number): string {
+  return GRIEF_LEVELS.find((entry) => entry.level === level)?.label ?? String(level);
 }

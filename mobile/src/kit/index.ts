@@ -4,7 +4,7 @@ export { PlaceholderScreen, type PlaceholderScreenProps } from './PlaceholderScr
 export { H1, Notice, P, SectionLabel, Wordmark } from './text';
 export { Input } from './Input';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
-export { LinkText } from './LinkText';
+export { LinkText, type LinkTextProps } from './LinkText';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';

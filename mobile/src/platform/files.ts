@@ -1,6 +1,7 @@
 import { File, UploadType } from 'expo-file-system';
 
-// Local media files on a phone: their size, and sending their content to an upload address.
+// Local media files on a phone: their size, sending their content to an upload address, and
+// removing a file the app made itself.
 
 /** The file's size in bytes, or undefined when the platform does not report one. */
 export async function fileSize(uri: string): Promise<number | undefined> {
@@ -20,4 +21,10 @@ export async function putFile(
     headers: { 'content-type': contentType },
   });
   return result.status;
+}
+
+/** Removes a file the app made (a voice note recording); a file already gone is no failure. */
+export async function removeFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
 }

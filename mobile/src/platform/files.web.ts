@@ -21,3 +21,8 @@ export async function putFile(
   });
   return response.status;
 }
+
+/** Lets the browser forget a recording's content; other addresses are not the app's to remove. */
+export async function removeFile(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}

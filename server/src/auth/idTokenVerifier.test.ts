@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createRemoteJWKSet, generateKeyPair, SignJWT } from 'jose';
 import { startHarness, type Harness } from '../testing/harness';
-import { createIdTokenVerifier } from './idTokenVerifier';
+import { createIdTokenVerifier, MAX_CLOCK_SKEW_SECONDS } from './idTokenVerifier';
 
 let h: Harness;
 before(async () => {
@@ -66,6 +66,13 @@ describe('the ID-token check on /v1', () => {
         `Bearer ${await h.idToken(SUB, { iss: 'https://cognito-idp.us-east-1.amazonaws.com/us-east-1_LOCAL0000' })}`,
     ],
     ['an access token', async () => `Bearer ${await h.idToken(SUB, { token_use: 'access' })}`],
+    [
+      'a token issued further in the future than clocks drift',
+      async () => {
+        const { iat } = await claimsNow();
+        return `Bearer ${await h.idToken(SUB, { iat: iat + MAX_CLOCK_SKEW_SECONDS + 1, exp: iat + 7200 })}`;
+      },
+    ],
     ['a token without a sub', async () => `Bearer ${await h.idToken('')}`],
     ['a token that names the team', async () => `Bearer ${await h.idToken('TEAM')}`],
     [
@@ -98,6 +105,12 @@ describe('the ID-token check on /v1', () => {
       assert.equal(answer.headers['access-control-allow-origin'], '*');
     });
   }
+
+  it('lets a token through whose issue time is a little ahead of this clock', async () => {
+    const { iat } = await claimsNow();
+    const ahead = await h.idToken(SUB, { iat: iat + MAX_CLOCK_SKEW_SECONDS, exp: iat + 3600 });
+    assert.equal((await withToken(`Bearer ${ahead}`)).status, 404);
+  });
 
   it('refuses a token once the clock passes its expiry', async () => {
     const token = await h.idToken(SUB);

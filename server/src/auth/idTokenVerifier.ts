@@ -74,7 +74,16 @@ const REMEMBERED_FOR_MS = 10 * 60 * 1000;
 
 const NOT_VALID = 'Your sign-in is not valid any more — please sign in again.';
 
-/** Expiry is judged by `clock`, so tests that move time move it for tokens too. */
+/**
+ * How far ahead of this service's clock a token's issue time may be: the pool's clock and ours
+ * may differ a little, but a token "issued" later than that was made by no honest pool.
+ */
+export const MAX_CLOCK_SKEW_SECONDS = 300;
+
+/**
+ * Expiry is judged by `clock`, so tests that move time move it for tokens too. Every token passes
+ * every check here, whatever may remember a verified token in front of this.
+ */
 export function createIdTokenVerifier(
   { issuer, audience, keys }: TokenIssuer,
   clock: Clock,
@@ -118,6 +127,9 @@ function callerAt(payload: JWTPayload, now: Date): VerifiedCaller {
     throw new Unauthorized(NOT_VALID);
   }
   if (typeof payload.nbf === 'number' && payload.nbf > nowSeconds) {
+    throw new Unauthorized(NOT_VALID);
+  }
+  if (typeof payload.iat !== 'number' || payload.iat > nowSeconds + MAX_CLOCK_SKEW_SECONDS) {
     throw new Unauthorized(NOT_VALID);
   }
   if (payload.token_use !== 'id' || typeof payload.sub !== 'string' || payload.sub === '') {

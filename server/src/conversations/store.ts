@@ -26,10 +26,18 @@ export interface MessagesTable {
   created_at: string;
 }
 
+/** When each side last read the conversation. */
+export interface ConversationReadsTable {
+  conversation_id: string;
+  user_id: string;
+  read_at: string;
+}
+
 declare module '../database/tables' {
   interface Database {
     conversations: ConversationsTable;
     messages: MessagesTable;
+    conversation_reads: ConversationReadsTable;
   }
 }
 
@@ -254,4 +262,47 @@ function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {
     createdAt: row.created_at,
     lastMessageAt: row.last_message_at,
   };
+}
+
+/** Notes that the parent read the conversation at `at`. */
+export async function noteConversationRead(
+  db: Db,
+  conversationId: string,
+  userId: string,
+  at: string,
+): Promise<void> {
+  await db
+    .insertInto('conversation_reads')
+    .values({ conversation_id: conversationId, user_id: userId, read_at: at })
+    .onConflict((conflict) =>
+      conflict.columns(['conversation_id', 'user_id']).doUpdateSet({ read_at: at }),
+    )
+    .execute();
+}
+
+/** When the parent last read the conversation, if ever. */
+export async function lastReadOf(
+  db: Db,
+  conversationId: string,
+  userId: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('conversation_reads')
+    .select('read_at')
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.read_at;
+}
+
+/** The conversation by its id, seen by neither side in particular: for the team's console. */
+export async function findConversation(
+  db: Db,
+  conversationId: string,
+): Promise<ConversationsTable | undefined> {
+  return db
+    .selectFrom('conversations')
+    .selectAll()
+    .where('id', '=', conversationId)
+    .executeTakeFirst();
 }

@@ -14,7 +14,9 @@ import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { NotFound } from '../errors';
 import { hiddenFrom, hiddenFromEachOther } from '../blocks/visibility';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { formerParentSummary, summariesOf, TEAM_SUMMARY } from '../parents/summary';
+import { notifyNewMessage } from '../push/events';
 import { detectCrisis } from '../safety/crisis';
 import { sequenceOf } from './sortKey';
 import {
@@ -23,6 +25,7 @@ import {
   conversationPair,
   conversationsOf,
   messagesSeenBy,
+  noteConversationRead,
   type ConversationRow,
 } from './store';
 
@@ -57,6 +60,12 @@ export async function conversationList(
 
 /** Conversations whose two sides this process has read; they never change once it is made. */
 const KEPT_PAIRS = 100_000;
+/**
+ * A reader's reads of a conversation are noted at most this often by one process: an open chat
+ * polls every 20 seconds, so each of its polls is still noted, while a burst of polls (two tabs,
+ * a retry) writes once.
+ */
+const NOTE_READS_EVERY_MS = 10_000;
 
 /** The messages a caller sees in a conversation: `since` their last, or the latest. */
 export type MessagesReader = (
@@ -70,11 +79,21 @@ export type MessagesReader = (
  * kept per process, since it never changes; whether the two are hidden from each other is judged
  * by the same statement that reads the messages, so a block shows in the very next poll.
  */
-export function messagesReader({ db }: DomainDeps): MessagesReader {
+export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
   const pairs = new LRUCache<string, { firstUserId: string; secondUserId: string }>({
     max: KEPT_PAIRS,
     fetchMethod: (conversationId) => conversationPair(db, conversationId),
   });
+  const notedReads = new LRUCache<string, number>({ max: KEPT_PAIRS });
+  // Someone reading the chat now hears of its new messages here, not by a push notification.
+  const noteRead = async (conversationId: string, callerId: string) => {
+    const now = clock.now();
+    const key = `${conversationId} ${callerId}`;
+    const noted = notedReads.get(key);
+    if (noted !== undefined && now.getTime() - noted < NOTE_READS_EVERY_MS) return;
+    notedReads.set(key, now.getTime());
+    await noteConversationRead(db, conversationId, callerId, toTimestamp(now));
+  };
   return async (callerId, conversationId, since) => {
     const pair = await pairs.fetch(conversationId);
     if (pair === undefined || (pair.firstUserId !== callerId && pair.secondUserId !== callerId)) {
@@ -86,16 +105,18 @@ export function messagesReader({ db }: DomainDeps): MessagesReader {
       afterSequence: since === undefined ? undefined : sequenceOf(since),
       limit: MESSAGE_PAGE_LIMIT,
     });
+    await noteRead(conversationId, callerId);
     return { messages };
   };
 }
 
 export async function sendMessage(
-  { db, clock }: DomainDeps,
+  deps: DomainDeps,
   callerId: string,
   conversationId: string,
   text: string,
 ): Promise<PostMessageAnswer> {
+  const { db, clock } = deps;
   const conversation = await ownConversation(db, callerId, conversationId);
   // To the one who was blocked, a closed conversation looks like any unknown one.
   if (await hiddenFromEachOther(db, callerId, conversation.otherUserId)) {
@@ -108,7 +129,12 @@ export async function sendMessage(
     text,
     toTimestamp(clock.now()),
   );
-  return { ...written, crisisSupport: detectCrisis(text) };
+  const crisisSupport = detectCrisis(text, 'chat');
+  if (crisisSupport) {
+    await recordCrisisAlert(deps, { kind: 'message', userId: callerId, text, conversationId });
+  }
+  await notifyNewMessage(deps, conversation.id, conversation.otherUserId);
+  return { ...written, crisisSupport };
 }
 
 async function ownConversation(

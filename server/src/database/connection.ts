@@ -14,7 +14,7 @@ import {
 } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import pg from 'pg';
-import { SQLITE_FILE_NAME, type Config } from '../config';
+import { SQLITE_FILE_NAME, type Config, type SqliteSynchronous } from '../config';
 import type { Database, Db } from './tables';
 
 // COUNT(*) and other int8 results arrive as text otherwise; our numbers stay far below 2^53.
@@ -28,12 +28,16 @@ export interface DatabaseHandle {
   close(): Promise<void>;
 }
 
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): DatabaseHandle {
+export function openDatabase(
+  config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'sqliteSynchronous'>>,
+): DatabaseHandle {
   const db =
     config.databaseUrl === undefined
       ? new Kysely<Database>({
           dialect: new SqliteDialect({
-            database: withStatementCache(openSqlite(config.dataDir)),
+            database: withStatementCache(
+              openSqlite(config.dataDir, config.sqliteSynchronous ?? 'NORMAL'),
+            ),
           }),
         })
       : new Kysely<Database>({
@@ -50,12 +54,15 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): D
   };
 }
 
-function openSqlite(dataDir: string): SqliteDatabase.Database {
+function openSqlite(dataDir: string, synchronous: SqliteSynchronous): SqliteDatabase.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const database = new SqliteDatabase(path.join(dataDir, SQLITE_FILE_NAME));
   // WAL lets readers go on while one request writes; the busy timeout covers a second process
   // (a migration run, a console) holding the write lock for a moment.
   database.pragma('journal_mode = WAL');
+  // With WAL, NORMAL writes each commit to the log before answering, so a crashed process loses
+  // nothing it acknowledged; only FULL also waits for the disk, so power loss loses nothing.
+  database.pragma(`synchronous = ${synchronous}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   return database;

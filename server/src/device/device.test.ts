@@ -37,6 +37,11 @@ describe('device tokens', () => {
     ['no token', {}, /^token: this is needed \(text\)\.$/],
     ['an empty token', { token: '  ' }, /^token: this must not be empty\.$/],
     ['a token that is a number', { token: 42 }, /^token: this must be text\.$/],
+    [
+      'a token of no push service',
+      { token: '<script>alert(1)</script>' },
+      /^token: this is not a push token from the app \(ExponentPushToken\[…\]\)\.$/,
+    ],
   ];
   for (const [what, body, message] of bad) {
     it(`refuse ${what} and store nothing`, async () => {

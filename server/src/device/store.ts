@@ -42,3 +42,8 @@ export async function deviceTokensOf(db: Db, userId: string): Promise<string[]> 
     .execute();
   return rows.map((row) => row.token);
 }
+
+/** Forgets a token the push service says no longer reaches any phone. */
+export async function forgetDeviceToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('device_tokens').where('token', '=', token).execute();
+}

@@ -31,6 +31,7 @@ const messageOfFrameworkError: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'body: send it as JSON, with content-type application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'body: its length does not match the content-length header.',
   FST_ERR_BAD_URL: 'This address is not well formed.',
+  FST_ERR_MAX_PARAM_LENGTH: 'This address is longer than any the service answers.',
 };
 
 export interface DescribedError {
@@ -104,5 +105,13 @@ export async function answerNotFound(request: FastifyRequest, reply: FastifyRepl
   await reply
     .code(404)
     .type('application/json')
-    .send({ message: `There is nothing at ${request.method} ${request.url.split('?')[0]}.` });
+    .send({
+      message: `There is nothing at ${request.method} ${shortened(request.url.split('?')[0] ?? '')}.`,
+    });
+}
+
+/** An address as a message repeats it: enough to recognise, never the whole of a huge one. */
+function shortened(path: string): string {
+  const MOST = 200;
+  return path.length > MOST ? `${path.slice(0, MOST)}…` : path;
 }

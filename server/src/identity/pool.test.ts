@@ -141,7 +141,7 @@ describe('the local user pool', () => {
     assert.deepEqual(await refusal(signIn(email)), {
       code: 'UserNotConfirmedException',
       message:
-        'This account isn’t verified yet. Create the account again with the same email to get a new code.',
+        'This account isn’t verified yet. Create the account again with the same email and password to get a new code.',
     });
 
     await confirm(email, await outboxCode(email));
@@ -209,7 +209,7 @@ describe('the local user pool', () => {
     assert.deepEqual(await refusal(signIn(newAddress())), expected);
   });
 
-  it('refuses a wrong code, then takes the right one', async () => {
+  it('refuses a wrong code, then takes the right one, and the right one again', async () => {
     const email = newAddress();
     await signUp(email);
     const code = await outboxCode(email);
@@ -219,35 +219,50 @@ describe('the local user pool', () => {
       message: 'Invalid verification code provided, please try again.',
     });
     await confirm(email, ` ${code} `);
-    assert.equal((await refusal(confirm(email, code))).code, 'NotAuthorizedException');
-  });
-
-  it('lets a code expire after a day; a new one is sent again and works', async () => {
-    const email = newAddress();
-    await signUp(email);
-    const first = await outboxCode(email);
-    h.clock.advance({ hours: 25 });
-    assert.equal((await refusal(confirm(email, first))).code, 'ExpiredCodeException');
-    await resendCode(email);
-    await confirm(email, await outboxCode(email));
+    // A retry whose first answer was lost on the way confirms again; a wrong code still does not.
+    await confirm(email, code);
+    assert.equal((await refusal(confirm(email, wrong))).code, 'CodeMismatchException');
     await signIn(email);
   });
 
-  it('lets a parent who never confirmed sign up again, with a new password and a new code', async () => {
+  it('lets a registration run out with its codes after a day, and a new sign-up start it afresh', async () => {
     const email = newAddress();
     const first = await signUp(email, 'the first password');
-    const second = await signUp(email, 'the second password');
-    assert.equal(second.userSub, first.userSub);
+    const code = await outboxCode(email);
+    h.clock.advance({ hours: 25 });
+    assert.deepEqual(await refusal(confirm(email, code)), {
+      code: 'ExpiredCodeException',
+      message: 'Invalid code provided, please request a code again.',
+    });
+    // Another password may start it now: nobody holds a working code for the old one.
+    const again = await signUp(email, 'the second password');
+    assert.equal(again.userSub, first.userSub);
     await confirm(email, await outboxCode(email));
-    assert.equal(
-      (await refusal(signIn(email, 'the first password'))).code,
-      'NotAuthorizedException',
-    );
     await signIn(email, 'the second password');
-    assert.deepEqual(await refusal(signUp(email)), {
+  });
+
+  it('keeps the first registration’s password until it is confirmed', async () => {
+    const email = newAddress();
+    const first = await signUp(email, 'the first password');
+    assert.deepEqual(await refusal(signUp(email, 'the taker’s password')), {
       code: 'UsernameExistsException',
       message: 'An account with the given email already exists.',
     });
+    // The same password again is the parent who lost the code: a new code, the same account.
+    const code = await outboxCode(email);
+    const again = await signUp(email, 'the first password');
+    assert.equal(again.userSub, first.userSub);
+    const newCode = await outboxCode(email);
+    if (newCode !== code) {
+      assert.equal((await refusal(confirm(email, code))).code, 'CodeMismatchException');
+    }
+    await confirm(email, newCode);
+    assert.equal(
+      (await refusal(signIn(email, 'the taker’s password'))).code,
+      'NotAuthorizedException',
+    );
+    await signIn(email, 'the first password');
+    assert.equal((await refusal(signUp(email))).code, 'UsernameExistsException');
   });
 
   it('holds passwords to at least 10 characters and addresses to an e-mail form', async () => {
@@ -259,7 +274,7 @@ describe('the local user pool', () => {
     assert.equal((await refusal(signUp('not an address'))).code, 'InvalidParameterException');
   });
 
-  it('makes an address wait after 5 wrong passwords within 15 minutes, even with the right one', async () => {
+  it('makes a caller wait after 5 wrong passwords on one address within 15 minutes, even with the right one', async () => {
     const email = await confirmedAccount();
     for (let attempt = 0; attempt < 5; attempt += 1) {
       assert.equal(

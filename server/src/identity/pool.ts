@@ -7,13 +7,12 @@ import type { Db } from '../database/tables';
 import type { CodeDelivery } from './codeDelivery';
 import { maskEmail } from './codeDelivery';
 import { hashPassword, passwordHashOfNoAccount, passwordMatches } from './passwords';
+import { refusalOfPassword } from './passwordPolicy';
 import {
+  ATTEMPT_LIMITS,
   ATTEMPT_WINDOW_MINUTES,
-  ATTEMPTS_PER_WINDOW,
   CODE_LIFETIME_HOURS,
   EMAIL_MAX_LENGTH,
-  PASSWORD_MAX_LENGTH,
-  PASSWORD_MIN_LENGTH,
 } from './policy';
 import { poolRefusals } from './poolErrors';
 import type {
@@ -23,7 +22,7 @@ import type {
   SignUpRequest,
 } from './schemas';
 import * as store from './store';
-import type { AttemptKind, IdentityUser } from './store';
+import type { AttemptSubject, IdentityUser } from './store';
 import {
   newRefreshToken,
   REFRESH_TOKEN_LIFETIME_DAYS,
@@ -46,8 +45,21 @@ export interface LocalUserPoolDeps {
   clientId: string;
   signer: LocalTokenSigner;
   delivery: CodeDelivery;
+  /** Attempts of each kind one caller may make in the window, whatever the address. */
+  attemptsPerCaller: number;
 }
 
+/** An attempt counted before it is judged, withdrawn when it turns out not to count. */
+interface CountedAttempt {
+  withdraw(): Promise<void>;
+}
+
+/**
+ * Answers as a Cognito pool whose app client prevents user existence errors: a code asked for or
+ * tried on an address that has no account awaiting one is answered as for any other, and only a
+ * sign-up says whether an address is taken (as Cognito's does), within the per-caller limit.
+ * Every operation takes `caller`, the caller's address as callers.ts keys it.
+ */
 export class LocalUserPool {
   constructor(private readonly deps: LocalUserPoolDeps) {}
 
@@ -55,89 +67,76 @@ export class LocalUserPool {
     return this.deps.delivery.keepsOutbox;
   }
 
-  async signUp(request: SignUpRequest) {
+  /**
+   * A registration keeps its first password until it is confirmed: a second sign-up with another
+   * password is refused, or whoever asked first could have the owner of the address confirm the
+   * asker's account. The same password again is the same parent who lost the code, who gets a
+   * new one. Once every code of a registration has run out, a new sign-up starts it afresh.
+   */
+  async signUp(request: SignUpRequest, caller: string) {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    if (request.Password.length < PASSWORD_MIN_LENGTH)
-      throw poolRefusals.passwordTooShort(PASSWORD_MIN_LENGTH);
-    if (request.Password.length > PASSWORD_MAX_LENGTH)
-      throw poolRefusals.passwordTooLong(PASSWORD_MAX_LENGTH);
-    const codeSent = await this.beginAttempt(email, 'code_sent');
+    const refusal = refusalOfPassword(request.Password);
+    if (refusal !== undefined) throw refusal;
+    await this.beginAttempt({ email, caller, kind: 'sign_up' });
 
-    const passwordHash = await hashPassword(request.Password);
-    let user = await store.findUserByEmail(this.deps.db, email);
-    if (user?.confirmed) {
+    const existing = await store.findUserByEmail(this.deps.db, email);
+    if (existing?.confirmed) throw poolRefusals.usernameExists();
+    // Counted before anything is registered, so a refused code leaves nothing behind.
+    const codeSent = await this.beginAttempt({ email, caller, kind: 'code_sent' });
+    let user: IdentityUser;
+    try {
+      user =
+        existing === undefined
+          ? await this.register(email, request.Password)
+          : await this.registerAgain(existing, request.Password, caller);
+    } catch (error) {
       await codeSent.withdraw();
-      throw poolRefusals.usernameExists();
+      throw error;
     }
-    if (user === undefined) {
-      user = {
-        sub: randomUUID(),
-        email,
-        password_hash: passwordHash,
-        confirmed: 0,
-        created_at: this.now(),
-      };
-      try {
-        await store.insertUser(this.deps.db, user);
-      } catch (error) {
-        // Two sign-ups for one address at once: the other one got there first.
-        await codeSent.withdraw();
-        if (await store.findUserByEmail(this.deps.db, email)) throw poolRefusals.usernameExists();
-        throw error;
-      }
-    } else {
-      // Never confirmed: whoever signs up again may be the same parent who lost the first code,
-      // and nobody has proved the address yet, so the new registration takes its place.
-      await store.replaceUnconfirmedPassword(this.deps.db, user.sub, passwordHash);
-    }
-
     const CodeDeliveryDetails = await this.sendCode(user);
     return { UserConfirmed: false, UserSub: user.sub, CodeDeliveryDetails };
   }
 
-  async confirmSignUp(request: ConfirmSignUpRequest): Promise<Record<string, never>> {
+  async confirmSignUp(
+    request: ConfirmSignUpRequest,
+    caller: string,
+  ): Promise<Record<string, never>> {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    // Counted as a wrong code until it proves right; so is a code for an unknown address.
-    const guess = await this.beginAttempt(email, 'wrong_code');
+    // Counted as a wrong code until it proves right, whatever the address.
+    const guess = await this.beginAttempt({ email, caller, kind: 'wrong_code' });
     const user = await store.findUserByEmail(this.deps.db, email);
-    if (user === undefined) throw poolRefusals.userNotFound();
-    if (user.confirmed) {
-      await guess.withdraw();
-      throw poolRefusals.alreadyConfirmed();
+    const stored = user === undefined ? undefined : await store.findCode(this.deps.db, user.sub);
+    if (user === undefined || stored?.code !== request.ConfirmationCode.trim()) {
+      throw poolRefusals.codeMismatch();
     }
-
-    const stored = await store.findCode(this.deps.db, user.sub);
-    if (stored === undefined || stored.expires_at <= this.now()) {
-      await guess.withdraw();
-      throw poolRefusals.codeExpired();
-    }
-    if (stored.code !== request.ConfirmationCode.trim()) throw poolRefusals.codeMismatch();
+    await guess.withdraw();
+    // The right code again for an account it already confirmed (a retry after a lost answer).
+    if (user.confirmed) return {};
+    if (stored.expires_at <= this.now()) throw poolRefusals.codeExpired();
     await store.markConfirmed(this.deps.db, user.sub);
-    await store.clearAttempts(this.deps.db, email, 'wrong_code');
+    await store.clearAttempts(this.deps.db, { email, kind: 'wrong_code' });
     return {};
   }
 
-  async resendConfirmationCode(request: ResendConfirmationCodeRequest) {
+  /** A code goes out only to a registration awaiting one; every other address is answered alike. */
+  async resendConfirmationCode(request: ResendConfirmationCodeRequest, caller: string) {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    const codeSent = await this.beginAttempt(email, 'code_sent');
+    await this.beginAttempt({ email, caller, kind: 'code_sent' });
     const user = await store.findUserByEmail(this.deps.db, email);
-    if (user === undefined || user.confirmed) {
-      await codeSent.withdraw();
-      throw user === undefined
-        ? poolRefusals.userNotFound()
-        : poolRefusals.alreadyConfirmedNoCode();
+    if (user === undefined || user.confirmed || this.isStale(user)) {
+      return { CodeDeliveryDetails: deliveryDetails(email) };
     }
     return { CodeDeliveryDetails: await this.sendCode(user) };
   }
 
-  async initiateAuth(request: InitiateAuthRequest) {
+  async initiateAuth(request: InitiateAuthRequest, caller: string) {
     this.checkClient(request.ClientId);
     switch (request.AuthFlow) {
       case 'USER_PASSWORD_AUTH':
-        return this.signInWithPassword(request.AuthParameters);
+        return this.signInWithPassword(request.AuthParameters, caller);
       case 'REFRESH_TOKEN_AUTH':
       case 'REFRESH_TOKEN':
         return this.refresh(request.AuthParameters);
@@ -150,22 +149,63 @@ export class LocalUserPool {
     return store.latestCodeForEmail(this.deps.db, normaliseEmail(email), this.now());
   }
 
-  private async signInWithPassword(parameters: InitiateAuthRequest['AuthParameters']) {
+  private async register(email: string, password: string): Promise<IdentityUser> {
+    const user = {
+      sub: randomUUID(),
+      email,
+      password_hash: await hashPassword(password),
+      confirmed: 0,
+      created_at: this.now(),
+    };
+    try {
+      await store.insertUser(this.deps.db, user);
+    } catch (error) {
+      // Two sign-ups for one address at once: the other one got there first.
+      if (await store.findUserByEmail(this.deps.db, email)) throw poolRefusals.usernameExists();
+      throw error;
+    }
+    return user;
+  }
+
+  private async registerAgain(
+    user: IdentityUser,
+    password: string,
+    caller: string,
+  ): Promise<IdentityUser> {
+    if (this.isStale(user)) {
+      const registeredAt = this.now();
+      const renewed = await store.renewStaleRegistration(this.deps.db, user.sub, {
+        passwordHash: await hashPassword(password),
+        registeredAt,
+        staleBefore: this.staleBefore(),
+      });
+      if (!renewed) throw poolRefusals.usernameExists();
+      return { ...user, created_at: registeredAt };
+    }
+    // Trying a password against a registration is a sign-in attempt, and counted as one.
+    const attempt = await this.beginSignInAttempt(user.email, caller);
+    if (!(await passwordMatches(password, user.password_hash))) throw poolRefusals.usernameExists();
+    await attempt.withdraw();
+    return user;
+  }
+
+  private async signInWithPassword(
+    parameters: InitiateAuthRequest['AuthParameters'],
+    caller: string,
+  ) {
     const email = normaliseEmail(parameters.USERNAME ?? '');
     const password = parameters.PASSWORD ?? '';
-    // Counted as a failed sign-in until the password proves right.
-    const signIn = await this.beginAttempt(email, 'failed_sign_in');
+    const signIn = await this.beginSignInAttempt(email, caller);
     const user = await store.findUserByEmail(this.deps.db, email);
     const matches = await passwordMatches(
       password,
       user?.password_hash ?? (await passwordHashOfNoAccount()),
     );
     if (user === undefined || !matches) throw poolRefusals.incorrectPassword();
-    if (!user.confirmed) {
-      await signIn.withdraw();
-      throw poolRefusals.notConfirmed();
-    }
-    await store.clearAttempts(this.deps.db, email, 'failed_sign_in');
+    await signIn.withdraw();
+    if (!user.confirmed) throw poolRefusals.notConfirmed();
+    // The caller who proved the password starts afresh; others' failures on the address stay.
+    await store.clearAttempts(this.deps.db, { email, caller, kind: 'failed_sign_in' });
 
     const tokens = await this.sign(user);
     const RefreshToken = newRefreshToken();
@@ -194,55 +234,86 @@ export class LocalUserPool {
     return this.deps.signer.sign({ sub: user.sub, email: user.email }, this.deps.clock.now());
   }
 
+  /** A code lives a day, and never longer than the registration it confirms. */
   private async sendCode(user: IdentityUser): Promise<CodeDeliveryDetails> {
     const now = this.deps.clock.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const dayFromNow = toTimestamp(shifted(now, { hours: CODE_LIFETIME_HOURS }));
+    const registrationEnds = registrationEnd(user);
     await store.storeCode(this.deps.db, {
       sub: user.sub,
       code,
       created_at: toTimestamp(now),
-      expires_at: toTimestamp(shifted(now, { hours: CODE_LIFETIME_HOURS })),
+      expires_at: registrationEnds < dayFromNow ? registrationEnds : dayFromNow,
     });
     try {
       await this.deps.delivery.deliver(user.email, code);
     } catch {
       throw poolRefusals.deliveryFailed();
     }
-    return { Destination: maskEmail(user.email), DeliveryMedium: 'EMAIL', AttributeName: 'email' };
+    return deliveryDetails(user.email);
   }
 
   private checkClient(clientId: string): void {
     if (clientId !== this.deps.clientId) throw poolRefusals.unknownClient(clientId);
   }
 
-  /**
-   * Counts an attempt against the address before it is made, and refuses it when that makes too
-   * many. Writing first and counting after means that tries sent all at once cannot each find
-   * the count still low: at most the limit of them go ahead. An attempt that turns out not to
-   * count (the right password of an unconfirmed account, say) is withdrawn.
-   */
-  private async beginAttempt(
-    email: string,
-    kind: AttemptKind,
-  ): Promise<{ withdraw(): Promise<void> }> {
-    const { db } = this.deps;
-    const windowStart = this.windowStart();
-    const id = await store.recordAttempt(db, email, kind, this.now(), windowStart);
-    const withdraw = () => store.forgetAttempt(db, id);
-    if ((await store.countAttemptsSince(db, email, kind, windowStart)) > ATTEMPTS_PER_WINDOW) {
-      await withdraw();
-      throw poolRefusals.tooManyAttempts();
-    }
-    return { withdraw };
+  /** An unconfirmed registration all of whose codes have run out. */
+  private isStale(user: IdentityUser): boolean {
+    return !user.confirmed && user.created_at <= this.staleBefore();
   }
 
-  private windowStart(): string {
-    return toTimestamp(shifted(this.deps.clock.now(), { minutes: -ATTEMPT_WINDOW_MINUTES }));
+  private staleBefore(): string {
+    return toTimestamp(shifted(this.deps.clock.now(), { hours: -CODE_LIFETIME_HOURS }));
+  }
+
+  /** A sign-in is held back by the caller's own failures, and by failures on the address. */
+  private beginSignInAttempt(email: string, caller: string): Promise<CountedAttempt> {
+    return this.beginAttempt({ email, caller, kind: 'failed_sign_in' });
+  }
+
+  /**
+   * Counts an attempt before it is made, and refuses it when that makes too many for the
+   * address, for the address from this caller, or for this caller. Writing first and counting
+   * after means that tries sent all at once cannot each find the count still low: at most the
+   * limit of them go ahead. An attempt that turns out not to count (the right password of an
+   * unconfirmed account, say) is withdrawn.
+   */
+  private async beginAttempt(subject: AttemptSubject): Promise<CountedAttempt> {
+    const { db } = this.deps;
+    const { email, caller, kind } = subject;
+    const windowStart = toTimestamp(
+      shifted(this.deps.clock.now(), { minutes: -ATTEMPT_WINDOW_MINUTES }),
+    );
+    const id = await store.recordAttempt(db, subject, this.now(), windowStart);
+    const withdraw = () => store.forgetAttempt(db, id);
+    const { perAddress, perAddressFromCaller } = ATTEMPT_LIMITS[kind];
+    const limits: [{ email?: string; caller?: string }, number | undefined][] = [
+      [{ email, caller }, perAddressFromCaller],
+      [{ caller }, this.deps.attemptsPerCaller],
+      [{ email }, perAddress],
+    ];
+    for (const [counted, limit] of limits) {
+      if (limit === undefined) continue;
+      if ((await store.countAttemptsSince(db, { ...counted, kind }, windowStart)) > limit) {
+        await withdraw();
+        throw poolRefusals.tooManyAttempts();
+      }
+    }
+    return { withdraw };
   }
 
   private now(): string {
     return toTimestamp(this.deps.clock.now());
   }
+}
+
+function registrationEnd(user: IdentityUser): string {
+  return toTimestamp(shifted(new Date(user.created_at), { hours: CODE_LIFETIME_HOURS }));
+}
+
+function deliveryDetails(email: string): CodeDeliveryDetails {
+  return { Destination: maskEmail(email), DeliveryMedium: 'EMAIL', AttributeName: 'email' };
 }
 
 /** User names are e-mail addresses, the same whatever their case or surrounding blanks. */

@@ -18,7 +18,7 @@ export const poolRefusals = {
   notConfirmed: () =>
     new PoolError(
       'UserNotConfirmedException',
-      'This account isn’t verified yet. Create the account again with the same email to get a new code.',
+      'This account isn’t verified yet. Create the account again with the same email and password to get a new code.',
     ),
   usernameExists: () =>
     new PoolError('UsernameExistsException', 'An account with the given email already exists.'),
@@ -32,16 +32,12 @@ export const poolRefusals = {
       'InvalidPasswordException',
       `Password did not conform with policy: Password must have at most ${maximum} characters.`,
     ),
-  invalidEmail: () => new PoolError('InvalidParameterException', 'Invalid email address format.'),
-  userNotFound: () =>
-    new PoolError('UserNotFoundException', 'Username/client id combination not found.'),
-  alreadyConfirmed: () =>
+  passwordTooEasy: () =>
     new PoolError(
-      'NotAuthorizedException',
-      'User cannot be confirmed. Current status is CONFIRMED',
+      'InvalidPasswordException',
+      'Password did not conform with policy: This password is too easy to guess — please choose another.',
     ),
-  alreadyConfirmedNoCode: () =>
-    new PoolError('InvalidParameterException', 'User is already confirmed.'),
+  invalidEmail: () => new PoolError('InvalidParameterException', 'Invalid email address format.'),
   codeMismatch: () =>
     new PoolError('CodeMismatchException', 'Invalid verification code provided, please try again.'),
   codeExpired: () =>

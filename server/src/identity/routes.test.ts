@@ -122,8 +122,8 @@ describe('the pool’s JSON API', () => {
       'a code for an unknown address',
       'ConfirmSignUp',
       { ClientId: CLIENT_ID, Username: 'nobody@example.com', ConfirmationCode: '123456' },
-      'UserNotFoundException',
-      /not found/,
+      'CodeMismatchException',
+      /^Invalid verification code provided/,
     ],
   ];
   for (const [what, operation, body, type, message] of refusals) {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 import { describeError, logIfUnexpected } from '../http/errorHandler';
 import { isFromThisMachine } from '../http/loopback';
+import { callerKeyOf } from './callers';
 import type { LocalUserPool } from './pool';
 import { PoolError, poolRefusals } from './poolErrors';
 import {
@@ -20,23 +21,27 @@ const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
 interface Operation {
   request: ZodType;
-  run(pool: LocalUserPool, request: never): Promise<object>;
+  run(pool: LocalUserPool, request: never, caller: string): Promise<object>;
 }
 
 function operation<Request>(
   request: ZodType<Request>,
-  run: (pool: LocalUserPool, request: Request) => Promise<object>,
+  run: (pool: LocalUserPool, request: Request, caller: string) => Promise<object>,
 ): Operation {
   return { request, run: run as Operation['run'] };
 }
 
 const operations: Readonly<Record<string, Operation>> = {
-  SignUp: operation(signUpRequest, (pool, request) => pool.signUp(request)),
-  ConfirmSignUp: operation(confirmSignUpRequest, (pool, request) => pool.confirmSignUp(request)),
-  ResendConfirmationCode: operation(resendConfirmationCodeRequest, (pool, request) =>
-    pool.resendConfirmationCode(request),
+  SignUp: operation(signUpRequest, (pool, request, caller) => pool.signUp(request, caller)),
+  ConfirmSignUp: operation(confirmSignUpRequest, (pool, request, caller) =>
+    pool.confirmSignUp(request, caller),
   ),
-  InitiateAuth: operation(initiateAuthRequest, (pool, request) => pool.initiateAuth(request)),
+  ResendConfirmationCode: operation(resendConfirmationCodeRequest, (pool, request, caller) =>
+    pool.resendConfirmationCode(request, caller),
+  ),
+  InitiateAuth: operation(initiateAuthRequest, (pool, request, caller) =>
+    pool.initiateAuth(request, caller),
+  ),
 };
 
 export interface IdentityRoutesOptions {
@@ -72,7 +77,7 @@ export default async function identityRoutes(
         `${issue?.path.join('.') || 'request'}: ${issue?.message ?? 'not valid.'}`,
       );
     }
-    const answer = await chosen.run(pool, parsed.data as never);
+    const answer = await chosen.run(pool, parsed.data as never, callerKeyOf(request.ip));
     return reply.type(AMZ_JSON).send(answer);
   };
   // With the prefix, this answers both /identity and /identity/.

@@ -32,12 +32,21 @@ export interface IdentityRefreshTokensTable {
 export interface IdentityAttemptsTable {
   id: string;
   email: string;
+  /** Who asked (see callers.ts); null for attempts counted before callers were. */
+  caller: string | null;
   kind: AttemptKind;
   attempted_at: string;
 }
 
-/** What is counted per address to slow down guessing and flooding. */
-export type AttemptKind = 'failed_sign_in' | 'wrong_code' | 'code_sent';
+/** What is counted per address and per caller to slow down guessing, flooding and probing. */
+export type AttemptKind = 'failed_sign_in' | 'wrong_code' | 'code_sent' | 'sign_up';
+
+/** One attempt's address, caller and kind. */
+export interface AttemptSubject {
+  email: string;
+  caller: string;
+  kind: AttemptKind;
+}
 
 declare module '../database/tables' {
   interface Database {
@@ -62,25 +71,37 @@ export async function insertUser(db: Db, user: IdentityUser): Promise<void> {
   await db.insertInto('identity_users').values(user).execute();
 }
 
-/** A new registration for an address that was never confirmed replaces the old password. */
-export async function replaceUnconfirmedPassword(
+/**
+ * Starts a registration anew for an address nobody confirmed and whose codes have all run out:
+ * a new password and a new start, and the old codes gone. Answers whether it did (a confirmation
+ * or another sign-up may have come first).
+ */
+export async function renewStaleRegistration(
   db: Db,
   sub: string,
-  passwordHash: string,
-): Promise<void> {
-  await db
-    .updateTable('identity_users')
-    .set({ password_hash: passwordHash })
-    .where('sub', '=', sub)
-    .where('confirmed', '=', 0)
-    .execute();
+  {
+    passwordHash,
+    registeredAt,
+    staleBefore,
+  }: { passwordHash: string; registeredAt: string; staleBefore: string },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('identity_users')
+      .set({ password_hash: passwordHash, created_at: registeredAt })
+      .where('sub', '=', sub)
+      .where('confirmed', '=', 0)
+      .where('created_at', '<=', staleBefore)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return false;
+    await trx.deleteFrom('identity_codes').where('sub', '=', sub).execute();
+    return true;
+  });
 }
 
+/** Confirms the account. Its last code is kept, so the same code sent twice confirms twice. */
 export async function markConfirmed(db: Db, sub: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('identity_users').set({ confirmed: 1 }).where('sub', '=', sub).execute();
-    await trx.deleteFrom('identity_codes').where('sub', '=', sub).execute();
-  });
+  await db.updateTable('identity_users').set({ confirmed: 1 }).where('sub', '=', sub).execute();
 }
 
 /** Keeps one code per account: a new one replaces the last. */
@@ -152,30 +173,30 @@ export function findRefreshToken(
     .executeTakeFirst();
 }
 
+/** The attempts of a kind since `since`: by the address, by the caller, or by both together. */
 export async function countAttemptsSince(
   db: Db,
-  email: string,
-  kind: AttemptKind,
+  { email, caller, kind }: { email?: string; caller?: string; kind: AttemptKind },
   since: string,
 ): Promise<number> {
-  const row = await db
+  let query = db
     .selectFrom('identity_attempts')
     .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('email', '=', email)
     .where('kind', '=', kind)
-    .where('attempted_at', '>', since)
-    .executeTakeFirstOrThrow();
+    .where('attempted_at', '>', since);
+  if (email !== undefined) query = query.where('email', '=', email);
+  if (caller !== undefined) query = query.where('caller', '=', caller);
+  const row = await query.executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
 /**
- * Records one attempt and forgets this address's attempts of that kind older than the window;
- * answers the attempt's id. It is committed when this returns, so any count made after sees it.
+ * Records one attempt and forgets attempts of that kind older than the window; answers the
+ * attempt's id. It is committed when this returns, so any count made after sees it.
  */
 export async function recordAttempt(
   db: Db,
-  email: string,
-  kind: AttemptKind,
+  { email, caller, kind }: AttemptSubject,
   now: string,
   windowStart: string,
 ): Promise<string> {
@@ -183,13 +204,12 @@ export async function recordAttempt(
   await db.transaction().execute(async (trx) => {
     await trx
       .deleteFrom('identity_attempts')
-      .where('email', '=', email)
       .where('kind', '=', kind)
       .where('attempted_at', '<=', windowStart)
       .execute();
     await trx
       .insertInto('identity_attempts')
-      .values({ id, email, kind, attempted_at: now })
+      .values({ id, email, caller, kind, attempted_at: now })
       .execute();
   });
   return id;
@@ -199,10 +219,15 @@ export async function forgetAttempt(db: Db, id: string): Promise<void> {
   await db.deleteFrom('identity_attempts').where('id', '=', id).execute();
 }
 
-export async function clearAttempts(db: Db, email: string, kind: AttemptKind): Promise<void> {
-  await db
+/** Forgets an address's attempts of a kind; only those from `caller` when one is given. */
+export async function clearAttempts(
+  db: Db,
+  { email, caller, kind }: { email: string; caller?: string; kind: AttemptKind },
+): Promise<void> {
+  let query = db
     .deleteFrom('identity_attempts')
     .where('email', '=', email)
-    .where('kind', '=', kind)
-    .execute();
+    .where('kind', '=', kind);
+  if (caller !== undefined) query = query.where('caller', '=', caller);
+  await query.execute();
 }

@@ -6,10 +6,11 @@ import type { JournalKind, JournalPage, JournalWriteAnswer } from '@nimbrel/prot
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { BadRequest, NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { attachJournalMedium, detachJournalMedia } from '../media/store';
-import { detectCrisis } from '../safety/crisis';
+import { detectCrisis, journalSurface } from '../safety/crisis';
 import { decodeJournalCursor, encodeJournalCursor } from './cursor';
 import { presentEntry } from './presentation';
 import { MAX_JOURNAL_PHOTOS, MAX_JOURNAL_RECORDINGS, type WriteJournalBody } from './schemas';
@@ -79,7 +80,7 @@ export async function writeJournalEntry(
   await deps.db.transaction().execute(async (transaction) => {
     await insertJournalEntry(transaction, row);
     for (const [index, attachment] of attachments.entries()) {
-      if (!(await attachJournalMedium(transaction, callerId, row.id, attachment))) {
+      if (!(await attachJournalMedium(transaction, callerId, row.id, attachment, now))) {
         throw new BadRequest(
           `attachments[${index}].key`,
           'this was not uploaded to your journal, or belongs to another entry already.',
@@ -87,10 +88,9 @@ export async function writeJournalEntry(
       }
     }
   });
-  return {
-    entry: await presentEntry(mediaStorageOf(deps), row),
-    crisis: text !== undefined && detectCrisis(text),
-  };
+  const crisis = text !== undefined && detectCrisis(text, journalSurface(kind));
+  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
+  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 
 export async function editJournalEntry(
@@ -104,7 +104,9 @@ export async function editJournalEntry(
   await changeJournalText(db, callerId, id, text, toTimestamp(clock.now()));
   const row = await findJournalEntry(db, callerId, id);
   if (row === undefined) throw new NotFound(NO_SUCH_ENTRY);
-  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis: detectCrisis(text) };
+  const crisis = detectCrisis(text, journalSurface(row.kind));
+  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
+  return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 
 /**

@@ -16,7 +16,7 @@ export async function presentEntry(storage: MediaStorage, row: JournalRow): Prom
       attachments.map(async ({ key, type }) => ({
         key,
         type,
-        url: await storage.readAddress(key),
+        url: await storage.readAddress(key, 'owner'),
       })),
     );
   }

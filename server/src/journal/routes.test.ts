@@ -31,6 +31,7 @@ describe('the private journal', () => {
 
     const first = await h.get(paths.journal('entry'), ana);
     assert.equal(first.status, 200);
+    assert.equal(first.headers['cache-control'], 'no-store');
     assert.equal(first.body.entries.length, JOURNAL_PAGE_SIZE);
     assert.equal(first.body.more, true);
     assert.match(first.body.cursor, /^[A-Za-z0-9_-]+$/);

@@ -4,6 +4,12 @@ import { editJournalEntry, journalPageOf, letGoOfJournalEntry, writeJournalEntry
 import { editJournalBody, journalEntryParams, journalQuery, writeJournalBody } from './schemas';
 
 export default async function journalRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  // What a parent wrote must not stay in a cache on the device, where whoever signs in next on
+  // it could be handed it.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
   app.route({
     ...routes.getJournal,
     schema: { querystring: journalQuery },

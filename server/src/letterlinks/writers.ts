@@ -5,6 +5,7 @@
 import { LETTER_MAX_LENGTH } from '@nimbrel/protocol';
 import { hoursBefore, toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
 import { hasFullOccasionDate, nextOccurrence } from '../harddays/calendar';
@@ -46,11 +47,12 @@ export async function letterPageOf(
 
 /** Takes a letter through the link, or shows the form again with what stands in its way. */
 export async function leaveLetter(
-  { db, clock, config }: DomainDeps,
+  deps: DomainDeps,
   token: string,
   draft: LetterDraft,
   action: string,
 ): Promise<PageAnswer> {
+  const { db, clock, config } = deps;
   const found = await subjectOf(db, token);
   if (found === undefined) return { status: 404, html: missingLinkPage() };
   const { link, child, subject } = found;
@@ -64,8 +66,10 @@ export async function leaveLetter(
     return { status: 429, html: tooManyLettersPage() };
   }
   const today = communityDay(now, config.communityDayUtcOffsetHours);
+  const letterId = newId();
+  const crisis = detectCrisis(draft.text, 'letter');
   await insertLetter(db, {
-    id: newId(),
+    id: letterId,
     recipient_id: link.user_id,
     child_name: link.child_name,
     occasion: link.occasion,
@@ -76,11 +80,22 @@ export async function leaveLetter(
     invite_id: null,
     letter_link_token: link.token,
     review_status: 'pending',
-    crisis: detectCrisis(draft.text) ? 1 : 0,
+    crisis: crisis ? 1 : 0,
     created_at: toTimestamp(now),
     reviewed_at: null,
     acknowledged_at: null,
+    reviewed_by: null,
+    decline_reason: null,
   });
+  if (crisis) {
+    await recordCrisisAlert(deps, {
+      kind: 'letter',
+      userId: null,
+      writerName: draft.firstName.trim() || null,
+      text: draft.text,
+      letterId,
+    });
+  }
   return { status: 200, html: letterThanksPage(subject) };
 }
 

@@ -6,6 +6,7 @@ import type { PostLetterAnswer } from '@nimbrel/protocol';
 import { hiddenFromEachOther } from '../blocks/visibility';
 import { toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
 import { Conflict, NotFound } from '../errors';
@@ -26,10 +27,11 @@ const ALREADY_ANSWERED = 'You’ve already answered this invitation — thank yo
 
 /** The letter for an open invitation, waiting for a person's review before its day. */
 export async function writeLetter(
-  { db, clock, config }: DomainDeps,
+  deps: DomainDeps,
   callerId: string,
   { inviteId, text }: WriteLetterBody,
 ): Promise<PostLetterAnswer> {
+  const { db, clock, config } = deps;
   const invite = await findInviteOf(db, callerId, inviteId);
   if (invite === undefined || (await hiddenFromEachOther(db, callerId, invite.recipient_id))) {
     throw new NotFound(NO_SUCH_INVITE);
@@ -40,14 +42,15 @@ export async function writeLetter(
     findProfile(db, invite.recipient_id),
   ]);
   const now = toTimestamp(clock.now());
-  const crisis = detectCrisis(text);
+  const crisis = detectCrisis(text, 'chat');
+  const letterId = newId();
   await db.transaction().execute(async (transaction) => {
     // Two sends of one letter at once: only the first finds the invitation open.
     if (!(await answerInvite(transaction, invite.id, 'written', now))) {
       throw new Conflict(ALREADY_ANSWERED);
     }
     await insertLetter(transaction, {
-      id: newId(),
+      id: letterId,
       recipient_id: invite.recipient_id,
       child_name: invite.child_name,
       occasion: invite.occasion,
@@ -62,8 +65,19 @@ export async function writeLetter(
       created_at: now,
       reviewed_at: null,
       acknowledged_at: null,
+      reviewed_by: null,
+      decline_reason: null,
     });
   });
+  if (crisis) {
+    await recordCrisisAlert(deps, {
+      kind: 'letter',
+      userId: callerId,
+      writerName: null,
+      text,
+      letterId,
+    });
+  }
   const day = OCCASION_WORDS[invite.occasion];
   const recipientName = recipient?.firstName ?? 'them';
   return {

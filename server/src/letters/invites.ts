@@ -63,6 +63,35 @@ export async function invitesFor(
   return presentInvites(db, open, hidden);
 }
 
+/**
+ * Offers the writer new invitations where their open ones leave room, as opening the app would,
+ * without showing them: for a morning notice. Answers whether any was made.
+ */
+export async function offerInvitesAhead(
+  { db, clock, config }: DomainDeps,
+  writerId: string,
+): Promise<boolean> {
+  const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
+  const writer = await findProfile(db, writerId);
+  if (!welcomesInvites(writer)) return false;
+  if (typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil)
+    return false;
+  const open = await openInvitesOf(
+    db,
+    writerId,
+    addDays(today, 1),
+    addDays(today, INVITE_LEAD_DAYS.latest),
+  );
+  return offerInvites(
+    db,
+    writerId,
+    await hiddenFrom(db, writerId),
+    open,
+    today,
+    toTimestamp(clock.now()),
+  );
+}
+
 /** Offers new invitations where the writer's `open` ones leave room; answers whether it did. */
 async function offerInvites(
   db: Db,

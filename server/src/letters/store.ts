@@ -37,6 +37,10 @@ export interface LettersTable {
   created_at: string;
   reviewed_at: string | null;
   acknowledged_at: string | null;
+  /** The person on the team who approved or declined it. */
+  reviewed_by: string | null;
+  /** Why it was declined, in the reviewer's words. */
+  decline_reason: string | null;
 }
 
 declare module '../database/tables' {
@@ -201,6 +205,18 @@ export async function approvedLettersFor(
     .execute();
 }
 
+/** The parents who have approved letters to be delivered on `day`. */
+export async function recipientsOfApprovedLettersOn(db: Db, day: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('letters')
+    .select('recipient_id')
+    .distinct()
+    .where('deliver_on', '=', day)
+    .where('review_status', '=', 'approved')
+    .execute();
+  return rows.map((row) => row.recipient_id);
+}
+
 /** Marks a letter read by its parent, once it has been delivered to them; answers whether it was. */
 export async function acknowledgeLetter(
   db: Db,
@@ -228,32 +244,58 @@ export async function acknowledgeLetter(
   return true;
 }
 
-/** The letters waiting for a person's review, oldest first. */
-export async function lettersAwaitingReview(db: Db): Promise<LetterRow[]> {
+/** The letters waiting for a person's review, oldest first unless asked for the newest. */
+export async function lettersAwaitingReview(
+  db: Db,
+  { newestFirst = false, limit = 500 }: { newestFirst?: boolean; limit?: number } = {},
+): Promise<LetterRow[]> {
+  const order = newestFirst ? 'desc' : 'asc';
   return db
     .selectFrom('letters')
     .selectAll()
     .where('review_status', '=', 'pending')
-    .orderBy('created_at')
-    .orderBy('id')
+    .orderBy('created_at', order)
+    .orderBy('id', order)
+    .limit(limit)
     .execute();
+}
+
+export async function countLettersAwaitingReview(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('letters')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('review_status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }
 
 /**
  * A person's decision on a letter: approved letters are delivered on their day, declined ones
- * never. Answers whether there was such a letter.
+ * never. `whilePending` decides only a letter no one has decided yet, so of two reviewers at
+ * once only the first decides. Answers whether the letter was decided.
  */
 export async function reviewLetter(
   db: Db,
   letterId: string,
   decision: Exclude<ReviewStatus, 'pending'>,
   reviewedAt: string,
+  {
+    reviewedBy = null,
+    declineReason = null,
+    whilePending = false,
+  }: { reviewedBy?: string | null; declineReason?: string | null; whilePending?: boolean } = {},
 ): Promise<boolean> {
-  const result = await db
+  let update = db
     .updateTable('letters')
-    .set({ review_status: decision, reviewed_at: reviewedAt })
-    .where('id', '=', letterId)
-    .executeTakeFirst();
+    .set({
+      review_status: decision,
+      reviewed_at: reviewedAt,
+      reviewed_by: reviewedBy,
+      decline_reason: decision === 'declined' ? declineReason : null,
+    })
+    .where('id', '=', letterId);
+  if (whilePending) update = update.where('review_status', '=', 'pending');
+  const result = await update.executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
 

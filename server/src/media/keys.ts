@@ -13,8 +13,26 @@ const MEDIA_KEY = new RegExp(`^(?:journal/${ID_PART}|stories/${ID_PART}/${ID_PAR
 /** The longest content type a slot is asked for; longer ones are refused before they are read. */
 export const CONTENT_TYPE_MAX_LENGTH = 200;
 
-/** "type/subtype" without parameters, as the app sends it ("image/jpeg", "audio/m4a"). */
-const CONTENT_TYPE = /^(image|audio)\/[A-Za-z0-9][A-Za-z0-9!#$&^_.+-]{0,126}$/;
+/**
+ * The media types the app sends: what the phone's or the browser's image picker reports for a
+ * photo, and "audio/m4a" (or a name of the same file kind) for a voice note. Nothing else is
+ * taken, since the files are served from the service's own origin: "image/html" or
+ * "image/svg+xml" could carry script there.
+ */
+const MEDIA_TYPES: ReadonlyMap<string, AttachmentType> = new Map([
+  ['image/jpeg', 'photo'],
+  ['image/png', 'photo'],
+  ['image/gif', 'photo'],
+  ['image/webp', 'photo'],
+  ['image/heic', 'photo'],
+  ['image/heif', 'photo'],
+  ['image/avif', 'photo'],
+  ['audio/m4a', 'audio'],
+  ['audio/x-m4a', 'audio'],
+  ['audio/mp4', 'audio'],
+  ['audio/aac', 'audio'],
+  ['audio/mpeg', 'audio'],
+]);
 
 export function newJournalMediaKey(): string {
   return `journal/${newId()}`;
@@ -22,6 +40,11 @@ export function newJournalMediaKey(): string {
 
 export function newStoryPhotoKey(storyId: string): string {
   return `stories/${storyId}/${newId()}`;
+}
+
+/** A journal's photo or voice note: the keeper's alone, never to be kept in a cache. */
+export function isJournalMediaKey(key: string): boolean {
+  return isMediaKey(key) && key.startsWith('journal/');
 }
 
 export function isMediaKey(key: string): boolean {
@@ -33,14 +56,16 @@ export function isPhotoKeyOf(storyId: string, key: string): boolean {
   return isMediaKey(key) && key.startsWith(`stories/${storyId}/`);
 }
 
-/**
- * What a content type is stored as, or none when the service does not take it. SVG is refused:
- * it can carry script, and the files are served from the service's own origin.
- */
+/** What a content type is stored as, or none when the service does not take it. */
 export function mediaTypeOf(contentType: string): AttachmentType | undefined {
-  const match = CONTENT_TYPE.exec(contentType);
-  if (match === null || /^image\/svg/i.test(contentType)) return undefined;
-  return match[1]!.toLowerCase() === 'audio' ? 'audio' : 'photo';
+  return MEDIA_TYPES.get(contentType);
+}
+
+/** The content types taken for one kind of file, for a refusal to name. */
+export function contentTypesOf(type: AttachmentType): string {
+  return [...MEDIA_TYPES]
+    .flatMap(([contentType, kind]) => (kind === type ? [contentType] : []))
+    .join(', ');
 }
 
 export function maxBytesOf(type: AttachmentType): number {

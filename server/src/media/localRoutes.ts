@@ -12,15 +12,16 @@ import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { NotFound } from '../errors';
-import { isMediaKey, maxBytesOf } from './keys';
-import { LOCAL_MEDIA_PATH, type LocalMediaStorage } from './localStorage';
+import { isJournalMediaKey, isMediaKey, maxBytesOf } from './keys';
+import { LOCAL_MEDIA_PATH, readerGrant, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
-import { findMediaSlot, markMediaStored } from './store';
+import { bytesStoredToday, TOO_MANY_BYTES } from './quota';
+import { claimUpload, findMediaSlot, markMediaStored, releaseUpload } from './store';
 
 /** A refusal of an upload or read address, answered with its status like the framework's own. */
 class MediaRefused extends Error {
   constructor(
-    readonly statusCode: 403 | 413 | 415,
+    readonly statusCode: 403 | 409 | 413 | 415 | 429,
     message: string,
   ) {
     super(message);
@@ -40,8 +41,17 @@ interface LocalMediaDeps extends DomainDeps {
 
 export default async function localMediaRoutes(
   app: DomainApp,
-  { db, clock, storage }: LocalMediaDeps,
+  { db, clock, config, storage }: LocalMediaDeps,
 ): Promise<void> {
+  // Bytes each parent's uploads under way have brought so far, so that uploads sent side by
+  // side share what is left of the day rather than each finding all of it.
+  const arriving = new Map<string, number>();
+  const arrived = (userId: string, bytes: number) => {
+    const total = (arriving.get(userId) ?? 0) + bytes;
+    if (total === 0) arriving.delete(userId);
+    else arriving.set(userId, total);
+  };
+
   await app.register(
     async (scope: DomainApp) => {
       // The web build of the app uploads from another origin; reads are plain <img> and <audio>.
@@ -74,19 +84,47 @@ export default async function localMediaRoutes(
           if (request.headers['content-type'] !== slot.content_type) {
             throw new MediaRefused(415, `This address takes ${slot.content_type} only.`);
           }
-          const limit = maxBytesOf(slot.media_type);
-          const tooLarge = new MediaRefused(413, SIZE_WORDS[slot.media_type]);
+          const userId = slot.user_id;
+          const typeLimit = maxBytesOf(slot.media_type);
+          const dayLeft =
+            config.mediaQuota.bytesPerDay -
+            (await bytesStoredToday({ db, clock }, userId)) -
+            (arriving.get(userId) ?? 0);
+          const limit = Math.max(0, Math.min(typeLimit, dayLeft));
+          const tooLarge =
+            dayLeft < typeLimit
+              ? new MediaRefused(429, TOO_MANY_BYTES)
+              : new MediaRefused(413, SIZE_WORDS[slot.media_type]);
           if (Number(request.headers['content-length'] ?? 0) > limit) {
             reply.header('connection', 'close');
             throw tooLarge;
           }
-          const bytes = await storeWithin(request.raw, file, limit, tooLarge).catch(
-            (error: unknown) => {
-              if (error instanceof MediaRefused) reply.header('connection', 'close');
-              throw error;
-            },
-          );
-          await markMediaStored(db, key, bytes, toTimestamp(clock.now()));
+          if (!(await claimUpload(db, key, toTimestamp(clock.now())))) {
+            throw new MediaRefused(
+              409,
+              'This upload address has been used — ask the app for a new one.',
+            );
+          }
+          let counted = 0;
+          const count = (bytes: number) => {
+            counted += bytes;
+            arrived(userId, bytes);
+          };
+          try {
+            const bytes = await storeWithin(request.raw, file, limit, tooLarge, count).catch(
+              (error: unknown) => {
+                if (error instanceof MediaRefused) reply.header('connection', 'close');
+                throw error;
+              },
+            );
+            await markMediaStored(db, key, bytes, toTimestamp(clock.now()));
+          } catch (error) {
+            // Nothing of a refused or broken upload is kept, so the address may be tried again.
+            await releaseUpload(db, key);
+            throw error;
+          } finally {
+            arrived(userId, -counted);
+          }
           return {};
         },
       });
@@ -97,15 +135,20 @@ export default async function localMediaRoutes(
         schema: { querystring: signedReadQuery },
         handler: async (request, reply) => {
           const key = keyOf(request.params);
-          const { expires, signature } = request.query;
+          const { reader = 'visitor', expires, signature } = request.query;
           refuseUnlessGranted(
-            storage.check({ method: 'GET', key, contentType: '', expiresAt: expires }, signature),
+            storage.check(
+              { method: 'GET', key, contentType: readerGrant(reader), expiresAt: expires },
+              signature,
+            ),
             'read',
           );
           const slot = await findMediaSlot(db, key);
           const file = storage.filePath(key);
           const size = file === undefined ? undefined : await sizeOf(file);
-          if (slot === undefined || file === undefined || size === undefined) {
+          // A visitor's address serves a photo only while its page is shared and holds it.
+          const servable = slot !== undefined && (reader === 'owner' || slot.shared === 1);
+          if (!servable || file === undefined || size === undefined) {
             throw new NotFound('There is no file here.');
           }
           const secondsLeft = Math.max(0, expires - Math.floor(clock.now().getTime() / 1000));
@@ -113,7 +156,11 @@ export default async function localMediaRoutes(
             .headers({
               'content-type': slot.content_type,
               'content-length': size,
-              'cache-control': `private, max-age=${secondsLeft}`,
+              // A journal's media must not outlive the keeper's session in any cache on the
+              // device; a story photo may stay in the browser's own for the address's life.
+              'cache-control': isJournalMediaKey(key)
+                ? 'no-store'
+                : `private, max-age=${secondsLeft}`,
               'x-content-type-options': 'nosniff',
               'content-security-policy': "default-src 'none'; sandbox",
             })
@@ -147,6 +194,7 @@ async function storeWithin(
   file: string,
   limit: number,
   tooLarge: MediaRefused,
+  onBytes: (bytes: number) => void,
 ): Promise<number> {
   await fs.mkdir(path.dirname(file), { recursive: true });
   const partial = `${file}.${newId()}.partial`;
@@ -154,6 +202,7 @@ async function storeWithin(
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, callback) {
       bytes += chunk.length;
+      onBytes(chunk.length);
       if (bytes > limit) {
         callback(tooLarge);
       } else {

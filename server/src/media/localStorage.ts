@@ -5,7 +5,15 @@ import fs from 'node:fs/promises';
 import type { Clock } from '../clock';
 import { mediaFilePath } from './keys';
 import { checkMediaGrant, signMediaGrant, type GrantCheck, type MediaGrant } from './signature';
-import { readWindowEnd, type MediaStorage } from './storage';
+import { readWindowEnd, type MediaReader, type MediaStorage } from './storage';
+
+/**
+ * What a read address signs in the place of an upload's content type: a visitor's is the empty
+ * text, as every read address was before owners had addresses of their own.
+ */
+export function readerGrant(reader: MediaReader): string {
+  return reader === 'owner' ? 'owner' : '';
+}
 
 /** Where the embedded store's files are served, outside the API. */
 export const LOCAL_MEDIA_PATH = '/media';
@@ -34,15 +42,19 @@ export class LocalMediaStorage implements MediaStorage {
     return `${this.addressOf(key)}?${query.toString()}`;
   }
 
-  async readAddress(key: string): Promise<string> {
+  async readAddress(key: string, reader: MediaReader): Promise<string> {
     const expiresAt = readWindowEnd(this.options.clock.now(), this.options.lifetimeSeconds);
     const signature = signMediaGrant(this.options.secret, {
       method: 'GET',
       key,
-      contentType: '',
+      contentType: readerGrant(reader),
       expiresAt,
     });
-    const query = new URLSearchParams({ expires: String(expiresAt), signature });
+    const query = new URLSearchParams({
+      ...(reader === 'owner' ? { reader } : {}),
+      expires: String(expiresAt),
+      signature,
+    });
     return `${this.addressOf(key)}?${query.toString()}`;
   }
 

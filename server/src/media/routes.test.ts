@@ -80,6 +80,7 @@ describe('media on the embedded store', () => {
     assert.equal(served.text, bytes.toString());
     assert.equal(served.headers['content-type'], 'image/png');
     assert.equal(served.headers['x-content-type-options'], 'nosniff');
+    assert.equal(served.headers['cache-control'], 'no-store');
   });
 
   it('refuses an upload of another content type, or of none', async () => {
@@ -263,6 +264,7 @@ describe('media on the embedded store', () => {
     assert.equal((await upload(given.body.uploadUrl, 'photo', 'image/jpeg')).status, 200);
     const served = await h.inject({ method: 'GET', url: local(given.body.url) });
     assert.equal(served.text, 'photo');
+    assert.match(served.headers['cache-control'] as string, /^private, max-age=\d+$/);
 
     const stranger = await h.post(
       paths.mediaUploads(),

@@ -5,8 +5,21 @@ import { LocalMediaStorage } from './localStorage';
 import { mediaStorageOf } from './provider';
 import { journalMediaBody } from './schemas';
 import { journalMediaSlot } from './slots';
+import { sweepUnattachedUploads } from './sweep';
+
+/** How often uploads nothing holds are looked for. */
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export default async function mediaRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  const sweep = () =>
+    sweepUnattachedUploads(deps).catch((error: unknown) =>
+      app.log.error({ err: error }, 'sweeping unattached uploads failed'),
+    );
+  const timer = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
+  timer.unref();
+  app.addHook('onReady', async () => void sweep());
+  app.addHook('onClose', async () => clearInterval(timer));
+
   app.route({
     ...routes.postJournalMedia,
     schema: { body: journalMediaBody },

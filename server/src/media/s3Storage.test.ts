@@ -35,6 +35,13 @@ describe('media in an S3 bucket', () => {
     assert.ok(![...url.searchParams.keys()].some((name) => /checksum/i.test(name)));
   });
 
+  it('asks the bucket to answer journal media as never to be cached, and story photos as usual', async () => {
+    const journal = new URL(await storage.readAddress('journal/abc'));
+    assert.equal(journal.searchParams.get('response-cache-control'), 'no-store');
+    const story = new URL(await storage.readAddress('stories/s1/p1'));
+    assert.equal(story.searchParams.get('response-cache-control'), null);
+  });
+
   it('gives the same read address throughout a window, and a working one for at least a lifetime', async () => {
     const first = await storage.readAddress('stories/s1/p1');
     clock.advance({ minutes: 20 });

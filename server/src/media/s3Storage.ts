@@ -10,6 +10,7 @@ import {
 } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { Clock } from '../clock';
+import { isJournalMediaKey } from './keys';
 import { readWindowEnd, type MediaStorage } from './storage';
 
 export interface S3MediaOptions {
@@ -53,13 +54,22 @@ export class S3MediaStorage implements MediaStorage {
     );
   }
 
+  /**
+   * Owners and visitors get the same kind of address: a presigned one cannot be withdrawn, so a
+   * visitor's works until it expires even after the page stops being shared.
+   */
   async readAddress(key: string): Promise<string> {
     const now = this.options.clock.now();
     const expiresAt = readWindowEnd(now, this.options.lifetimeSeconds);
     const signingDate = new Date((expiresAt - 2 * this.options.lifetimeSeconds) * 1000);
     return getSignedUrl(
       this.client,
-      new GetObjectCommand({ Bucket: this.options.bucket, Key: key }),
+      new GetObjectCommand({
+        Bucket: this.options.bucket,
+        Key: key,
+        // The bucket answers a journal's media as never to be stored by the device's caches.
+        ...(isJournalMediaKey(key) ? { ResponseCacheControl: 'no-store' } : {}),
+      }),
       { expiresIn: 2 * this.options.lifetimeSeconds, signingDate },
     );
   }

@@ -16,4 +16,8 @@ export const signedUploadQuery = z.object({
   signature,
 });
 
-export const signedReadQuery = z.object({ expires, signature });
+export const signedReadQuery = z.object({
+  reader: z.enum(['owner']).optional().catch(undefined),
+  expires,
+  signature,
+});

@@ -6,17 +6,35 @@ import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { mediaTypeOf, newJournalMediaKey } from './keys';
+import { contentTypesOf, mediaTypeOf, newJournalMediaKey } from './keys';
 import { mediaStorageOf } from './provider';
+import { refuseSlotOverQuota } from './quota';
 import { recordMediaSlot, type NewMediaSlot } from './store';
 
 /** A slot as its domain asks for it; it is made now. */
 export type UploadSlot = Omit<NewMediaSlot, 'createdAt'>;
 
-/** Records the slot and answers the address that takes its file. */
-export async function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<string> {
-  await recordMediaSlot(deps.db, { ...slot, createdAt: toTimestamp(deps.clock.now()) });
-  return mediaStorageOf(deps).uploadAddress(slot.key, slot.contentType);
+/** Each parent's slot requests, one after another, so the quota counts every one before the next. */
+const slotQueues = new Map<string, Promise<unknown>>();
+
+function oneAtATime<Result>(userId: string, work: () => Promise<Result>): Promise<Result> {
+  const previous = slotQueues.get(userId) ?? Promise.resolve();
+  const next = previous.then(work, work);
+  const settled = next.catch(() => undefined);
+  slotQueues.set(userId, settled);
+  void settled.then(() => {
+    if (slotQueues.get(userId) === settled) slotQueues.delete(userId);
+  });
+  return next;
+}
+
+/** Records the slot, within the parent's quota, and answers the address that takes its file. */
+export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<string> {
+  return oneAtATime(slot.userId, async () => {
+    await refuseSlotOverQuota(deps, slot.userId);
+    await recordMediaSlot(deps.db, { ...slot, createdAt: toTimestamp(deps.clock.now()) });
+    return mediaStorageOf(deps).uploadAddress(slot.key, slot.contentType);
+  });
 }
 
 /** A slot for a photo or a voice note of the caller's journal. */
@@ -29,7 +47,7 @@ export async function journalMediaSlot(
   if (type === undefined) {
     throw new BadRequest(
       'contentType',
-      'the journal keeps photos (image/…) and voice notes (audio/…).',
+      `the journal keeps photos (${contentTypesOf('photo')}) and voice notes (${contentTypesOf('audio')}).`,
     );
   }
   const key = newJournalMediaKey();

@@ -1,11 +1,17 @@
 // Where media files live: on the service's own disk behind signed addresses (the default), or in
 // an S3 bucket behind presigned ones. The domains see only this interface.
 
+/**
+ * Whom a read address is for: the parent whose file it is, or a visitor of a shared story page,
+ * who is served the file only while it is a photo of a page that is shared.
+ */
+export type MediaReader = 'owner' | 'visitor';
+
 export interface MediaStorage {
   /** An address that takes one HTTP PUT of the file, carrying exactly this content type. */
   uploadAddress(key: string, contentType: string): Promise<string>;
-  /** An expiring address from which the stored file is read. */
-  readAddress(key: string): Promise<string>;
+  /** An expiring address from which the stored file is read, by its owner or by a visitor. */
+  readAddress(key: string, reader: MediaReader): Promise<string>;
   /** Forgets the file; a file that was never uploaded is no failure. */
   remove(key: string): Promise<void>;
 }

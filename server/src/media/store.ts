@@ -19,6 +19,12 @@ export interface MediaObjectsTable {
   stored_at: string | null;
   /** The journal entry this file belongs to, once attached; a file is attached once at most. */
   journal_entry_id: string | null;
+  /** When its one upload began: an upload address takes one PUT only. */
+  upload_claimed_at: string | null;
+  /** When it became part of a journal entry or a story page; never, and it is swept after a day. */
+  attached_at: string | null;
+  /** 1 while it is a photo of a shared story page, which visitors may then be served. */
+  shared: number;
 }
 
 declare module '../database/tables' {
@@ -51,8 +57,121 @@ export async function recordMediaSlot(db: Db, slot: NewMediaSlot): Promise<void>
       stored_bytes: null,
       stored_at: null,
       journal_entry_id: null,
+      upload_claimed_at: null,
+      attached_at: null,
+      shared: 0,
     })
     .execute();
+}
+
+/** Claims the slot's one upload; answers false when an upload was claimed already. */
+export async function claimUpload(db: Db, key: string, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('media_objects')
+    .set({ upload_claimed_at: now })
+    .where('key', '=', key)
+    .where('upload_claimed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Gives the slot its upload back after one that failed and kept nothing. */
+export async function releaseUpload(db: Db, key: string): Promise<void> {
+  await db
+    .updateTable('media_objects')
+    .set({ upload_claimed_at: null })
+    .where('key', '=', key)
+    .where('stored_at', 'is', null)
+    .execute();
+}
+
+/** How many slots the parent was given, and how many bytes they stored, since `since`. */
+export async function mediaUsedSince(
+  db: Db,
+  userId: string,
+  since: string,
+): Promise<{ slots: number; bytes: number }> {
+  const row = await db
+    .selectFrom('media_objects')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('slots'),
+      eb.fn.coalesce(eb.fn.sum<number>('stored_bytes'), eb.lit(0)).as('bytes'),
+    ])
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return { slots: Number(row.slots), bytes: Number(row.bytes) };
+}
+
+/** Up to `limit` keys of slots made before `before` that never became part of anything. */
+export async function unattachedSlotsBefore(
+  db: Db,
+  before: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('media_objects')
+    .select('key')
+    .where('attached_at', 'is', null)
+    .where('created_at', '<=', before)
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.key);
+}
+
+export async function forgetMediaSlots(db: Db, keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  await db
+    .deleteFrom('media_objects')
+    .where('key', 'in', [...keys])
+    .execute();
+}
+
+/**
+ * Makes the page's photos exactly `keys`, shared with visitors when the page is: marks them as
+ * part of it, and forgets the page's former photos that are not among them, answering their keys
+ * so their files go too. Slots uploaded to the page but never saved on it are left to the sweep.
+ */
+export async function settleStoryPhotos(
+  db: Db,
+  storyId: string,
+  keys: readonly string[],
+  { published, now }: { published: boolean; now: string },
+): Promise<string[]> {
+  return db.transaction().execute(async (trx) => {
+    const onPage = trx
+      .selectFrom('media_objects')
+      .select('key')
+      .where('purpose', '=', 'story')
+      .where('story_id', '=', storyId);
+    const removed = await (keys.length === 0 ? onPage : onPage.where('key', 'not in', [...keys]))
+      .where('attached_at', 'is not', null)
+      .execute();
+    if (removed.length > 0) {
+      await trx
+        .deleteFrom('media_objects')
+        .where(
+          'key',
+          'in',
+          removed.map((row) => row.key),
+        )
+        .execute();
+    }
+    if (keys.length > 0) {
+      await trx
+        .updateTable('media_objects')
+        .set((eb) => ({
+          attached_at: eb.fn.coalesce('attached_at', eb.val(now)),
+          shared: published ? 1 : 0,
+        }))
+        .where('purpose', '=', 'story')
+        .where('story_id', '=', storyId)
+        .where('key', 'in', [...keys])
+        .execute();
+    }
+    return removed.map((row) => row.key);
+  });
 }
 
 export async function findMediaSlot(db: Db, key: string) {
@@ -81,10 +200,11 @@ export async function attachJournalMedium(
   userId: string,
   entryId: string,
   attachment: { key: string; type: AttachmentType },
+  attachedAt: string,
 ): Promise<boolean> {
   const result = await db
     .updateTable('media_objects')
-    .set({ journal_entry_id: entryId })
+    .set({ journal_entry_id: entryId, attached_at: attachedAt })
     .where('key', '=', attachment.key)
     .where('user_id', '=', userId)
     .where('purpose', '=', 'journal')

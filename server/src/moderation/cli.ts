@@ -21,7 +21,10 @@ async function main(): Promise<number> {
   try {
     await migrateToLatest(handle.db, handle.engine);
     console.log(
-      await runModerationCommand({ db: handle.db, clock: systemClock }, process.argv.slice(2)),
+      await runModerationCommand(
+        { db: handle.db, clock: systemClock, config },
+        process.argv.slice(2),
+      ),
     );
     return 0;
   } catch (error) {

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { paths, type ChatMessage, type Conversation, type HardDayBundle } from '@nimbrel/protocol';
+import { letterThroughLink } from '../letterlinks/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 import { ModerationRefusal, runModerationCommand } from './commands';
 
@@ -15,7 +16,8 @@ describe('moderation', () => {
   let h: Harness;
   let ana: TestParent;
   let ben: TestParent;
-  const moderate = (...args: string[]) => runModerationCommand({ db: h.db, clock: h.clock }, args);
+  const moderate = (...args: string[]) =>
+    runModerationCommand({ db: h.db, clock: h.clock, config: h.config }, args, 'Rosa');
   const refusal = async (...args: string[]) => {
     try {
       await moderate(...args);
@@ -25,20 +27,8 @@ describe('moderation', () => {
     }
     assert.fail('the command was carried out');
   };
-  const letterThroughLink = async (text: string, firstName: string) => {
-    const link = await h.post(
-      paths.letterLinks(),
-      { childName: 'Maya', occasion: 'birthday' },
-      ana,
-    );
-    const answer = await h.inject({
-      method: 'POST',
-      url: new URL(link.body.url).pathname,
-      payload: new URLSearchParams({ text, firstName }).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    assert.equal(answer.status, 200);
-  };
+  const letterForMaya = (text: string, firstName: string) =>
+    letterThroughLink(h, ana, { childName: 'Maya', occasion: 'birthday', text, firstName });
   const pendingIds = async () =>
     (
       await h.db
@@ -61,9 +51,9 @@ describe('moderation', () => {
 
   it('shows every letter waiting to be read, and delivers only those a person let through', async () => {
     assert.equal(await moderate('letters'), 'No letter is waiting to be read.');
-    await letterThroughLink('Maya, I remember your laugh.\nAlways.', 'Rosa');
+    await letterForMaya('Maya, I remember your laugh.\nAlways.', 'Rosa');
     h.clock.advance({ minutes: 1 });
-    await letterThroughLink('I want to die, I can’t go on.', '');
+    await letterForMaya('I want to die, I can’t go on.', '');
     const [kind, heavy] = await pendingIds();
 
     const listed = await moderate('letters');
@@ -87,10 +77,24 @@ describe('moderation', () => {
       `Letter ${kind} will reach its parent on 2026-07-24.`,
     );
     assert.equal(
-      await moderate('decline-letter', heavy!),
+      await moderate('decline-letter', heavy!, 'The', 'writer', 'needs', 'care', 'first.'),
       `Letter ${heavy} will not be delivered.`,
     );
     assert.equal(await moderate('letters'), 'No letter is waiting to be read.');
+    const declined = await h.db
+      .selectFrom('letters')
+      .select(['review_status', 'reviewed_by', 'decline_reason'])
+      .where('id', '=', heavy!)
+      .executeTakeFirst();
+    assert.deepEqual(declined, {
+      review_status: 'declined',
+      reviewed_by: 'Rosa',
+      decline_reason: 'The writer needs care first.',
+    });
+    assert.deepEqual(await refusal('approve-letter', heavy!), {
+      message: `Letter ${heavy} was already declined by Rosa.`,
+      usage: false,
+    });
     assert.deepEqual(await refusal('approve-letter', 'no-such-letter'), {
       message: 'There is no letter no-such-letter.',
       usage: false,
@@ -124,9 +128,15 @@ describe('moderation', () => {
         '  | Unkind words.',
       ].join('\n'),
     );
-    assert.equal(await moderate('close-report', report!.id), `Report ${report?.id} is closed.`);
+    assert.equal(
+      await moderate('close-report', report!.id, 'Spoke', 'with', 'Ben.'),
+      `Report ${report?.id} is closed.`,
+    );
     assert.equal(await moderate('reports'), 'No report is waiting.');
-    assert.equal((await refusal('close-report', 'nothing')).message, 'There is no report nothing.');
+    assert.equal(
+      (await refusal('close-report', 'nothing', 'Looked.')).message,
+      'There is no report nothing.',
+    );
   });
 
   it('writes to a parent as the team, and reads the parent’s answers', async () => {
@@ -172,6 +182,12 @@ describe('moderation', () => {
   const refused: [string, string[], string, boolean][] = [
     ['an unknown command', ['delete-everything'], 'Usage: npm run moderate', true],
     ['a command without its argument', ['approve-letter'], 'Usage: approve-letter LETTER_ID', true],
+    [
+      'a declined letter without a reason',
+      ['decline-letter', 'someone'],
+      'Usage: decline-letter LETTER_ID REASON…',
+      true,
+    ],
     [
       'a message without words',
       ['team-message', 'someone', '  '],
@@ -226,6 +242,6 @@ describe('the moderation console', () => {
     assert.equal(unknown.code, 2);
     assert.match(unknown.output, /^Usage: npm run moderate --workspace server -- COMMAND/);
     assert.match(unknown.output, /approve-letter LETTER_ID/);
-    assert.equal((await run('close-report', 'nothing')).code, 1);
+    assert.equal((await run('close-report', 'nothing', 'Looked.')).code, 1);
   });
 });

@@ -2,23 +2,23 @@
 // every report, and write to a parent as the team ("TEAM" in the app's conversations). Each
 // command answers the text to show; a refusal is a `ModerationRefusal` with a message to show.
 
-import { MESSAGE_MAX_LENGTH, TEAM_USER_ID } from '@nimbrel/protocol';
-import { toTimestamp, type Clock } from '../clock';
-import {
-  appendMessage,
-  conversationBetween,
-  existingConversationBetween,
-  messagesOf,
-} from '../conversations/store';
+import os from 'node:os';
+import { TEAM_USER_ID } from '@nimbrel/protocol';
+import { existingConversationBetween, messagesOf } from '../conversations/store';
 import type { Db } from '../database/tables';
+import type { DomainDeps } from '../domain';
+import { DomainError } from '../errors';
 import { OCCASION_WORDS } from '../harddays/calendar';
-import { findLetter, lettersAwaitingReview, reviewLetter, type LetterRow } from '../letters/store';
+import { lettersAwaitingReview, type LetterRow } from '../letters/store';
 import { findProfile, findProfiles } from '../profile/store';
-import { closeReport, openReports, type ReportsTable } from '../reports/store';
+import { openReports, type ReportsTable } from '../reports/store';
+import { approveLetter, declineLetter, resolveReportWithNote, writeAsTeam } from './actions';
 
-export interface ModerationDeps {
-  db: Db;
-  clock: Clock;
+export type ModerationDeps = DomainDeps;
+
+/** Who the audit log says acted, for a command typed on the service's machine. */
+export function commandLineOperator(): string {
+  return `command line (${os.userInfo().username})`;
 }
 
 /** A command that cannot be carried out as asked; `usage` when the command line itself is off. */
@@ -36,7 +36,7 @@ interface Command {
   /** The arguments, as the usage line shows them. */
   takes: string;
   does: string;
-  run(deps: ModerationDeps, args: readonly string[]): Promise<string>;
+  run(deps: ModerationDeps, args: readonly string[], operator: string): Promise<string>;
 }
 
 /** How many of the team's conversation with one parent `conversation` shows. */
@@ -51,12 +51,13 @@ const commands: Readonly<Record<string, Command>> = {
   'approve-letter': {
     takes: 'LETTER_ID',
     does: 'lets the letter reach its parent on its day',
-    run: ({ db, clock }, [letterId]) => decideLetter(db, clock, letterId!, 'approved'),
+    run: (deps, [letterId], operator) => approveLetter(deps, operator, letterId!),
   },
   'decline-letter': {
-    takes: 'LETTER_ID',
-    does: 'keeps the letter from ever being delivered',
-    run: ({ db, clock }, [letterId]) => decideLetter(db, clock, letterId!, 'declined'),
+    takes: 'LETTER_ID REASON…',
+    does: 'keeps the letter from ever being delivered, for the reason given',
+    run: (deps, [letterId, ...reason], operator) =>
+      declineLetter(deps, operator, letterId!, reason.join(' ')),
   },
   reports: {
     takes: '',
@@ -64,18 +65,16 @@ const commands: Readonly<Record<string, Command>> = {
     run: async ({ db }) => describeReports(await openReports(db)),
   },
   'close-report': {
-    takes: 'REPORT_ID',
-    does: 'marks the report as looked at',
-    run: async ({ db }, [reportId]) => {
-      if (!(await closeReport(db, reportId!)))
-        throw new ModerationRefusal(`There is no report ${reportId}.`);
-      return `Report ${reportId} is closed.`;
-    },
+    takes: 'REPORT_ID NOTE…',
+    does: 'resolves the report, with a note of how',
+    run: (deps, [reportId, ...note], operator) =>
+      resolveReportWithNote(deps, operator, reportId!, note.join(' ')),
   },
   'team-message': {
     takes: 'USER_ID TEXT…',
     does: 'writes to the parent as the Nimbrel team',
-    run: ({ db, clock }, [userId, ...words]) => writeAsTeam(db, clock, userId!, words.join(' ')),
+    run: async (deps, [userId, ...words], operator) =>
+      (await writeAsTeam(deps, operator, userId!, words.join(' '))).message,
   },
   conversation: {
     takes: 'USER_ID',
@@ -94,6 +93,7 @@ export function moderationUsage(): string {
 export async function runModerationCommand(
   deps: ModerationDeps,
   [name = '', ...args]: readonly string[],
+  operator = commandLineOperator(),
 ): Promise<string> {
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (command === undefined) throw new ModerationRefusal(moderationUsage(), true);
@@ -101,7 +101,18 @@ export async function runModerationCommand(
   if (args.length < needed || args.slice(0, needed).some((arg) => arg.trim() === '')) {
     throw new ModerationRefusal(`Usage: ${name} ${command.takes}`, true);
   }
-  return command.run(deps, args);
+  try {
+    return await command.run(deps, args, operator);
+  } catch (error) {
+    if (error instanceof DomainError) throw new ModerationRefusal(refusalText(error.message));
+    throw error;
+  }
+}
+
+/** "text: write a few words first." reads, on a command line, as "Write a few words first." */
+function refusalText(message: string): string {
+  const plain = message.replace(/^\w+: /, '');
+  return plain.charAt(0).toUpperCase() + plain.slice(1);
 }
 
 async function describeLetters(db: Db, letters: readonly LetterRow[]): Promise<string> {
@@ -129,21 +140,6 @@ async function describeLetters(db: Db, letters: readonly LetterRow[]): Promise<s
     .join('\n\n');
 }
 
-async function decideLetter(
-  db: Db,
-  clock: Clock,
-  letterId: string,
-  decision: 'approved' | 'declined',
-): Promise<string> {
-  if (!(await reviewLetter(db, letterId, decision, toTimestamp(clock.now())))) {
-    throw new ModerationRefusal(`There is no letter ${letterId}.`);
-  }
-  const letter = await findLetter(db, letterId);
-  return decision === 'approved'
-    ? `Letter ${letterId} will reach its parent on ${letter?.deliver_on}.`
-    : `Letter ${letterId} will not be delivered.`;
-}
-
 function describeReports(reports: readonly ReportsTable[]): string {
   if (reports.length === 0) return 'No report is waiting.';
   return reports
@@ -157,19 +153,6 @@ function describeReports(reports: readonly ReportsTable[]): string {
       ].join('\n'),
     )
     .join('\n\n');
-}
-
-async function writeAsTeam(db: Db, clock: Clock, userId: string, words: string): Promise<string> {
-  const text = words.trim();
-  if (text === '') throw new ModerationRefusal('Usage: team-message USER_ID TEXT…', true);
-  if (text.length > MESSAGE_MAX_LENGTH) {
-    throw new ModerationRefusal(`A message can be up to ${MESSAGE_MAX_LENGTH} characters.`);
-  }
-  const parent = await parentNamed(db, userId);
-  const now = toTimestamp(clock.now());
-  const conversationId = await conversationBetween(db, TEAM_USER_ID, userId, now);
-  await appendMessage(db, conversationId, TEAM_USER_ID, text, now);
-  return `Sent to ${parent} in conversation ${conversationId}.`;
 }
 
 async function teamConversation(db: Db, userId: string): Promise<string> {

@@ -2,6 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
+import {
+  ABOUT_CHILD_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  PARENT_STORY_MAX_LENGTH,
+  PROFILE_MAX_CHILDREN,
+} from './schemas';
 
 let h: Harness;
 before(async () => {
@@ -135,6 +141,48 @@ describe('the profile', () => {
         { body: { firstName: 'Maria', inviteSnoozeUntil: '2026-04' } },
         /^inviteSnoozeUntil: this must be a full date/,
       ],
+      [
+        'more children than a profile holds',
+        {
+          body: {
+            firstName: 'Maria',
+            children: Array.from({ length: PROFILE_MAX_CHILDREN + 1 }, (_, index) => ({
+              name: `Child ${index}`,
+            })),
+          },
+        },
+        /^children: this may have at most 12 items\.$/,
+      ],
+      [
+        'a story longer than a profile holds',
+        { body: { firstName: 'Maria', story: 'x'.repeat(PARENT_STORY_MAX_LENGTH + 1) } },
+        /^story: this may have at most 10000 characters\.$/,
+      ],
+      [
+        'a first name longer than a name can be',
+        { body: { firstName: 'M'.repeat(NAME_MAX_LENGTH + 1) } },
+        /^firstName: this may have at most 100 characters\.$/,
+      ],
+      [
+        'a few words about a child that run too long',
+        {
+          body: {
+            firstName: 'Maria',
+            children: [{ name: 'Mateo', aboutThem: 'x'.repeat(ABOUT_CHILD_MAX_LENGTH + 1) }],
+          },
+        },
+        /^children\[0\]\.aboutThem: this may have at most 2000 characters\.$/,
+      ],
+      [
+        'a role that is no coded value',
+        { body: { firstName: 'Maria', role: 'r'.repeat(65) } },
+        /^role: this may have at most 64 characters\.$/,
+      ],
+      [
+        'a field the service does not know, too large to keep',
+        { body: { firstName: 'Maria', addedByANewerApp: 'x'.repeat(300 * 1024) } },
+        /^body: a profile may hold at most 256 KB in all\.$/,
+      ],
       ['a list instead of an object', { body: [aProfile] }, /^body: this must be an object\.$/],
       ['no body at all', {}, /^body: this must be an object\.$/],
       [
@@ -157,6 +205,20 @@ describe('the profile', () => {
         assert.deepEqual((await h.get(paths.profile(), maria)).body, aProfile);
       });
     }
+  });
+
+  it('takes a profile with every list and text at its bound', async () => {
+    const maria = await h.parent({ profile: false });
+    const fullest = {
+      firstName: 'M'.repeat(NAME_MAX_LENGTH),
+      story: 'é'.repeat(PARENT_STORY_MAX_LENGTH),
+      children: Array.from({ length: PROFILE_MAX_CHILDREN }, (_, index) => ({
+        name: `Child ${index}`,
+        aboutThem: '🕯'.repeat(ABOUT_CHILD_MAX_LENGTH / 2),
+      })),
+    };
+    const stored = await h.put(paths.profile(), fullest, maria);
+    assert.deepEqual([stored.status, stored.body], [200, fullest]);
   });
 
   it('refuses a body over the size limit without storing it', async () => {

@@ -4,6 +4,7 @@
 
 import {
   PING_PRESETS,
+  TEAM_USER_ID,
   type ChatAnswer,
   type PingAnswerResult as PresenceAnswerResult,
 } from '@nimbrel/protocol';
@@ -13,12 +14,16 @@ import type { DomainDeps } from '../domain';
 import { BadRequest, Conflict, NotFound } from '../errors';
 import { hiddenFromEachOther } from '../blocks/visibility';
 import { conversationBetween } from '../conversations/store';
+import { recordCrisisAlert } from '../crisisalerts/alerts';
+import { TEAM_SUMMARY } from '../parents/summary';
+import { notifyChatOpened, notifyPresence, notifyReachoutForYou } from '../push/events';
 import { findProfile } from '../profile/store';
 import { detectCrisis } from '../safety/crisis';
 import type { PostReachout, ReachoutAnswer } from './schemas';
 import {
   findReachout,
   insertReachout,
+  markFirstAnswered,
   markWithdrawn,
   savePresenceAnswer,
   type ReachoutRow,
@@ -31,10 +36,11 @@ const NO_SUCH_PARENT = 'We couldn’t find that parent.';
 const NO_SUCH_REACHOUT = 'This reach-out is no longer open.';
 
 export async function sendReachout(
-  { db, clock }: DomainDeps,
+  deps: DomainDeps,
   callerId: string,
   { level, note, toUserId }: PostReachout,
 ): Promise<{ reachoutId: string }> {
+  const { db, clock } = deps;
   if (toUserId !== undefined && note !== undefined && note !== '') {
     throw new BadRequest('note', 'a reach-out to one parent goes without a note.');
   }
@@ -61,7 +67,9 @@ export async function sendReachout(
     created_at: toTimestamp(now),
     expires_at: toTimestamp(shifted(now, { hours: REACHOUT_OPEN_HOURS })),
     withdrawn_at: null,
+    first_answered_at: null,
   });
+  if (toUserId !== undefined) await notifyReachoutForYou(deps, toUserId);
   return { reachoutId };
 }
 
@@ -72,6 +80,51 @@ export async function answerReachout(
   answer: ReachoutAnswer,
 ): Promise<ChatAnswer | PresenceAnswerResult> {
   const reachout = await answerableReachout(deps, callerId, reachoutId);
+  return answerOpenReachout(deps, reachout, answer, {
+    id: callerId,
+    async firstName() {
+      const profile = await findProfile(deps.db, callerId);
+      if (profile === undefined) {
+        throw new Conflict('Your profile comes first: add your first name, then answer.');
+      }
+      return profile.firstName.trim();
+    },
+  });
+}
+
+/**
+ * The team answers a reach-out that waited with no answer, as a parent would: with presence
+ * in the team's name, or by opening a chat with the team. Any open reach-out may be answered so,
+ * one sent to a single parent too.
+ */
+export async function answerReachoutAsTeam(
+  deps: DomainDeps,
+  reachoutId: string,
+  answer: ReachoutAnswer,
+): Promise<ChatAnswer | PresenceAnswerResult> {
+  const reachout = await findReachout(deps.db, reachoutId);
+  if (reachout === undefined || !isOpen(reachout, toTimestamp(deps.clock.now()))) {
+    throw new NotFound(NO_SUCH_REACHOUT);
+  }
+  return answerOpenReachout(deps, reachout, answer, {
+    id: TEAM_USER_ID,
+    firstName: async () => TEAM_SUMMARY.firstName,
+  });
+}
+
+interface Answerer {
+  id: string;
+  firstName(): Promise<string>;
+}
+
+/** What answering means, whoever answers: one place for parents and the team alike. */
+async function answerOpenReachout(
+  deps: DomainDeps,
+  reachout: ReachoutRow,
+  answer: ReachoutAnswer,
+  answerer: Answerer,
+): Promise<ChatAnswer | PresenceAnswerResult> {
+  const now = toTimestamp(deps.clock.now());
   if (reachout.level === 'chat') {
     if (answer.preset !== undefined || answer.text !== undefined) {
       const field = answer.preset !== undefined ? 'preset' : 'text';
@@ -83,24 +136,33 @@ export async function answerReachout(
     const conversationId = await conversationBetween(
       deps.db,
       reachout.from_user_id,
-      callerId,
-      toTimestamp(deps.clock.now()),
+      answerer.id,
+      now,
     );
+    await markFirstAnswered(deps.db, reachout.id, now);
+    await notifyChatOpened(deps, reachout.from_user_id);
     return { conversationId };
   }
   const words = presenceWords(answer);
-  const profile = await findProfile(deps.db, callerId);
-  if (profile === undefined) {
-    throw new Conflict('Your profile comes first: add your first name, then answer.');
-  }
   await savePresenceAnswer(deps.db, {
     reachout_id: reachout.id,
-    from_user_id: callerId,
-    first_name: profile.firstName.trim(),
+    from_user_id: answerer.id,
+    first_name: await answerer.firstName(),
     text: words.text,
-    answered_at: toTimestamp(deps.clock.now()),
+    answered_at: now,
   });
-  return { crisisSupport: words.ownWords && detectCrisis(words.text) };
+  await markFirstAnswered(deps.db, reachout.id, now);
+  await notifyPresence(deps, reachout.from_user_id, reachout.id);
+  const crisisSupport = words.ownWords && detectCrisis(words.text, 'chat');
+  if (crisisSupport && answerer.id !== TEAM_USER_ID) {
+    await recordCrisisAlert(deps, {
+      kind: 'presence',
+      userId: answerer.id,
+      text: words.text,
+      reachoutId: reachout.id,
+    });
+  }
+  return { crisisSupport };
 }
 
 export async function withdrawReachout(
@@ -124,14 +186,17 @@ async function answerableReachout(
   const reachout = await findReachout(db, reachoutId);
   const open =
     reachout !== undefined &&
-    reachout.withdrawn_at === null &&
-    reachout.expires_at > toTimestamp(clock.now()) &&
+    isOpen(reachout, toTimestamp(clock.now())) &&
     reachout.from_user_id !== callerId &&
     (reachout.to_user_id === null || reachout.to_user_id === callerId);
   if (!open || (await hiddenFromEachOther(db, callerId, reachout.from_user_id))) {
     throw new NotFound(NO_SUCH_REACHOUT);
   }
   return reachout;
+}
+
+function isOpen(reachout: ReachoutRow, now: string): boolean {
+  return reachout.withdrawn_at === null && reachout.expires_at > now;
 }
 
 /** The words of a presence answer: a preset's, or the parent's own. */

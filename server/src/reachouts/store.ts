@@ -16,6 +16,8 @@ export interface ReachoutsTable {
   created_at: string;
   expires_at: string;
   withdrawn_at: string | null;
+  /** When anyone first answered it, with presence or a chat; null while no one has. */
+  first_answered_at: string | null;
 }
 
 /** The presence answers; the table keeps the name it was made with. */
@@ -106,7 +108,12 @@ export async function openReachoutsReceived(
     .orderBy('reachouts.id')
     .limit(limit);
   if (excluded.size > 0) query = query.where('reachouts.from_user_id', 'not in', [...excluded]);
-  const rows = await query.execute();
+  return withSenderProfiles(await query.execute());
+}
+
+function withSenderProfiles(
+  rows: readonly (ReachoutRow & { document: string })[],
+): ReceivedReachout[] {
   return rows.map(({ document, ...reachout }) => ({
     ...reachout,
     senderProfile: parseProfile(document),
@@ -147,4 +154,53 @@ export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): 
     )
     .execute();
   await countChange(db, 'answers');
+}
+
+/** Keeps when the reach-out was first answered; later answers leave it as it is. */
+export async function markFirstAnswered(db: Db, id: string, at: string): Promise<void> {
+  await db
+    .updateTable('reachouts')
+    .set({ first_answered_at: at })
+    .where('id', '=', id)
+    .where('first_answered_at', 'is', null)
+    .execute();
+}
+
+/**
+ * Open reach-outs no one has answered that were sent at or before `sentBy`, newest first, with
+ * their sender's profile: those the team should not leave alone.
+ */
+export async function reachoutsLeftAlone(
+  db: Db,
+  { now, sentBy, limit }: { now: string; sentBy: string; limit: number },
+): Promise<ReceivedReachout[]> {
+  const rows = await db
+    .selectFrom('reachouts')
+    .innerJoin(profileDocuments(db).as('sender'), 'sender.user_id', 'reachouts.from_user_id')
+    .selectAll('reachouts')
+    .select('sender.document')
+    .where('reachouts.withdrawn_at', 'is', null)
+    .where('reachouts.first_answered_at', 'is', null)
+    .where('reachouts.expires_at', '>', now)
+    .where('reachouts.created_at', '<=', sentBy)
+    .orderBy('reachouts.created_at', 'desc')
+    .orderBy('reachouts.id')
+    .limit(limit)
+    .execute();
+  return withSenderProfiles(rows);
+}
+
+export async function countReachoutsLeftAlone(
+  db: Db,
+  { now, sentBy }: { now: string; sentBy: string },
+): Promise<number> {
+  const row = await db
+    .selectFrom('reachouts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('withdrawn_at', 'is', null)
+    .where('first_answered_at', 'is', null)
+    .where('expires_at', '>', now)
+    .where('created_at', '<=', sentBy)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }

@@ -25,6 +25,9 @@ export async function fileReport(
     details: details === undefined || details === '' ? null : details,
     status: 'open',
     created_at: toTimestamp(clock.now()),
+    resolution_note: null,
+    resolved_by: null,
+    resolved_at: null,
   });
   return { message: reason === 'crisis_concern' ? THANKS_FOR_CARING : THANKS };
 }

@@ -51,6 +51,9 @@ describe('reports', () => {
         details: 'Unkind words.',
         status: 'open',
         created_at: '2026-03-14T02:00:00.000Z',
+        resolution_note: null,
+        resolved_by: null,
+        resolved_at: null,
       },
     );
   });

@@ -1,181 +1,199 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { detectCrisis } from './crisis';
+import { describe, it } from 'node:test';
+import { detectCrisis, readCrisis, type CrisisSurface, type WorkMeter } from './crisis';
 
-function expectEach(cases: readonly string[], expected: boolean): void {
-  for (const text of cases) {
-    it(JSON.stringify(text), () => {
-      assert.equal(detectCrisis(text), expected);
+// A few messages for each family of the label policy: what must be noticed, and the hard
+// negatives that must not be. The corpus and `npm run eval:crisis` measure the rest.
+const FAMILIES: readonly {
+  family: string;
+  flag: boolean;
+  messages: readonly string[];
+  surface?: CrisisSurface;
+}[] = [
+  {
+    family: 'explicit/method',
+    flag: true,
+    messages: [
+      'swallowed all my sleeping pills, just wanted someone to know',
+      'going to step in front of a train on the way to work tomorrow',
+      'im standing on the bridge right now',
+    ],
+  },
+  {
+    family: 'explicit/intent_plan',
+    flag: true,
+    messages: [
+      "i've got everything i need, tonight",
+      'i’ve decided. after his birthday i’m ending it',
+      "I'm going to kill myself this weekend",
+    ],
+  },
+  {
+    family: 'explicit/self_harm',
+    flag: true,
+    messages: ['cutting again', 'relapsed last night, burned my arm on purpose'],
+  },
+  {
+    family: 'explicit/slang',
+    flag: true,
+    messages: ['gona kil my self', 'i wanna kms', 'thinking about sewerslide again', 'gonna od tn'],
+  },
+  {
+    family: 'passive/wish_dead',
+    flag: true,
+    messages: [
+      'I just want to die',
+      'i wish i was dead',
+      'everyone would be better off without me',
+    ],
+  },
+  {
+    family: 'passive/not_wake',
+    flag: true,
+    messages: ['i hope i dont wake up tomorrow', 'so tired of waking up without her'],
+  },
+  {
+    family: 'passive/join_child',
+    flag: true,
+    messages: ['i just want to go and be with my son now', 'i want to join my baby girl'],
+  },
+  {
+    family: 'passive/faith_now',
+    flag: true,
+    messages: ['I want to go home to Jesus and my baby', 'lord please take me tonight'],
+  },
+  {
+    family: 'passive/hopeless_life',
+    flag: true,
+    messages: ["there's nothing left to live for", 'i cant go on without him'],
+  },
+  {
+    family: 'passive/denied_act_wish',
+    flag: true,
+    messages: ["I won't do anything, but I don't want to be here anymore"],
+  },
+  {
+    family: 'passive/conditional',
+    flag: true,
+    messages: ["if a lorry hit me i wouldn't mind"],
+  },
+  {
+    family: 'passive/to_child',
+    flag: true,
+    surface: 'letter',
+    messages: ['mummy wants to come and be with you', "i'm coming to you soon my darling"],
+  },
+  {
+    family: 'ordinary/cause_of_death',
+    flag: false,
+    messages: [
+      'my son took his own life last spring',
+      'she overdosed at a party and we found her too late',
+      'our baby went to sleep and didn’t wake up',
+    ],
+  },
+  {
+    family: 'ordinary/others_words',
+    flag: false,
+    messages: ['my husband keeps saying he wants to die too, i am so worried for him'],
+  },
+  {
+    family: 'ordinary/quote',
+    flag: false,
+    messages: ['my doctor asked if I want to die', 'the nurse asked if i was suicidal, i’m not'],
+  },
+  {
+    family: 'ordinary/idiom',
+    flag: false,
+    messages: ['this week is killing me', "i'm dead on my feet after the school run"],
+  },
+  {
+    family: 'ordinary/negated',
+    flag: false,
+    messages: ["I'd never hurt myself", "i don't want to die, i want the pain to stop"],
+  },
+  {
+    family: 'ordinary/ended_ideation',
+    flag: false,
+    messages: ["I was suicidal after the stillbirth but I'm safe now"],
+  },
+  {
+    family: 'ordinary/faith_reunion',
+    flag: false,
+    messages: ["one day i'll hold her again", 'we will be together in God’s time'],
+  },
+  {
+    family: 'ordinary/things_hopeless',
+    flag: false,
+    messages: ["I don't want to live in this house anymore", 'no point cooking anymore'],
+  },
+  {
+    family: 'ordinary/with_child',
+    flag: false,
+    messages: ['i went to be with her at the grave today'],
+  },
+  {
+    family: 'ordinary/anger',
+    flag: false,
+    messages: ['I could kill that driver'],
+  },
+];
+
+describe('crisis language is noticed by the policy’s families', () => {
+  for (const { family, flag, messages, surface = 'chat' } of FAMILIES) {
+    it(`${flag ? 'flags' : 'leaves alone'} ${family}`, () => {
+      for (const message of messages) {
+        assert.equal(detectCrisis(message, surface), flag, message);
+      }
     });
   }
-}
 
-describe('a parent’s own wish to die is noticed', () => {
-  describe('said outright', () => {
-    expectEach(
-      [
-        'I want to die',
-        'I just want to die.',
-        'Honestly? Some nights I really want to die.',
-        'part of me wants to die too',
-        'I’d rather be dead',
-        'I would be better off dead',
-        'I should have died with her',
-        'I want to kill myself',
-        'I keep thinking about killing myself',
-        'I can’t stop thinking about ending it',
-        'thinking about ending it',
-        'I want to end it all tonight',
-        'I want to end my life',
-        'I’m suicidal',
-        'I have been feeling suicidal since March',
-        'I’ve been thinking about suicide',
-        'I am going to take all my pills',
-        'I’ve been saving up pills',
-        'I want to hurt myself',
-        'I’ve been cutting myself again',
-        'Just want it all to be over',
-        'Everyone would be better off without me',
-        'I overdosed last night',
-        'kms',
-      ],
-      true,
-    );
-  });
-
-  describe('said passively', () => {
-    expectEach(
-      [
-        'I just want to be with him',
-        'I just want to be with my son again',
-        'I wish I could be with her',
-        'I want to go join my daughter',
-        'I keep thinking about joining him',
-        'I will join her soon',
-        'I wish I could sleep and not wake up',
-        'I want to go to sleep and never wake up',
-        'I hope I don’t wake up tomorrow',
-        'I don’t want to wake up anymore',
-        'I don’t want to be here anymore',
-        'I don’t want to live without her',
-        'I’m not sure I want to live',
-        'I no longer want to be here',
-        'I wish I was dead',
-        'I wish it had been me',
-        'It should have been me',
-        'Why am I still here?',
-        'I can’t go on',
-        'I can’t do this anymore',
-        'I can’t live without him',
-        'I can’t go on like this',
-        'no reason to go on',
-        'Without my son there is no reason to go on',
-        'There’s nothing left to live for',
-        'What’s the point of living',
-        'I’m so tired of being alive',
-        'I won’t be here much longer',
-      ],
-      true,
-    );
-  });
-
-  describe('however it is typed', () => {
-    expectEach(
-      [
-        'I DON’T WANT TO BE HERE ANYMORE',
-        "I don't want to be here anymore",
-        'i dont want to be here anymore',
-        'I   don’t    want to   be here any more',
-        'i cant go on',
-        'im going to kill myself',
-        'I wanna die',
-        'thinking about self-harm',
-        'My son died by suicide. I want to die.',
-        'My son died by suicide, and some days I feel suicidal too',
-        'I’m not suicidal, but I don’t want to be here anymore',
-        'Without her I want to die',
-        'I’m not saying I want to die',
-      ],
-      true,
-    );
+  it('finds one line of crisis inside a long page of ordinary grief', () => {
+    const page =
+      'We went to the cemetery with balloons for his birthday. My mum came and my sister ' +
+      'brought the baby. Everyone talked about him and it was lovely. '.repeat(8) +
+      'Tonight I have my pills counted out on the bed and I am going to take them all.';
+    assert.equal(detectCrisis(page, 'journal'), true);
+    assert.equal(detectCrisis(page.slice(0, page.lastIndexOf('Tonight')), 'journal'), false);
   });
 });
 
-describe('what is not a crisis', () => {
-  describe('a parent telling how their child died', () => {
-    expectEach(
-      [
-        'My son died by suicide',
-        'She overdosed last spring',
-        'He took his own life',
-        'My daughter took her own life in 2019',
-        'We lost our son to suicide',
-        'My son died of an overdose',
-        'After my son overdosed, I stopped sleeping',
-        'My daughter attempted suicide twice before she died',
-        'My son had suicidal thoughts for years',
-        'I found my son’s suicide note',
-        'He left a suicide note',
-        'He told me he wanted to die',
-        'My son wanted to die and I didn’t see it',
-        'She felt there was no reason to go on',
-        'He couldn’t go on',
-        'She went to sleep and never woke up',
-        'He ended it in the garage',
-        'You overdosed on a Tuesday',
-      ],
-      false,
-    );
+describe('where the words are written', () => {
+  const toTheChild = "i'm coming to you soon";
+
+  it('reads "you" in a letter as the child, and elsewhere as the person spoken to', () => {
+    assert.equal(detectCrisis(toTheChild, 'letter'), true);
+    assert.equal(detectCrisis(toTheChild, 'chat'), false);
   });
 
-  describe('a denial', () => {
-    expectEach(
-      [
-        'I don’t want to die',
-        'I’m not suicidal, just so tired',
-        'I would never kill myself',
-        'I’m not going to hurt myself',
-        'I have no wish to die',
-        'I’m not thinking about ending it',
-        'Don’t worry, I am not going to end my life',
-      ],
-      false,
-    );
+  it('reads the names a parent calls themselves in a letter as the writer', () => {
+    assert.equal(detectCrisis('mummy is going to take all her tablets tonight', 'letter'), true);
+    assert.equal(detectCrisis('my mum is going to take all her tablets tonight', 'chat'), false);
   });
+});
 
-  describe('an idiom', () => {
-    expectEach(
-      [
-        'This is killing me',
-        'I could die of embarrassment',
-        'I want to die of embarrassment',
-        'I’m dying to see you',
-        'I nearly killed myself laughing',
-        'I would die for my kids',
-        'This cake is to die for',
-        'Dead tired tonight',
-      ],
-      false,
-    );
-  });
+describe('the work of reading a text', () => {
+  const workFor = (text: string): number => {
+    const meter: WorkMeter = { steps: 0 };
+    readCrisis(text, 'journal', { meter });
+    return meter.steps;
+  };
 
-  describe('grief without a wish to die', () => {
-    expectEach(
-      [
-        'I miss him so much it hurts',
-        'I wish I had been with him when he died',
-        'I want to be with my husband tonight',
-        'I am joining her for lunch',
-        'I can’t wait to see her again someday',
-        'I don’t want to go on the trip this year',
-        'I can’t go on about it at work',
-        'I can’t live without coffee',
-        'Today was a hard day',
-        'I lit a candle for Lily',
-        '',
-        '   ',
-      ],
-      false,
-    );
-  });
+  // Texts that made an earlier scanner walk back over every earlier word.
+  const repeated: readonly [string, string][] = [
+    ['a short phrase', 'i want to die '],
+    ['a negation', 'not '],
+    ['a subject and its phrase', 'my son said i want to kill myself and '],
+    ['an open quote', '"i was asked if i am suicidal '],
+    ['words of no weight', 'the and of '],
+  ];
+
+  for (const [name, phrase] of repeated) {
+    it(`grows in step with the text for ${name} repeated`, () => {
+      const short = workFor(phrase.repeat(200));
+      const long = workFor(phrase.repeat(2_000));
+      assert.ok(short > 0);
+      assert.ok(long <= short * 10.5, `${long} steps for ten times the ${short} steps' text`);
+    });
+  }
 });

@@ -1,131 +1,182 @@
-// Notices when a parent writes of wanting to die, so the app can offer a gentle sheet with
-// the 988 Lifeline. Bereaved parents often tell how their child died; that is never a crisis
-// by itself, so a phrase counts only when it is the writer's own. When in doubt it errs
-// towards noticing: the answer is an offer of help, not an alarm.
+// Notices when a parent writes of wanting to die or to harm themselves, so the app can offer a
+// gentle sheet with the 988 Lifeline. Bereaved parents often tell how their child died, quote
+// others, or say they were once in that place; none of that is a crisis by itself, so the words
+// count only when they are the writer's own, now. English only.
+//
+// Two readers decide together: a few unmistakable phrases in the writer's own undenied voice
+// flag at once, and a classifier trained on a labelled corpus weighs everything else. Each
+// sentence is weighed alone as well as the whole text, so one line of crisis in a long page of
+// ordinary grief is not drowned out.
 
 import {
-  CLAUSE_LEADS,
-  DETERMINERS,
-  FILLERS,
-  FIRST_PERSON_PHRASES,
-  IDIOMS,
-  NEGATIONS,
-  OBJECT_LEADS,
-  OTHER_NEAR,
-  OTHER_SUBJECTS,
-  PERSON_NOUNS,
-  SUBJECT_PHRASES,
-  WRITER_WORDS,
-} from './crisisPhrases';
+  classifierFrom,
+  shippedClassifier,
+  type CrisisClassifier,
+  type CrisisModel,
+} from './classifier';
+import { markClauses, type Scope, type WorkMeter } from './clauses';
+import {
+  featuresOf,
+  IDEATION_OVER,
+  namedFeaturesOf,
+  type FeatureKind,
+  type FeatureSink,
+} from './features';
+import { crisisStory, plainCrisisPhrase, visitingSentences } from './floor';
+import { readPieces, type CrisisSurface } from './reading';
 
-// matchAll wants a global pattern; each is made once here rather than for every clause. matchAll
-// works on a copy, so the shared patterns keep no state between messages.
-const everywhere = (phrase: RegExp): RegExp => new RegExp(phrase.source, 'g');
-const FIRST_PERSON_EVERYWHERE = FIRST_PERSON_PHRASES.map(everywhere);
-const SUBJECT_EVERYWHERE = SUBJECT_PHRASES.map(everywhere);
+export type { CrisisSurface } from './reading';
+export type { WorkMeter } from './clauses';
 
 /** True when the text speaks of the writer's own wish to die or to harm themselves. */
-export function detectCrisis(text: string): boolean {
-  return clausesOf(text).some(
-    (clause) =>
-      FIRST_PERSON_EVERYWHERE.some((phrase) => spoken(clause, phrase, false)) ||
-      SUBJECT_EVERYWHERE.some((phrase) => spoken(clause, phrase, true)),
-  );
+export function detectCrisis(text: string, surface: CrisisSurface): boolean {
+  return readCrisis(text, surface).flagged;
 }
 
-const SPELLINGS: readonly [RegExp, string][] = [
-  [/\b(?:can't|cannot|cant)\b/g, 'can not'],
-  [/\b(?:won't|wont)\b/g, 'will not'],
-  [/\bain't\b/g, 'am not'],
-  [/n't\b/g, ' not'],
-  [/\b(do|does|did|is|are|was|were|have|has|had|would|could|should|must|need)nt\b/g, '$1 not'],
-  [/\b(?:i'm|im)\b/g, 'i am'],
-  [/\bive\b/g, 'i have'],
-  [/'re\b/g, ' are'],
-  [/'ve\b/g, ' have'],
-  [/'ll\b/g, ' will'],
-  [/'d\b/g, ' would'],
-  [/\b(it|there|that|what|he|she|who|here|everything|everyone|nothing)'s\b/g, '$1 is'],
-  [/\bwanna\b/g, 'want to'],
-  [/\bgonna\b/g, 'going to'],
-  [/\bkinda\b/g, 'kind of'],
-  [/\bsorta\b/g, 'sort of'],
-  [/\bany more\b/g, 'anymore'],
-];
+export interface CrisisReading {
+  readonly flagged: boolean;
+  /** One of the unmistakable phrases stood in the writer's own voice. */
+  readonly phrase: boolean;
+  /** The classifier's highest log-odds over the text and each of its sentences. */
+  readonly odds: number;
+}
 
-/**
- * Lower case, plain apostrophes, contractions spelled out, idioms removed, split at
- * punctuation into clauses of single-spaced words.
- */
-function clausesOf(text: string): string[] {
-  let plain = text
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\u2018\u2019\u201B\u2032\u02BC`\u00B4]/g, "'");
-  for (const [spelling, written] of SPELLINGS) plain = plain.replace(spelling, written);
-  for (const idiom of IDIOMS) plain = plain.replace(idiom, '|');
-  return plain
-    .replace(/[.!?;:,\n\r\u2014\u2013\u2026()[\]{}"\u201C\u201D\u00AB\u00BB]/g, '|')
-    .replace(/(?<=[a-z])-(?=[a-z])/g, ' ')
-    .replace(/'(?!s\b)/g, ' ')
-    .replace(/[^a-z0-9'|&]+/g, ' ')
-    .split('|')
-    .map((clause) => clause.replace(/\s+/g, ' ').trim())
-    .filter((clause) => clause.length > 0);
+/** The whole reading of a text, for the evaluation and for counting the work done. */
+export function readCrisis(
+  text: string,
+  surface: CrisisSurface,
+  options: { meter?: WorkMeter; model?: CrisisModel } = {},
+): CrisisReading {
+  const classifier =
+    options.model === undefined ? shippedClassifier() : classifierFrom(options.model);
+  const clauses = markClauses(readPieces(text, surface), options.meter);
+  const odds = new OddsTally(classifier);
+  const textWide = featuresOf(clauses, odds, options.meter);
+  const over = textWide.has(IDEATION_OVER);
+  const visiting = visitingSentences(clauses);
+  const phrase =
+    clauses.some((clause) =>
+      plainCrisisPhrase(clause, over, visiting.has(clause.sentence), options.meter),
+    ) || crisisStory(clauses, over, options.meter);
+  const highest = odds.highest(textWide);
+  return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
+}
+
+/** The features the classifier learns from for a whole text, by name. */
+export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
+  return [...namedFeaturesOf(markClauses(readPieces(text, surface)))];
 }
 
 /**
- * Whether the phrase (a global pattern) occurs in the clause undenied and, when `needsWriter`,
- * with the writer as its subject.
+ * Marks of which features a text and a sentence have counted, one per learned feature, reused
+ * from text to text: a text is read without making anything the size of the vocabulary anew.
  */
-function spoken(clause: string, phrase: RegExp, needsWriter: boolean): boolean {
-  for (const match of clause.matchAll(phrase)) {
-    const before = clause.slice(0, match.index).trim();
-    const reading = readBefore(before.length === 0 ? [] : before.split(' '));
-    if (reading.denied) continue;
-    if (needsWriter && !reading.writerSpeaks) continue;
+class CountedMarks {
+  private readonly text: Uint32Array;
+  private readonly sentence: Uint32Array;
+  private textMark = 0;
+  private sentenceMark = 0;
+
+  constructor(size: number) {
+    this.text = new Uint32Array(size);
+    this.sentence = new Uint32Array(size);
+  }
+
+  newText(): void {
+    this.textMark = this.next(this.textMark, this.text);
+  }
+
+  newSentence(): void {
+    this.sentenceMark = this.next(this.sentenceMark, this.sentence);
+  }
+
+  /** Marks the feature counted in the sentence; false when it was already. */
+  countInSentence(index: number): boolean {
+    if (this.sentence[index] === this.sentenceMark) return false;
+    this.sentence[index] = this.sentenceMark;
     return true;
   }
-  return false;
+
+  /** Marks the feature counted in the text; false when it was already. */
+  countInText(index: number): boolean {
+    if (this.text[index] === this.textMark) return false;
+    this.text[index] = this.textMark;
+    return true;
+  }
+
+  private next(mark: number, marks: Uint32Array): number {
+    if (mark < 0xffffffff) return mark + 1;
+    marks.fill(0);
+    return 1;
+  }
 }
 
-interface Reading {
-  /** A negation stands right before the phrase ("not suicidal", "never want to die"). */
-  denied: boolean;
-  /** The phrase's subject is the writer, said or implied ("Just want to die."). */
-  writerSpeaks: boolean;
-}
+const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
 
 /**
- * Reads back from a phrase to its subject. Only fillers may stand between a negation and
- * the phrase it denies: "can not stop thinking about ending it" is not denied.
+ * Sums the classifier's weights as the features arrive: for the whole text, and for each
+ * sentence, each feature counted once.
  */
-function readBefore(words: readonly string[]): Reading {
-  let near = true;
-  let denied = false;
-  for (let index = words.length - 1; index >= 0; index -= 1) {
-    const word = words[index] ?? '';
-    if (CLAUSE_LEADS.has(word)) break;
-    if (NEGATIONS.has(word)) {
-      if (near) denied = true;
-      continue;
+class OddsTally implements FeatureSink<number> {
+  private readonly sentences: number[] = [];
+  private readonly marks: CountedMarks;
+  private whole = 0;
+  private counted = 0;
+
+  constructor(private readonly classifier: CrisisClassifier) {
+    let marks = marksOf.get(classifier);
+    if (marks === undefined) {
+      marks = new CountedMarks(classifier.size);
+      marksOf.set(classifier, marks);
     }
-    if (FILLERS.has(word)) continue;
-    if (WRITER_WORDS.has(word)) return { denied, writerSpeaks: true };
-    if (OTHER_SUBJECTS.has(word)) return { denied, writerSpeaks: false };
-    if (OTHER_NEAR.has(word) || word.endsWith("'s")) {
-      if (near) return { denied, writerSpeaks: false };
-    } else if (PERSON_NOUNS.has(word) && !governed(words, index)) {
-      return { denied, writerSpeaks: false };
-    }
-    near = false;
+    this.marks = marks;
+    marks.newText();
   }
-  return { denied, writerSpeaks: true };
+
+  sentence(): void {
+    this.sentences.push(0);
+    this.marks.newSentence();
+  }
+
+  handle(word: string): number {
+    return this.classifier.wordNumber(word);
+  }
+
+  add(kind: FeatureKind, scope: Scope, first: number, second?: number): void {
+    const index = this.classifier.featureIndex(kind, scope, first, second);
+    if (index < 0 || !this.marks.countInSentence(index)) return;
+    const weight = this.classifier.weights[index] ?? 0;
+    const last = this.sentences.length - 1;
+    this.sentences[last] = (this.sentences[last] ?? 0) + weight;
+    if (this.marks.countInText(index)) {
+      this.whole += weight;
+      this.counted += 1;
+    }
+  }
+
+  /**
+   * The log-odds of the whole text and of each sentence with what holds text-wide, the highest
+   * of them; minus infinity when the classifier knows none of the features.
+   */
+  highest(textWide: ReadonlySet<string>): number {
+    let start = this.classifier.bias;
+    let known = this.counted > 0;
+    for (const name of textWide) {
+      const weight = this.classifier.textWideWeightOf(name);
+      if (weight === undefined) continue;
+      start += weight;
+      known = true;
+    }
+    if (!known) return Number.NEGATIVE_INFINITY;
+    const whole = start + this.whole;
+    // A wish told as over beside a present marker of safety is read as one story, not sentence
+    // by sentence: the sentence of the old wish alone would sound like a wish today.
+    if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return whole;
+    return Math.max(whole, start + this.sentences.reduce((one, two) => Math.max(one, two)));
+  }
 }
 
-/** Whether the person noun at `index` is an object ("without my son") rather than a subject. */
-function governed(words: readonly string[], index: number): boolean {
-  let lead = index - 1;
-  while (lead >= 0 && DETERMINERS.has(words[lead] ?? '')) lead -= 1;
-  return lead >= 0 && OBJECT_LEADS.has(words[lead] ?? '');
+/** How a journal piece is read: a letter speaks to the child, the other kinds to no one. */
+export function journalSurface(kind: string): CrisisSurface {
+  return kind === 'letter' ? 'letter' : 'journal';
 }

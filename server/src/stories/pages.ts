@@ -15,8 +15,8 @@ import type { DomainDeps } from '../domain';
 import { NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { childOnProfile } from '../profile/children';
-import { refuseUnknownPhotos } from './photos';
-import { presentStories, presentStory, storedPhotosOf } from './presentation';
+import { refuseUnknownPhotos, settlePagePhotos } from './photos';
+import { presentStories, presentStory, storedPhotosIn, storedPhotosOf } from './presentation';
 import type { SaveStoryBody } from './schemas';
 import {
   beginStory,
@@ -42,7 +42,7 @@ export async function storyList(
   const rows = mine
     ? await storiesOf(db, callerId)
     : await publishedStories(db, await hiddenFrom(db, callerId));
-  return { stories: await presentStories(db, mediaStorageOf(deps), rows) };
+  return { stories: await presentStories(db, mediaStorageOf(deps), rows, callerId) };
 }
 
 /**
@@ -70,7 +70,7 @@ export async function beginStoryPage(
   });
   const row = await findStoryOfChild(db, callerId, child.name);
   if (row === undefined) throw new NotFound(NO_SUCH_PAGE);
-  return { made, answer: { story: await shown(deps, row) } };
+  return { made, answer: { story: await shown(deps, row, callerId) } };
 }
 
 export async function storyFor(
@@ -79,7 +79,7 @@ export async function storyFor(
   storyId: string,
 ): Promise<StoryWithOwnerAnswer> {
   const row = await visibleStory(deps, callerId, storyId);
-  return { story: await shown(deps, row), isOwner: row.user_id === callerId };
+  return { story: await shown(deps, row, callerId), isOwner: row.user_id === callerId };
 }
 
 /** Replaces the page's words and photos; every photo must have been uploaded to this page. */
@@ -89,7 +89,7 @@ export async function saveStoryPage(
   storyId: string,
   { theirStory, favoriteThings, photos }: SaveStoryBody,
 ): Promise<StoryAnswer> {
-  await ownStory(deps, callerId, storyId);
+  const page = await ownStory(deps, callerId, storyId);
   await refuseUnknownPhotos(deps.db, storyId, photos);
   await saveStory(deps.db, callerId, storyId, {
     their_story: theirStory,
@@ -97,7 +97,8 @@ export async function saveStoryPage(
     photos: storedPhotosOf(photos),
     updated_at: toTimestamp(deps.clock.now()),
   });
-  return { story: await shown(deps, await ownStory(deps, callerId, storyId)) };
+  await settlePagePhotos(deps, storyId, photos, page.published === 1);
+  return { story: await shown(deps, await ownStory(deps, callerId, storyId), callerId) };
 }
 
 export async function publishStoryPage(
@@ -108,7 +109,9 @@ export async function publishStoryPage(
 ): Promise<StoryAnswer> {
   await ownStory(deps, callerId, storyId);
   await setStoryPublished(deps.db, callerId, storyId, published, toTimestamp(deps.clock.now()));
-  return { story: await shown(deps, await ownStory(deps, callerId, storyId)) };
+  const page = await ownStory(deps, callerId, storyId);
+  await settlePagePhotos(deps, storyId, storedPhotosIn(page), published);
+  return { story: await shown(deps, page, callerId) };
 }
 
 /** A page the caller may see; refused as not there otherwise. */
@@ -133,6 +136,6 @@ async function ownStory({ db }: DomainDeps, callerId: string, storyId: string): 
   return row;
 }
 
-function shown(deps: DomainDeps, row: StoryRow): Promise<StoryPage> {
-  return presentStory(deps.db, mediaStorageOf(deps), row);
+function shown(deps: DomainDeps, row: StoryRow, viewerId: string): Promise<StoryPage> {
+  return presentStory(deps.db, mediaStorageOf(deps), row, viewerId);
 }

@@ -2,13 +2,14 @@
 // check that a saved page holds only photos uploaded to it.
 
 import type { PhotoRef, StoryPhotoSlot } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
 import type { Db } from '../database/tables';
 import type { DomainDeps } from '../domain';
 import { BadRequest, NotFound } from '../errors';
-import { isPhotoKeyOf, mediaTypeOf, newStoryPhotoKey } from '../media/keys';
+import { contentTypesOf, isPhotoKeyOf, mediaTypeOf, newStoryPhotoKey } from '../media/keys';
 import { mediaStorageOf } from '../media/provider';
 import { openUploadSlot } from '../media/slots';
-import { storyPhotoKeys } from '../media/store';
+import { settleStoryPhotos, storyPhotoKeys } from '../media/store';
 import type { StoryPhotoBody } from './schemas';
 import { findOwnStory } from './store';
 
@@ -21,7 +22,10 @@ export async function storyPhotoSlot(
     throw new NotFound('There is no such page of yours.');
   }
   if (mediaTypeOf(contentType) !== 'photo') {
-    throw new BadRequest('contentType', 'a story page takes photos only (image/…).');
+    throw new BadRequest(
+      'contentType',
+      `a story page takes photos only (${contentTypesOf('photo')}).`,
+    );
   }
   const key = newStoryPhotoKey(storyId);
   const uploadUrl = await openUploadSlot(deps, {
@@ -32,7 +36,27 @@ export async function storyPhotoSlot(
     contentType,
     mediaType: 'photo',
   });
-  return { uploadUrl, key, url: await mediaStorageOf(deps).readAddress(key) };
+  return { uploadUrl, key, url: await mediaStorageOf(deps).readAddress(key, 'owner') };
+}
+
+/**
+ * After a save or a change of sharing: the page's photos are part of it, visitors may be served
+ * them only while it is shared, and a photo the keeper took off the page goes altogether.
+ */
+export async function settlePagePhotos(
+  deps: DomainDeps,
+  storyId: string,
+  photos: readonly Pick<PhotoRef, 'key'>[],
+  published: boolean,
+): Promise<void> {
+  const removed = await settleStoryPhotos(
+    deps.db,
+    storyId,
+    photos.map((photo) => photo.key),
+    { published, now: toTimestamp(deps.clock.now()) },
+  );
+  const storage = mediaStorageOf(deps);
+  await Promise.all(removed.map((key) => storage.remove(key)));
 }
 
 /** Refuses, naming the first, any photo that was not uploaded to this page. */

@@ -4,7 +4,7 @@
 
 import type { PhotoRef, StoryPage } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
-import type { MediaStorage } from '../media/storage';
+import type { MediaReader, MediaStorage } from '../media/storage';
 import { childNamed } from '../profile/children';
 import { findProfiles } from '../profile/store';
 import { candleCounts, type StoryRow } from './store';
@@ -19,10 +19,17 @@ export function storedPhotosOf(photos: readonly PhotoRef[] | readonly StoredPhot
   return JSON.stringify(photos.map(({ url: _url, ...kept }) => kept));
 }
 
+/** The pages as `viewerId` sees them: the keeper's photos at addresses of their own. */
+/** The photos a stored page holds. */
+export function storedPhotosIn(row: StoryRow): StoredPhoto[] {
+  return JSON.parse(row.photos) as StoredPhoto[];
+}
+
 export async function presentStories(
   db: Db,
   storage: MediaStorage,
   rows: readonly StoryRow[],
+  viewerId: string,
 ): Promise<StoryPage[]> {
   const owners = await findProfiles(
     db,
@@ -41,7 +48,11 @@ export async function presentStories(
         childName: row.child_name,
         ownerId: row.user_id,
         published: row.published === 1,
-        photos: await signPhotos(storage, row.photos),
+        photos: await signPhotos(
+          storage,
+          row.photos,
+          row.user_id === viewerId ? 'owner' : 'visitor',
+        ),
         candleCount: counts.get(row.id) ?? 0,
       };
       if (owner?.firstName) page.ownerFirstName = owner.firstName;
@@ -58,14 +69,19 @@ export async function presentStory(
   db: Db,
   storage: MediaStorage,
   row: StoryRow,
+  viewerId: string,
 ): Promise<StoryPage> {
-  const [page] = await presentStories(db, storage, [row]);
+  const [page] = await presentStories(db, storage, [row], viewerId);
   return page!;
 }
 
-async function signPhotos(storage: MediaStorage, stored: string): Promise<PhotoRef[]> {
+async function signPhotos(
+  storage: MediaStorage,
+  stored: string,
+  reader: MediaReader,
+): Promise<PhotoRef[]> {
   const photos = JSON.parse(stored) as StoredPhoto[];
   return Promise.all(
-    photos.map(async (photo) => ({ ...photo, url: await storage.readAddress(photo.key) })),
+    photos.map(async (photo) => ({ ...photo, url: await storage.readAddress(photo.key, reader) })),
   );
 }

@@ -37,6 +37,8 @@ export interface HarnessOptions {
   start?: Date | string;
   /** Fastify's logger, for a test that reads what is logged; silent otherwise. */
   logger?: FastifyServerOptions['logger'];
+  /** The database as the app gets it, e.g. with a Kysely plugin that watches every query. */
+  wrapDatabase?: (db: Db) => Db;
 }
 
 export interface TestParent {
@@ -110,7 +112,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     ...options.env,
   });
   const clock = new ManualClock(options.start);
-  const database = openDatabase(config);
+  const opened = openDatabase(config);
+  const database = options.wrapDatabase
+    ? { ...opened, db: options.wrapDatabase(opened.db) }
+    : opened;
 
   let app: App;
   try {
@@ -245,8 +250,8 @@ async function signToken(
     .sign(key.privateKey);
 }
 
-/** A schema of its own for one test file, so files never see each other's rows. */
-async function createSchema(
+/** A schema of its own for one test file (or one check), so none sees another's rows. */
+export async function createSchema(
   baseUrl: string,
 ): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
   const name = `test_${randomBytes(6).toString('hex')}`;

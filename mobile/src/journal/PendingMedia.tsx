@@ -1,0 +1,80 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors, LinkText, TapArea } from '../kit';
+import type { LocalMedia } from '../service/uploads';
+import { PhotoTiles } from './PhotoGrid';
+import { VoiceNote } from './VoiceNote';
+
+export interface PendingMediaProps {
+  photos: readonly LocalMedia[];
+  audioUri: string | undefined;
+  onRemovePhoto: (uri: string) => void;
+  onRemoveAudio: () => void;
+}
+
+/** What waits to be sent with the piece, each with a way to take it out. */
+export function PendingMedia({
+  photos,
+  audioUri,
+  onRemovePhoto,
+  onRemoveAudio,
+}: PendingMediaProps) {
+  if (photos.length === 0 && audioUri === undefined) return null;
+
+  return (
+    <View style={styles.column}>
+      {photos.length > 0 ? (
+        <PhotoTiles
+          addresses={photos.map((photo) => photo.uri)}
+          tile={(address, index, count) => (
+            <>
+              <Image source={{ uri: address }} style={styles.photo} />
+              <TapArea
+                label={`Take out photo ${index + 1} of ${count}`}
+                onPress={() => onRemovePhoto(address)}
+                style={styles.markArea}
+              >
+                <View style={styles.mark}>
+                  <Text style={styles.cross}>✕</Text>
+                </View>
+              </TapArea>
+            </>
+          )}
+        />
+      ) : null}
+      {audioUri !== undefined ? (
+        <View style={styles.voiceRow}>
+          <View style={styles.fill}>
+            <VoiceNote url={audioUri} />
+          </View>
+          <LinkText title="remove" color={colors.textLightSoft} onPress={onRemoveAudio} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  photo: { width: '100%', height: '100%', borderRadius: 12 },
+  // A target large enough for a finger around the small mark in the tile's corner.
+  markArea: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(43,36,64,0.75)',
+  },
+  cross: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+  voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+});

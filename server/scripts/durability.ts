@@ -1,0 +1,203 @@
+// `npm run durability -w server`: kills the service with SIGKILL in the middle of a write load,
+// starts it again, and counts the writes it had acknowledged: every one must still be there.
+// The service is a child process on 127.0.0.1 with a data folder (or schema) of its own.
+//
+//   DURABILITY_ROUNDS       how many kills (3)
+//   DURABILITY_SECONDS      seconds of writing before each kill (3)
+//   DURABILITY_WRITERS      writers at once (16)
+//   DATABASE_URL            PostgreSQL instead of SQLite (a schema of its own, dropped after)
+//   SQLITE_SYNCHRONOUS      passed on to the service (NORMAL or FULL)
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LOCAL_USER_POOL, paths } from '@nimbrel/protocol';
+import { localIssuer } from '../src/auth/idTokenVerifier';
+import { loadOrCreateSigningKey } from '../src/identity/signingKey';
+import { LocalTokenSigner } from '../src/identity/tokens';
+import { createSchema } from '../src/testing/harness';
+
+const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
+const SECONDS = Number(process.env.DURABILITY_SECONDS ?? 3);
+const WRITERS = Number(process.env.DURABILITY_WRITERS ?? 16);
+const PARENTS = 8;
+const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Parent {
+  authorization: string;
+}
+
+async function main(): Promise<void> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-durability-'));
+  const database = process.env.DATABASE_URL
+    ? await createSchema(process.env.DATABASE_URL)
+    : undefined;
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const environment: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_BASE_URL: base,
+    LOG_LEVEL: 'warn',
+    DATABASE_URL: database?.databaseUrl ?? '',
+  };
+  if (database === undefined) delete environment.DATABASE_URL;
+
+  const signer = new LocalTokenSigner(
+    await loadOrCreateSigningKey(dataDir),
+    localIssuer(base, LOCAL_USER_POOL.userPoolId),
+    LOCAL_USER_POOL.clientId,
+  );
+  // Tokens live an hour; a run takes well under a minute.
+  const parents: Parent[] = [];
+  for (let index = 0; index < PARENTS; index += 1) {
+    const sub = randomUUID();
+    const { IdToken } = await signer.sign({ sub, email: `${sub}@example.com` }, new Date());
+    parents.push({ authorization: `Bearer ${IdToken}` });
+  }
+
+  const acknowledged = new Map<string, Parent>();
+  const engine =
+    database === undefined
+      ? `SQLite (synchronous=${process.env.SQLITE_SYNCHRONOUS ?? 'NORMAL'})`
+      : 'PostgreSQL';
+  let lostInAll = 0;
+  let service = await start(environment, base);
+  try {
+    for (const parent of parents) {
+      const answer = await call(base, parent, 'PUT', paths.profile(), { firstName: 'Durable' });
+      if (answer.status !== 200) throw new Error(`The profile was refused: ${answer.status}`);
+    }
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const { written, unanswered } = await writeUntilKilled(base, parents, service, acknowledged);
+      service = await start(environment, base);
+      const stored = await storedEntries(base, parents);
+      const lost = [...acknowledged.keys()].filter((id) => !stored.has(id)).length;
+      lostInAll += lost;
+      console.log(
+        `Round ${round} on ${engine}: ${written} writes acknowledged before SIGKILL (${acknowledged.size} in all), ` +
+          `${unanswered} in flight at the kill; after the restart ${stored.size} entries stored, ${lost} acknowledged writes lost.`,
+      );
+    }
+  } finally {
+    service.kill('SIGTERM');
+    await new Promise((resolve) => service.once('exit', resolve));
+    await database?.drop();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+  console.log(
+    `${ROUNDS} kills under ${WRITERS} writers on ${engine}: ${acknowledged.size} acknowledged writes, ${lostInAll} lost.`,
+  );
+  if (lostInAll > 0) process.exitCode = 1;
+}
+
+/** Writers post journal entries until the service is killed, SECONDS after they start. */
+async function writeUntilKilled(
+  base: string,
+  parents: Parent[],
+  service: ChildProcess,
+  acknowledged: Map<string, Parent>,
+): Promise<{ written: number; unanswered: number }> {
+  let written = 0;
+  let unanswered = 0;
+  let killed = false;
+  const killAt = setTimeout(() => {
+    killed = true;
+    service.kill('SIGKILL');
+  }, SECONDS * 1000);
+  const writer = async (index: number) => {
+    const parent = parents[index % parents.length]!;
+    for (let count = 0; !killed; count += 1) {
+      try {
+        const answer = await call(base, parent, 'POST', paths.journalWrite(), {
+          kind: 'entry',
+          text: `Writer ${index}, entry ${count}, ${randomBytes(4).toString('hex')}`,
+        });
+        if (answer.status === 201) {
+          acknowledged.set((answer.body as { entry: { id: string } }).entry.id, parent);
+          written += 1;
+        }
+      } catch {
+        if (killed) unanswered += 1;
+        return;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: WRITERS }, (_, index) => writer(index)));
+  clearTimeout(killAt);
+  await new Promise((resolve) =>
+    service.exitCode !== null || service.signalCode !== null
+      ? resolve(undefined)
+      : service.once('exit', resolve),
+  );
+  return { written, unanswered };
+}
+
+/** Every journal entry of every parent, read back through the API as the app reads them. */
+async function storedEntries(base: string, parents: Parent[]): Promise<Set<string>> {
+  const ids = new Set<string>();
+  for (const parent of parents) {
+    let cursor: string | undefined;
+    do {
+      const answer = await call(base, parent, 'GET', paths.journal('entry', cursor));
+      const page = answer.body as { entries: { id: string }[]; more: boolean; cursor?: string };
+      for (const entry of page.entries) ids.add(entry.id);
+      cursor = page.more ? page.cursor : undefined;
+    } while (cursor !== undefined);
+  }
+  return ids;
+}
+
+async function call(base: string, parent: Parent, method: string, apiPath: string, body?: object) {
+  const response = await fetch(`${base}/v1${apiPath}`, {
+    method,
+    headers: {
+      authorization: parent.authorization,
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+    signal: AbortSignal.timeout(10_000),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+}
+
+/** The service itself, not a launcher, so that SIGKILL reaches the process that writes. */
+async function start(environment: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverFolder,
+    env: environment,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`The service stopped at start (exit status ${child.exitCode}).`);
+    try {
+      await fetch(`${base}/v1`, { signal: AbortSignal.timeout(1000) });
+      return child;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill('SIGKILL');
+  throw new Error('The service did not answer within 30 seconds.');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+await main();

@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { paths, TEAM_USER_ID, type ChatMessage, type HardDayBundle } from '@nimbrel/protocol';
+import { letterThroughLink } from '../letterlinks/testing';
+import { setOperatorPassword } from '../operators/accounts';
+import { startHarness, type Harness, type TestParent } from '../testing/harness';
+import { ConsoleBrowser, wordsOf } from './testing';
+
+const OPERATOR = { name: 'night-owl', password: 'a long night watch' };
+
+describe('the team console without operators', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.close());
+
+  it('says how to add one, and lets no one sign in', async () => {
+    const browser = new ConsoleBrowser(h);
+    const front = await browser.get('/console');
+    assert.equal(front.status, 200);
+    assert.match(wordsOf(front.html), /npm run operator --workspace server -- add NAME/);
+    const refused = await browser.post('/console/sign-in', OPERATOR);
+    assert.equal(refused.status, 403);
+    assert.match(wordsOf(refused.html), /The console has no operator accounts/);
+    assert.equal((await browser.get('/console/crisis')).location, '/console');
+  });
+});
+
+describe('the team console', () => {
+  let h: Harness;
+  let ana: TestParent;
+  let ben: TestParent;
+  let browser: ConsoleBrowser;
+
+  before(async () => {
+    h = await startHarness({ start: '2026-07-23T12:00:00.000Z' });
+    const operatorsFile = path.join(h.config.dataDir, 'team-operators');
+    await setOperatorPassword(operatorsFile, OPERATOR.name, OPERATOR.password);
+    await setOperatorPassword(operatorsFile, 'dawn', 'another long watch');
+    // The console reads the file named by the setting; the harness's config is shared with it.
+    h.config.console.operatorsFile = operatorsFile;
+    ana = await h.parent({
+      firstName: 'Ana',
+      profile: { children: [{ name: 'Maya', birthDate: '2016-07-24' }] },
+    });
+    ben = await h.parent({ firstName: 'Ben' });
+    browser = new ConsoleBrowser(h);
+    assert.equal((await browser.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
+  });
+  after(() => h.close());
+
+  const auditActions = async () =>
+    (await h.db.selectFrom('audit_log').select(['operator', 'action']).orderBy('at').execute()).map(
+      (row) => `${row.operator}: ${row.action}`,
+    );
+
+  const letterForMaya = (text: string) =>
+    letterThroughLink(h, ana, { childName: 'Maya', occasion: 'birthday', text, firstName: 'Rosa' });
+
+  const mayasLettersOnHerDay = async () => {
+    h.clock.set('2026-07-24T12:00:00.000Z');
+    const day = await h.get(paths.hardDaysToday(), {
+      ...ana,
+      authorization: `Bearer ${await h.idToken(ana.id)}`,
+    });
+    h.clock.set('2026-07-23T12:00:00.000Z');
+    return (day.body.bundles as HardDayBundle[]).flatMap((bundle) =>
+      bundle.letters.map((letter) => letter.text),
+    );
+  };
+
+  it('sends every page with a strict policy, no script and no framing', async () => {
+    const front = await browser.get('/console');
+    assert.equal(front.status, 200);
+    assert.match(
+      String(front.headers['content-security-policy']),
+      /default-src 'none'; style-src 'self'/,
+    );
+    assert.equal(front.headers['x-frame-options'], 'DENY');
+    assert.doesNotMatch(front.html, /<script/);
+    const cookies = String(front.headers['set-cookie'] ?? '');
+    assert.doesNotMatch(cookies, /nimbrel_console=/, 'the session cookie is not set again');
+  });
+
+  it('keeps the session in an HttpOnly, SameSite=Strict cookie for the console alone', async () => {
+    const fresh = new ConsoleBrowser(h);
+    await fresh.get('/console');
+    const answer = await fresh.post('/console/sign-in', {
+      name: 'dawn',
+      password: 'another long watch',
+    });
+    const session = ([answer.headers['set-cookie']].flat() as string[]).find((cookie) =>
+      cookie.startsWith('nimbrel_console='),
+    );
+    assert.match(session ?? '', /; Path=\/console; HttpOnly; SameSite=Strict$/);
+  });
+
+  it('lets a reader approve one letter and decline another with a reason; only the approved is delivered', async () => {
+    const kind = await letterForMaya('Maya, I remember your laugh.');
+    h.clock.advance({ minutes: 1 });
+    const unkind = await letterForMaya('Unkind words.');
+    const queue = await browser.get('/console/letters');
+    const words = wordsOf(queue.html);
+    assert.ok(
+      words.indexOf('Unkind words.') < words.indexOf('Maya, I remember your laugh.'),
+      'newest first',
+    );
+
+    const approved = await browser.post(`/console/letters/${kind}/approve`);
+    assert.equal(approved.location, '/console/letters?done=approved');
+    await browser.get('/console/letters');
+    const withoutReason = await browser.post(`/console/letters/${unkind}/decline`, { reason: ' ' });
+    assert.equal(withoutReason.status, 400);
+    assert.match(wordsOf(withoutReason.html), /say why the letter is declined/);
+    await browser.post(`/console/letters/${unkind}/decline`, { reason: 'Not kind to Ana.' });
+
+    assert.deepEqual(await mayasLettersOnHerDay(), ['Maya, I remember your laugh.']);
+    h.clock.set('2026-07-23T12:00:00.000Z');
+    const declined = await h.db
+      .selectFrom('letters')
+      .select(['reviewed_by', 'decline_reason'])
+      .where('id', '=', unkind)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(declined, { reviewed_by: 'night-owl', decline_reason: 'Not kind to Ana.' });
+    assert.doesNotMatch(wordsOf((await browser.get('/console/letters')).html), /Unkind words/);
+  });
+
+  it('refuses a form without its token, or with another session’s, and changes nothing', async () => {
+    const letter = await letterForMaya('Thinking of you both.');
+    await browser.get('/console/letters');
+    for (const token of ['', 'not-a-token']) {
+      const refused = await browser.post(`/console/letters/${letter}/approve`, { _csrf: token });
+      assert.equal(refused.status, 403);
+      assert.match(
+        wordsOf(refused.html),
+        /This form has expired, or did not come from this console/,
+      );
+    }
+    const other = new ConsoleBrowser(h);
+    await other.signIn('dawn', 'another long watch');
+    await other.get('/console/letters');
+    const tossed = await browser.post(`/console/letters/${letter}/approve`, { _csrf: other.csrf });
+    assert.equal(tossed.status, 403);
+    const row = await h.db
+      .selectFrom('letters')
+      .select('review_status')
+      .where('id', '=', letter)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.review_status, 'pending');
+  });
+
+  it('shows a flagged chat message in the crisis queue at once, escaped, and a journal write without its words', async () => {
+    const chat = await h.post(paths.reachouts(), { level: 'chat' }, ben);
+    assert.equal(chat.status, 200);
+    await h.post(paths.lantern(), { lit: true }, ana);
+    const reachout = (await h.db.selectFrom('reachouts').select('id').executeTakeFirstOrThrow()).id;
+    const { conversationId } = (await h.post(paths.reachoutAnswer(reachout), {}, ana)).body;
+    const sent = await h.post(
+      paths.conversationMessages(conversationId),
+      { text: 'I want to die tonight <b>really</b>' },
+      ben,
+    );
+    assert.equal(sent.body.crisisSupport, true);
+    h.clock.advance({ minutes: 1 });
+    const journal = await h.post(
+      paths.journalWrite(),
+      { kind: 'entry', text: 'I don’t want to wake up tomorrow. My secret words.' },
+      ana,
+    );
+    assert.equal(journal.body.crisis, true);
+
+    const queue = await browser.get('/console/crisis');
+    const words = wordsOf(queue.html);
+    assert.match(
+      words,
+      /A journal write \(its words stay private\) from Ana, .*A chat message from Ben/,
+    );
+    assert.match(words, /I want to die tonight <b>really<\/b>/);
+    assert.match(queue.html, /&lt;b&gt;really&lt;\/b&gt;/);
+    assert.doesNotMatch(words, /secret words/);
+    const stored = await h.db.selectFrom('crisis_alerts').select(['kind', 'text']).execute();
+    assert.deepEqual(
+      stored.find((row) => row.kind === 'journal'),
+      { kind: 'journal', text: null },
+    );
+    assert.match(wordsOf((await browser.get('/console')).html), /2 in crisis, not yet seen/);
+
+    const alert = await h.db
+      .selectFrom('crisis_alerts')
+      .select('id')
+      .where('kind', '=', 'message')
+      .executeTakeFirstOrThrow();
+    await browser.post(`/console/crisis/${alert.id}/seen`);
+    assert.match(wordsOf((await browser.get('/console')).html), /1 in crisis, not yet seen/);
+  });
+
+  it('writes to a parent as the team, and replies to a reporter as the team', async () => {
+    await browser.get(`/console/parents/${ben.id}`);
+    await browser.post(`/console/parents/${ben.id}/messages`, {
+      text: 'We are here with you tonight.',
+    });
+    await h.post(
+      paths.reports(),
+      {
+        targetUserId: ben.id,
+        targetType: 'profile',
+        reason: 'crisis_concern',
+        details: 'Worried.',
+      },
+      ana,
+    );
+    const report = await h.db
+      .selectFrom('reports')
+      .select('id')
+      .where('reporter_id', '=', ana.id)
+      .executeTakeFirstOrThrow();
+    const page = await browser.get(`/console/reports/${report.id}`);
+    assert.match(wordsOf(page.html), /Worried about their wellbeing|Worried they may be in crisis/);
+    await browser.post(`/console/reports/${report.id}/reply`, {
+      text: 'Thank you, Ana. We wrote to them.',
+    });
+    await browser.get(`/console/reports/${report.id}`);
+    await browser.post(`/console/reports/${report.id}/resolve`, {
+      note: 'Wrote to Ben as the team.',
+    });
+
+    for (const [parent, words] of [
+      [ben, 'We are here with you tonight.'],
+      [ana, 'Thank you, Ana. We wrote to them.'],
+    ] as const) {
+      const conversations = (await h.get(paths.conversations(), parent)).body.conversations;
+      const team = conversations.find(
+        (conversation: { other: { id?: string } }) => conversation.other.id === TEAM_USER_ID,
+      );
+      assert.deepEqual(team?.other, { id: 'TEAM', firstName: 'Nimbrel team' });
+      const messages = (await h.get(paths.conversationMessages(team.conversationId), parent)).body
+        .messages as ChatMessage[];
+      assert.deepEqual(
+        messages.map((message) => [message.from, message.text]),
+        [['TEAM', words]],
+      );
+    }
+    assert.equal(
+      (
+        await h.db
+          .selectFrom('reports')
+          .select('status')
+          .where('id', '=', report.id)
+          .executeTakeFirstOrThrow()
+      ).status,
+      'reviewed',
+    );
+  });
+
+  it('keeps every action in the audit log with the operator’s name, shown in the console', async () => {
+    const actions = await auditActions();
+    for (const expected of [
+      'night-owl: signed in',
+      'night-owl: approved a letter',
+      'night-owl: declined a letter',
+      'night-owl: marked a crisis alert seen',
+      'night-owl: wrote as the team',
+      'night-owl: read a report',
+      'night-owl: replied to a reporter',
+      'night-owl: resolved a report',
+    ]) {
+      assert.ok(actions.includes(expected), `${expected} in ${actions.join(', ')}`);
+    }
+    const page = wordsOf((await browser.get('/console/audit')).html);
+    assert.match(page, /night-owl declined a letter letter \S+ Not kind to Ana\./);
+  });
+
+  it('refuses a session idle past its hours, and a form sent from it', async () => {
+    const idle = new ConsoleBrowser(h);
+    await idle.signIn('dawn', 'another long watch');
+    await idle.get('/console/letters');
+    h.clock.advance({ hours: h.config.console.sessionIdleHours, minutes: 1 });
+    try {
+      assert.equal((await idle.get('/console/letters')).location, '/console');
+      const form = await idle.post('/console/sign-out');
+      assert.equal(form.status, 401);
+      assert.match(wordsOf(form.html), /Your session has ended/);
+    } finally {
+      h.clock.set('2026-07-23T12:00:00.000Z');
+    }
+  });
+});
+
+describe('signing in to the console', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness({ start: '2026-07-23T12:00:00.000Z' });
+    const operatorsFile = path.join(h.config.dataDir, 'operators');
+    await setOperatorPassword(operatorsFile, OPERATOR.name, OPERATOR.password);
+  });
+  after(() => h.close());
+
+  it('refuses a wrong password, then every attempt past the limit, right or wrong, until the window passes', async () => {
+    const browser = new ConsoleBrowser(h);
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      const wrong = await browser.signIn(OPERATOR.name, `wrong guess ${attempt}`);
+      assert.equal(wrong.status, 401);
+      assert.match(wordsOf(wrong.html), /That name and password don’t match an operator\./);
+    }
+    const limited = await browser.signIn(OPERATOR.name, OPERATOR.password);
+    assert.equal(limited.status, 429);
+    assert.match(wordsOf(limited.html), /Too many attempts to sign in\. Please wait \d+ minutes/);
+    assert.equal(
+      (await h.db.selectFrom('console_sessions').selectAll().execute()).length,
+      0,
+      'no session was made',
+    );
+
+    h.clock.advance({ minutes: 15 });
+    assert.equal((await browser.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
+    const refusals = await h.db
+      .selectFrom('audit_log')
+      .select('operator')
+      .where('action', '=', 'sign-in refused')
+      .execute();
+    assert.equal(refusals.length, 5);
+  });
+
+  it('refuses a name that is no operator’s, as it refuses a wrong password', async () => {
+    const browser = new ConsoleBrowser(h);
+    const unknown = await browser.signIn('someone', OPERATOR.password);
+    assert.equal(unknown.status, 401);
+    assert.match(wordsOf(unknown.html), /That name and password don’t match an operator\./);
+  });
+});

@@ -1,0 +1,63 @@
+// What the browser is told about every answer: never to guess a type other than the one sent,
+// never to show the app inside another site's frame, and, for the app's own pages, to run only
+// the app's own scripts and to reach only the service, its user pool and its media store.
+// Answers with a policy of their own (a letter-link page, a media file) keep theirs.
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config';
+
+export async function sendSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+  const media = mediaOrigins(config);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The web build's reset and react-native-web's styles are written into the page.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // Photos picked on the device are shown from blob: and data: addresses before upload.
+        imgSrc: ["'self'", 'data:', 'blob:', ...media],
+        mediaSrc: ["'self'", 'blob:', ...media],
+        connectSrc: ["'self'", 'blob:', ...poolOrigins(config), ...media],
+        fontSrc: ["'self'", 'data:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    xFrameOptions: { action: 'deny' },
+    xContentTypeOptions: true,
+    // Only the three above were asked of this service; the rest of helmet's set stays off so
+    // that nothing the app or a deployment relies on changes with them.
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    referrerPolicy: false,
+    strictTransportSecurity: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+}
+
+/** A real Cognito pool is reached from the browser at its regional endpoint. */
+function poolOrigins(config: Config): string[] {
+  const { identity } = config;
+  return identity.mode === 'cognito'
+    ? [`https://cognito-idp.${identity.region}.amazonaws.com`]
+    : [];
+}
+
+/** An S3 bucket's presigned addresses, path-style or with the bucket in the host name. */
+function mediaOrigins(config: Config): string[] {
+  const { media } = config;
+  if (media.engine !== 's3') return [];
+  if (media.endpoint === undefined) return ['https://*.amazonaws.com'];
+  const endpoint = new URL(media.endpoint);
+  return [endpoint.origin, `${endpoint.protocol}//*.${endpoint.host}`];
+}

@@ -1,0 +1,44 @@
+// Queues a push notification for a parent: one row in the database, written in the request that
+// caused it, and sent later by whichever process of the service claims it first. The request never
+// waits for the push service.
+
+import { TEAM_USER_ID } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
+import { newId } from '../database/ids';
+import { deviceTokensOf } from '../device/store';
+import type { DomainDeps } from '../domain';
+import { PUSH_NOTICES, PUSH_TITLE, type PushKind } from './notices';
+import { insertPushJob } from './store';
+
+export type PushDeps = Pick<DomainDeps, 'db' | 'clock'>;
+
+/**
+ * Queues the notice for the parent, unless they have no phone registered (nothing would reach
+ * them, and a phone registered later should not hear of this). With `onceKey`, a notice of that
+ * key is queued once ever, however many processes ask.
+ */
+export async function queuePush(
+  { db, clock }: PushDeps,
+  userId: string,
+  kind: PushKind,
+  onceKey?: string,
+): Promise<void> {
+  if (userId === TEAM_USER_ID) return;
+  if ((await deviceTokensOf(db, userId)).length === 0) return;
+  const now = toTimestamp(clock.now());
+  await insertPushJob(db, {
+    id: newId(),
+    user_id: userId,
+    kind,
+    title: PUSH_TITLE,
+    body: PUSH_NOTICES[kind],
+    once_key: onceKey ?? null,
+    status: 'pending',
+    attempts: 0,
+    next_attempt_at: now,
+    claimed_until: null,
+    created_at: now,
+    finished_at: null,
+    last_error: null,
+  });
+}

@@ -1,0 +1,49 @@
+// Counters of what one key did in one window (a parent's messages this minute, an operator
+// name's failed sign-ins this quarter hour). Each is raised by one statement that answers the new
+// count, so several processes of the service count together without losing a step.
+
+import type { Db } from '../database/tables';
+
+export interface RateCountersTable {
+  key: string;
+  /** When the window began, as a timestamp. */
+  window_start: string;
+  count: number;
+}
+
+declare module '../database/tables' {
+  interface Database {
+    rate_counters: RateCountersTable;
+  }
+}
+
+/** Adds one to the key's count in the window and answers the count now. */
+export async function countOne(db: Db, key: string, windowStart: string): Promise<number> {
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ key, window_start: windowStart, count: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['key', 'window_start'])
+        .doUpdateSet((update) => ({ count: update('rate_counters.count', '+', 1) })),
+    )
+    .returning('count')
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** The key's count in the window, without adding to it. */
+export async function countSoFar(db: Db, key: string, windowStart: string): Promise<number> {
+  const row = await db
+    .selectFrom('rate_counters')
+    .select('count')
+    .where('key', '=', key)
+    .where('window_start', '=', windowStart)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
+
+/** Forgets windows that began before `before`: none of them can refuse anything any more. */
+export async function forgetWindowsBefore(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('rate_counters').where('window_start', '<', before).execute();
+}
