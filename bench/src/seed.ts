@@ -17,6 +17,9 @@ import { loadOrCreateSigningKey } from '../../server/src/identity/signingKey';
 import { insertUser } from '../../server/src/identity/store';
 import { LocalTokenSigner } from '../../server/src/identity/tokens';
 import { setLantern } from '../../server/src/lanterns/store';
+import { communityDay } from '../../server/src/community/day';
+import { invitePassMark } from '../../server/src/push/schedule';
+import { takeMark } from '../../server/src/push/store';
 import { saveProfile } from '../../server/src/profile/saving';
 import { answerReachout, sendReachout } from '../../server/src/reachouts/actions';
 import { randomProfile, seededRandom } from './community';
@@ -110,6 +113,14 @@ async function seedInto(deps: DomainDeps, size: CommunitySize): Promise<SeededCo
   }
   const longConversation = await conversationOf(deps.db, first, second, 10_000, now);
   const shortConversation = await conversationOf(deps.db, first, third, 10, now);
+
+  // The bench measures an evening's polls in a community that has been running: today's pass
+  // offering invitations ahead was made this morning, by the process that took its mark.
+  await takeMark(
+    deps.db,
+    invitePassMark(communityDay(now, deps.config.communityDayUtcOffsetHours)),
+    toTimestamp(now),
+  );
 
   const signer = await tokenSigner(deps.config);
   const callerAuthorizations: string[] = [];
