@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import { paths, type GriefAnswer, type LetterLinkAnswer } from '@nimbrel/protocol';
 import { approveLetter } from '../support/moderation';
 import { tab } from '../support/pages';
@@ -50,6 +51,7 @@ test('on her daughter’s birthday a parent finds a letter, checks in, and meets
   await expect(page.getByText('We’re holding this day with you.')).toBeVisible();
   await expect(page.getByText(LETTER)).toBeVisible();
   await expect(page.getByText('— Nan')).toBeVisible();
+  await checkScreen(page, 'the Home tab on a birthday');
   await page.getByRole('button', { name: 'This reached me' }).click();
   await expect(page.getByText('They’ll know it reached you.')).toBeVisible();
 
@@ -57,6 +59,7 @@ test('on her daughter’s birthday a parent finds a letter, checks in, and meets
   await page.getByRole('radio', { name: 'Grey' }).click();
   await expect(page.getByText('Noted, gently.')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Grey' })).toBeChecked();
+  await checkScreen(page, 'the Home tab after the check-in');
 
   // The lantern of Home is the lantern of the Lantern tab.
   await page.getByRole('switch', { name: 'Your lantern is resting. Tap to light it.' }).click();
@@ -79,4 +82,5 @@ test('on her daughter’s birthday a parent finds a letter, checks in, and meets
   await marensCard.click();
   await expect(page.getByRole('heading', { name: 'Maren O. · mom' })).toBeVisible();
   await expect(page.getByText('Their lantern is lit — open to connecting')).toBeVisible();
+  await checkScreen(page, 'a suggested parent’s card');
 });

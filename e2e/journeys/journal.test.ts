@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import path from 'node:path';
 import { paths, type JournalPage } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
@@ -43,10 +44,12 @@ test('a parent keeps an entry with a photo and a voice note and writes to their 
   const page = await openAsParent(iris);
   await tab(page, 'Journal').click();
   await expect(page.getByRole('heading', { name: 'Journal' })).toBeVisible();
+  await checkScreen(page, 'the Journal tab');
 
   await page.getByLabel('Your journal entry').fill(ENTRY);
   await addPhoto(page);
   await recordVoiceNote(page);
+  await checkScreen(page, 'an entry with a photo and a voice note to keep');
   await page.getByRole('button', { name: 'Keep this' }).click();
   await expect(page.getByText(ENTRY)).toBeVisible();
   await expect(page.getByLabel('Your journal entry')).toHaveValue('');
@@ -58,6 +61,7 @@ test('a parent keeps an entry with a photo and a voice note and writes to their 
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Sent. It stays safe here with all the others.')).toBeVisible();
   await expect(page.getByText(LETTER)).toBeVisible();
+  await checkScreen(page, 'the letters to a child');
 
   // After a reload everything comes back from the service.
   await page.reload();
@@ -78,6 +82,7 @@ test('a parent keeps an entry with a photo and a voice note and writes to their 
         .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
     )
     .toBe(24);
+  await checkScreen(page, 'the photo viewer');
   await viewer.click();
   await expect(viewer).toHaveCount(0);
 

@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import { awakeLantern, lightLantern, reachoutFrom } from '../support/lantern';
 import { sendChatMessage, tab } from '../support/pages';
 import { CHAT_POLL_MS, LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
@@ -20,6 +21,7 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await lightLantern(beaPage);
   await lightLantern(adaPage);
   await expect(awakeLantern(adaPage, 'Bea T.')).toBeVisible();
+  await checkScreen(adaPage, 'the Lantern tab, lit, with a parent awake');
 
   await expect(beaPage.getByText(/^Awake right now · \d+$/)).toBeVisible();
   await expect(awakeLantern(beaPage, 'Ada W.')).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
@@ -29,15 +31,18 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await adaPage
     .getByPlaceholder('A few words, if you want (optional)')
     .fill('  Can’t sleep tonight ');
+  await checkScreen(adaPage, 'the reach-out composer');
   await adaPage.getByRole('button', { name: 'Send into the night' }).click();
   await expect(adaPage.getByText('Your reach-outs')).toBeVisible();
   await expect(adaPage.getByText('Chat · just now · “Can’t sleep tonight”')).toBeVisible();
+  await checkScreen(adaPage, 'the Lantern tab with a reach-out of ones own');
 
   const adasReachout = reachoutFrom(beaPage, 'Ada W.', 'Be there — open a chat');
   await expect(adasReachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
   await expect(
     adasReachout.getByText('Needs to talk · just now · “Can’t sleep tonight”'),
   ).toBeVisible();
+  await checkScreen(beaPage, 'the Lantern tab with a reach-out to answer');
   await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
 
   await expect(beaPage.getByRole('button', { name: 'Ada W.' })).toBeVisible();
@@ -46,8 +51,11 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   ).toBeVisible();
   await sendChatMessage(beaPage, 'I’m here with you, Ada.');
   await expect(beaPage.getByText('I’m here with you, Ada.')).toBeVisible();
+  await checkScreen(beaPage, 'a chat');
 
   await tab(adaPage, 'Conversations').click();
+  await expect(adaPage.getByRole('button', { name: 'Bea T.' })).toBeVisible();
+  await checkScreen(adaPage, 'the Conversations tab');
   await adaPage.getByRole('button', { name: 'Bea T.' }).click();
   await expect(adaPage.getByText('I’m here with you, Ada.')).toBeVisible();
   await sendChatMessage(adaPage, 'Thank you for coming, Bea.');
@@ -65,6 +73,7 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await sendChatMessage(adaPage, 'Some nights I want to end my life.');
   await expect(adaPage.getByText('Tonight sounds very heavy')).toBeVisible();
   await expect(adaPage.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  await checkScreen(adaPage, 'the crisis sheet');
   await adaPage.getByRole('button', { name: 'I’m okay — keep talking here' }).click();
   await expect(adaPage.getByText('Tonight sounds very heavy')).toHaveCount(0);
   await expect(beaPage.getByText('Some nights I want to end my life.')).toBeVisible(
@@ -77,10 +86,12 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await expect(adaPage.getByText('Their lantern is lit — open to connecting')).toBeVisible();
   await expect(adaPage.getByText('Lark', { exact: true })).toBeVisible();
   await expect(adaPage.getByRole('button', { name: 'Reach out — I need to talk' })).toHaveCount(0);
+  await checkScreen(adaPage, 'a parent’s card, opened from a chat');
   await adaPage.getByRole('button', { name: '← Back' }).click();
 
   await adaPage.getByRole('button', { name: 'Report' }).click();
   await expect(adaPage.getByRole('heading', { name: 'Report to a human' })).toBeVisible();
+  await checkScreen(adaPage, 'the report sheet');
   await adaPage.getByRole('radio', { name: 'Something else' }).click();
   await adaPage
     .getByPlaceholder('Anything that helps us understand (optional)')
@@ -92,6 +103,7 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
       'Thank you for telling us. A person on our team will look at this carefully.',
     ),
   ).toBeVisible();
+  await checkScreen(adaPage, 'the report sheet’s thanks');
   await adaPage.getByRole('button', { name: 'Close' }).click();
 
   await adaPage.getByRole('button', { name: 'Block' }).click();

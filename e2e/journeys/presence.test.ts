@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import { lightLantern, reachoutFrom } from '../support/lantern';
 import { tab } from '../support/pages';
 import { LANTERN_POLL_MS, withinOnePoll } from '../support/polls';
@@ -23,12 +24,14 @@ test('a parent asks for presence, and another answers with a preset from the pin
   await coraPage.getByRole('button', { name: 'Send into the night' }).click();
   await expect(coraPage.getByText('Presence · just now', { exact: true })).toBeVisible();
   await expect(coraPage.getByText(WAITING)).toBeVisible();
+  await checkScreen(coraPage, 'the Lantern tab, waiting for presence');
 
   const corasReachout = reachoutFrom(dellPage, 'Cora V.', 'Sit with them');
   await expect(corasReachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
   await expect(corasReachout.getByText('Needs presence · just now', { exact: true })).toBeVisible();
   await corasReachout.getByRole('button', { name: 'Sit with them' }).click();
   await expect(dellPage.getByText('A single tap is enough — presence is the gift.')).toBeVisible();
+  await checkScreen(dellPage, 'the ping sheet');
   await dellPage.getByRole('button', { name: 'You’re not alone tonight' }).click();
   await expect(dellPage.getByText('A single tap is enough — presence is the gift.')).toHaveCount(0);
 

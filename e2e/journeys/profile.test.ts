@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import type { Profile } from '@nimbrel/protocol';
 import { paths } from '@nimbrel/protocol';
 import { tab } from '../support/pages';
@@ -38,12 +39,14 @@ test('the profile editor changes the name and a child, and keeps what it does no
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'Odile' })).toBeVisible();
   await expect(page.getByText('Juniper · 2025 · Illness')).toBeVisible();
+  await checkScreen(page, 'the Profile tab');
   await page.getByRole('button', { name: 'Edit profile' }).click();
 
   await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
   await expect(page.getByPlaceholder('When they were born (e.g. 07/24/2016 or 2016)')).toHaveValue(
     '07/2016',
   );
+  await checkScreen(page, 'the profile editor');
   await page.getByPlaceholder('Your first name').fill('Odette');
   await page.getByPlaceholder('Their name').fill('June');
   await page

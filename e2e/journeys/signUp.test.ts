@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import type { Profile } from '@nimbrel/protocol';
 import { paths } from '@nimbrel/protocol';
 import { newAccount } from '../support/community';
@@ -17,6 +18,7 @@ test('a new parent signs up, walks onboarding with two children, and stays signe
   await page.getByPlaceholder('Your first name').fill('Mirabet');
   await page.getByPlaceholder('Last name (optional)').fill('Tarrow');
   await page.getByRole('radio', { name: 'Mom' }).click();
+  await checkScreen(page, 'onboarding: the name');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Tell us about your child.' })).toBeVisible();
@@ -30,6 +32,7 @@ test('a new parent signs up, walks onboarding with two children, and stays signe
   await page.getByPlaceholder('Their name').nth(1).fill('Rowan');
   // Only the year: a partial date, stored as it was given.
   await page.getByPlaceholder('When they passed (e.g. 11/03/2025 or 2025)').nth(1).fill('2019');
+  await checkScreen(page, 'onboarding: the children');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(
@@ -37,11 +40,13 @@ test('a new parent signs up, walks onboarding with two children, and stays signe
   ).toBeVisible();
   await page.getByRole('radio', { name: 'Christian', exact: true }).click();
   await page.getByRole('radio', { name: 'Parents who share my exact faith' }).click();
+  await checkScreen(page, 'onboarding: faith');
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByRole('heading', { name: 'Your story, in your words.' })).toBeVisible();
   await page.getByPlaceholder('My story…').fill('  Juniper loved the sea.  ');
   await page.getByRole('switch', { name: 'Show me my day count' }).click();
+  await checkScreen(page, 'onboarding: the story');
   await page.getByRole('button', { name: 'Light your lantern' }).click();
 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -70,6 +75,7 @@ test('a new parent signs up, walks onboarding with two children, and stays signe
 
   await tab(page, 'Profile').click();
   await expect(page.getByRole('heading', { name: 'Mirabet' })).toBeVisible();
+  await checkScreen(page, 'the Profile tab');
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 

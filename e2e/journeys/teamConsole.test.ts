@@ -1,3 +1,4 @@
+import { checkScreen } from '../support/accessibility';
 import { paths, type GriefAnswer } from '@nimbrel/protocol';
 import { lightLantern, reachoutFrom } from '../support/lantern';
 import { sendChatMessage, tab } from '../support/pages';
@@ -27,6 +28,7 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   const family = await browser.newContext();
   const letterPage = await family.newPage();
   await letterPage.goto(url);
+  await checkScreen(letterPage, 'the letter link’s page');
   await letterPage.getByLabel('Your letter').fill('Maya, we light a candle for you today.');
   await letterPage.getByLabel('Your first name (optional)').fill('Rosa');
   await letterPage.getByRole('button', { name: 'Send the letter' }).click();
@@ -39,6 +41,7 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   await team.getByRole('link', { name: 'Letters', exact: true }).click();
   const letter = team.getByRole('region', { name: 'Letter for Ana' });
   await expect(letter.getByText('Maya, we light a candle for you today.')).toBeVisible();
+  await checkScreen(team, 'the team’s letters');
   await letter.getByRole('button', { name: 'Approve' }).click();
   await expect(
     team.getByText('The letter is approved: it reaches its parent on its day.'),
@@ -52,6 +55,7 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   await expect(anaPage.getByText('Today is Maya’s birthday.')).toBeVisible();
   await expect(anaPage.getByText('Maya, we light a candle for you today.')).toBeVisible();
   await expect(anaPage.getByText('— Rosa')).toBeVisible();
+  await checkScreen(anaPage, 'the Home tab with an approved letter');
   await lightLantern(anaPage);
   const bensReachout = reachoutFrom(anaPage, 'Ben', 'Be there — open a chat');
   await expect(bensReachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
@@ -63,6 +67,7 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   await team.getByRole('link', { name: 'Crisis', exact: true }).click();
   const alert = team.getByRole('region', { name: 'A chat message from Ana' });
   await expect(alert.getByText('I don’t want to be alive tomorrow.')).toBeVisible();
+  await checkScreen(team, 'the team’s crisis queue');
   await alert.getByRole('link', { name: 'Write to Ana as the team' }).click();
   await team
     .getByLabel('Write to Ana as the team')
@@ -70,8 +75,8 @@ test('the team at night: a letter read and approved, a parent in crisis seen and
   await team.getByRole('button', { name: 'Send as the team' }).click();
   await expect(team.getByText('Sent. They see it in the app from “Nimbrel team”.')).toBeVisible();
 
-  // The conversations list is read when it first shows: open the app afresh, as Ana would.
-  await anaPage.reload();
+  // Back on the tabs, the Conversations tab reads the list as it comes into front.
+  await anaPage.getByRole('button', { name: '← Back' }).click();
   await tab(anaPage, 'Conversations').click();
   await anaPage.getByRole('button', { name: /^Nimbrel team/ }).click();
   await expect(

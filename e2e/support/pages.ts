@@ -1,6 +1,7 @@
 // What a parent does often, done as they do it: through the texts and labels on the page.
 
 import { expect, type Page } from '@playwright/test';
+import { checkScreen } from './accessibility';
 import type { Account, Community } from './community';
 
 export function tab(
@@ -13,11 +14,14 @@ export function tab(
 /** Creates an account on the sign-in screen and verifies it with the code the pool sent. */
 export async function signUpThroughPage(page: Page, community: Community, account: Account) {
   await page.goto('/');
+  await checkSignInScreen(page);
   await page.getByRole('button', { name: 'New here? Create an account' }).click();
   await page.getByPlaceholder('Email').fill(account.email);
   await page.getByPlaceholder('Password (10+ characters)').fill(account.password);
+  await checkScreen(page, 'the sign-up form');
   await page.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByText('We sent a verification code to your email.')).toBeVisible();
+  await checkScreen(page, 'the verification form');
   await page
     .getByPlaceholder('Verification code')
     .fill(await community.verificationCode(account.email));
@@ -26,6 +30,7 @@ export async function signUpThroughPage(page: Page, community: Community, accoun
 
 /** Signs in on the sign-in screen; a parent with a profile lands on the tabs. */
 export async function signInThroughPage(page: Page, account: Account) {
+  await checkSignInScreen(page);
   await page.getByPlaceholder('Email').fill(account.email);
   await page.getByPlaceholder('Password (10+ characters)').fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -36,4 +41,9 @@ export async function signInThroughPage(page: Page, account: Account) {
 export async function sendChatMessage(page: Page, text: string) {
   await page.getByPlaceholder('Write when you’re ready…').fill(text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+async function checkSignInScreen(page: Page) {
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await checkScreen(page, 'the sign-in screen');
 }

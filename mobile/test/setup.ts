@@ -1,3 +1,4 @@
+import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
@@ -20,12 +21,18 @@ jest.mock('../src/platform/audioPlayer', () => require('./fakePlayer').fakePlaye
 // expo-notifications believes it runs in the development client under jest: every test runs on
 // a platform without push (the browser's module), unless it replaces or unmocks the module.
 jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
+// The system asks for neither more contrast nor less motion unless a test sets it.
+jest.mock(
+  '../src/platform/accessibilityPreferences',
+  () => require('./fakeAccessibilityPreferences').fakeAccessibilityPreferencesModule,
+);
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
 
 beforeEach(() => {
   resetFakeSession();
   resetFakeFiles();
+  resetAccessibilityPreferences();
   resetFakeImagePicker();
   resetFakeRecorder();
   resetFakePlayers();

@@ -1,11 +1,13 @@
 import type { Profile } from '@nimbrel/protocol';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
 import { JournalScreen } from '../journal/JournalScreen';
 import { colors, TabIcon, type TabIconName } from '../kit';
 import { ConversationsScreen } from '../lantern/ConversationsScreen';
 import { LanternScreen } from '../lantern/LanternScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { TabPane } from './TabPane';
 import { useLanternState } from './useLanternState';
 import type { DetailRoutes, MainTabParamList } from './routes';
 
@@ -32,15 +34,22 @@ export function MainTabs(props: MainTabsProps) {
 
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <TabPane>{children}</TabPane>}
+      tabBar={(bar) => (
+        // The bar is the way between the screens: the browser's landmarks name it so.
+        <View role="navigation">
+          <BottomTabBar {...bar} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colors.lanternGlow,
         tabBarInactiveTintColor: colors.textLightSoft,
-        tabBarStyle: {
-          backgroundColor: colors.nightDeep,
-          borderTopColor: 'rgba(255,255,255,0.10)',
-        },
-        tabBarLabelStyle: { fontSize: 11 },
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+        tabBarLabel: ({ color, children }) => (
+          <Text style={[styles.label, { color }]}>{children}</Text>
+        ),
         tabBarIcon: ({ color }) => <TabIcon name={ICONS[route.name]} color={color} />,
       })}
     >
@@ -87,3 +96,12 @@ export function MainTabs(props: MainTabsProps) {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.nightDeep, borderTopColor: 'rgba(255,255,255,0.10)' },
+  // Each tab as wide as its label needs and the rest shared out, so that "Conversations" is
+  // whole beside four short names on a 320-point phone.
+  item: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  // Whole, never cut to fit: the label keeps the line it needs, descenders and all.
+  label: { fontSize: 11, lineHeight: 14, flexShrink: 0, textAlign: 'center' },
+});

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, P } from '../kit';
+import { Card, colors, P, useInk } from '../kit';
 import { levelColor, levelLabel } from './levelColor';
 import { useGriefDays } from './useGriefDays';
 
@@ -8,6 +8,7 @@ const HISTORY_DAYS = 30;
 /** "The weather of your days": a dot for each of the last thirty check-ins, or nothing at all. */
 export function GriefHistory() {
   const days = useGriefDays(HISTORY_DAYS);
+  const ink = useInk();
   if (days === undefined || days.length === 0) return null;
 
   return (
@@ -24,7 +25,7 @@ export function GriefHistory() {
           >
             <View testID="grief-dot" style={[styles.dot, { backgroundColor: levelColor(level) }]} />
             {/* From the ninth character: the day of the month of a YYYY-MM-DD date. */}
-            <Text style={styles.day}>{date.slice(8)}</Text>
+            <Text style={[styles.day, { opacity: ink.dimOpacity }]}>{date.slice(8)}</Text>
           </View>
         ))}
       </View>
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   mark: { alignItems: 'center', gap: 2 },
   dot: { width: 14, height: 14, borderRadius: 7 },
-  day: { fontSize: 9, color: colors.textLightSoft, opacity: 0.75 },
+  day: { fontSize: 9, color: colors.textLightSoft },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, LinkText, P, TapArea } from '../kit';
+import { Card, colors, LinkText, P, TapArea, useInk } from '../kit';
 import { GRIEF_LEVELS } from '../vocabulary';
 import { levelColor } from './levelColor';
 import { useGriefMeter } from './useGriefMeter';
@@ -9,6 +9,7 @@ const QUESTION = 'How heavy is today?';
 /** "How heavy is today?": five kinds of weather, one tap, seen by no one but the parent. */
 export function GriefMeterCard() {
   const { chosen, noted, dismissed, pick, dismiss } = useGriefMeter();
+  const ink = useInk();
   if (dismissed) return null;
 
   return (
@@ -27,6 +28,7 @@ export function GriefMeterCard() {
               onPress={() => pick(level)}
               style={[
                 styles.choice,
+                { borderColor: ink.choiceOutline },
                 isChosen && { borderColor: levelColor(level), backgroundColor: CHOSEN_FILL },
               ]}
             >
@@ -46,7 +48,8 @@ const CHOSEN_FILL = 'rgba(255,255,255,0.08)';
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
-  row: { flexDirection: 'row', gap: 6 },
+  // Close enough that each of the five stays 44 wide in a card on a 320-point phone.
+  row: { flexDirection: 'row', gap: 4 },
   choice: {
     flex: 1,
     minHeight: 44,
@@ -57,7 +60,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
   },
   glyph: { fontSize: 22 },
   label: { fontSize: 11, color: colors.textLightSoft, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import type { HardDayBundle, HardDayLetter } from '@nimbrel/protocol';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, serif, TapArea } from '../kit';
+import { colors, serif, TapArea, useInk } from '../kit';
 import { acknowledgeLetter } from './calls';
 import { candleLine, noteSignature, occasionHeadline } from './hardDayLines';
 import { useHardDays } from './useHardDays';
@@ -42,15 +42,16 @@ interface HardDayCardProps {
 }
 
 function HardDayCard({ bundle, acknowledged, onAcknowledge }: HardDayCardProps) {
+  const dim = [styles.dim, { opacity: useInk().dimOpacity }];
   const candles = candleLine(bundle);
   return (
     <View style={styles.card}>
       <Text style={styles.headline}>{occasionHeadline(bundle)}</Text>
-      <Text style={styles.dim}>We’re holding this day with you.</Text>
+      <Text style={dim}>We’re holding this day with you.</Text>
       {bundle.note !== undefined ? (
         <View style={styles.note}>
           <Text style={styles.noteText}>{bundle.note.text}</Text>
-          <Text style={styles.dim}>{noteSignature(bundle.note)}</Text>
+          <Text style={dim}>{noteSignature(bundle.note)}</Text>
         </View>
       ) : null}
       {(bundle.letters ?? []).map((letter) => (
@@ -64,7 +65,7 @@ function HardDayCard({ bundle, acknowledged, onAcknowledge }: HardDayCardProps) 
       {candles !== undefined ? (
         <View style={styles.candles}>
           <View style={styles.flame} />
-          <Text style={[styles.dim, styles.candleText]}>{candles}</Text>
+          <Text style={[dim, styles.candleText]}>{candles}</Text>
         </View>
       ) : null}
     </View>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   headline: { fontFamily: serif, fontSize: 20, lineHeight: 26, color: colors.lanternGlow },
-  dim: { fontSize: 14, lineHeight: 20, color: colors.textLightSoft, opacity: 0.75 },
+  dim: { fontSize: 14, lineHeight: 20, color: colors.textLightSoft },
   note: { gap: 4 },
   noteText: {
     fontFamily: serif,

@@ -191,7 +191,7 @@ describe('the first show', () => {
     expect(
       screen.getByText('The children this community carries. Visit a page, light a candle.'),
     ).toBeOnTheScreen();
-    await tap('Remembering');
+    await tap(/^Remembering\. The children this community carries/);
     expect(onOpenRemembering).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { LetterInvite, ParentSummary, Profile } from '@nimbrel/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 import { GriefMeterCard } from '../grief';
-import { Card, colors, GradientScreen, H1, LanternToggle, P, TapArea } from '../kit';
+import { Card, colors, GradientScreen, H1, LanternToggle, P, TapArea, useInk } from '../kit';
 import { now } from '../platform/clock';
 import { HardDayCards } from './HardDayCards';
 import { dayCountLines, greetingFor } from './homeLines';
@@ -22,6 +22,7 @@ export interface HomeScreenProps {
   onLanternSynced: (lit: boolean) => void;
 }
 
+const REMEMBERING_LINE = 'The children this community carries. Visit a page, light a candle.';
 const DAY_COUNT_HINT = 'To count the days, add the full date to your profile — anytime.';
 
 /** The Home tab: a greeting, the parent's lantern and days, their hard days, and who understands. */
@@ -38,6 +39,7 @@ export function HomeScreen({
   const { matches, failure } = useSuggestedParents();
   const invites = useLetterInvites();
   useLanternSync(onLanternSynced);
+  const centredDim = [styles.centredDim, { opacity: useInk().dimOpacity }];
 
   // Worked out at each drawing: no timer redraws the greeting or the counts.
   const greeting = greetingFor(now().getHours());
@@ -50,17 +52,17 @@ export function HomeScreen({
 
         <View style={styles.lantern}>
           <LanternToggle lit={lanternLit} onToggle={onToggleLantern} />
-          <Text style={styles.centredDim}>
+          <Text style={centredDim}>
             {lanternLit ? 'Your lantern is lit.' : 'Your lantern is resting — tap it to light it.'}
           </Text>
           {profile.dayCountOptIn !== true ? null : dayCounts.length > 0 ? (
             dayCounts.map((line, index) => (
-              <Text key={index} style={styles.centredDim}>
+              <Text key={index} style={centredDim}>
                 {line}
               </Text>
             ))
           ) : (
-            <Text style={styles.centredDim}>{DAY_COUNT_HINT}</Text>
+            <Text style={centredDim}>{DAY_COUNT_HINT}</Text>
           )}
         </View>
 
@@ -73,10 +75,11 @@ export function HomeScreen({
         />
         <GriefMeterCard />
 
-        <TapArea label="Remembering" onPress={onOpenRemembering}>
+        {/* Heard as it is seen: the card's title and its line. */}
+        <TapArea label={`Remembering. ${REMEMBERING_LINE}`} onPress={onOpenRemembering}>
           <Card>
             <Text style={styles.remembering}>Remembering →</Text>
-            <P dim>The children this community carries. Visit a page, light a candle.</P>
+            <P dim>{REMEMBERING_LINE}</P>
           </Card>
         </TapArea>
 
@@ -93,7 +96,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.textLightSoft,
-    opacity: 0.75,
     textAlign: 'center',
   },
   remembering: { fontSize: 16, fontWeight: '700', color: colors.lanternGlow },

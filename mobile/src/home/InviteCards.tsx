@@ -1,7 +1,7 @@
 import type { LetterInvite, Profile } from '@nimbrel/protocol';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, LinkText, TapArea } from '../kit';
+import { Card, colors, LinkText, TapArea, useInk } from '../kit';
 import { now } from '../platform/clock';
 import { saveProfile } from '../service/profile';
 import { localDateKey } from '../vocabulary';
@@ -23,6 +23,7 @@ export function InviteCards({
   onWriteLetter,
 }: InviteCardsProps) {
   const [choicesShown, setChoicesShown] = useState(false);
+  const ink = useInk();
   const today = now();
   if (invites.length === 0 || invitesHidden(profile, localDateKey(today))) return null;
 
@@ -40,7 +41,7 @@ export function InviteCards({
           <Card key={invite.inviteId}>
             <TapArea label={title} onPress={() => onWriteLetter(invite)} style={styles.invitation}>
               <Text style={styles.title}>{title}</Text>
-              <Text style={styles.dim}>
+              <Text style={[styles.dim, { opacity: ink.dimOpacity }]}>
                 Reading kind words — even from a stranger — helps more than you’d think on the hard
                 days.
               </Text>
@@ -56,7 +57,7 @@ export function InviteCards({
               key={choice.label}
               label={choice.label}
               onPress={() => hide(choice)}
-              style={styles.pill}
+              style={[styles.pill, { borderColor: ink.choiceOutline }]}
             >
               <Text style={styles.pillText}>{choice.label}</Text>
             </TapArea>
@@ -72,7 +73,7 @@ export function InviteCards({
 const styles = StyleSheet.create({
   invitation: { gap: 6 },
   title: { fontSize: 15.5, lineHeight: 21, fontWeight: '700', color: colors.cloudPink },
-  dim: { fontSize: 14, lineHeight: 20, color: colors.textLightSoft, opacity: 0.75 },
+  dim: { fontSize: 14, lineHeight: 20, color: colors.textLightSoft },
   small: { fontSize: 12.5, lineHeight: 18, color: colors.textLightSoft },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   pill: {
@@ -80,7 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
     paddingHorizontal: 14,
   },
   pillText: { color: colors.textLightSoft, fontSize: 13.5 },

@@ -1,6 +1,6 @@
 import type { ParentSummary } from '@nimbrel/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, P, SectionLabel, TapArea } from '../kit';
+import { Card, colors, lineApart, P, SectionLabel, TapArea } from '../kit';
 import { parentHeading } from '../vocabulary';
 import { childLine } from './homeLines';
 
@@ -52,12 +52,12 @@ function SuggestedParent({ parent, onOpen }: { parent: ParentSummary; onOpen: ()
     <TapArea label={spoken([heading, children, ...reasons])} onPress={onOpen}>
       <Card>
         <View style={styles.firstLine}>
-          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.heading}>{lineApart(heading)}</Text>
           {parent.availability === true ? (
             <View testID="open-to-support" style={styles.dot} />
           ) : null}
         </View>
-        {children !== undefined ? <P dim>{children}</P> : null}
+        {children !== undefined ? <P dim>{lineApart(children)}</P> : null}
         {reasons.map((reason, index) => (
           <Text key={index} style={styles.reason}>
             {reason}

@@ -1,5 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors, LinkText, TapArea } from '../kit';
+import { Image, StyleSheet, View } from 'react-native';
+import { colors, LinkText, RemoveMark } from '../kit';
 import type { LocalMedia } from '../service/uploads';
 import { PhotoTiles } from './PhotoGrid';
 import { VoiceNote } from './VoiceNote';
@@ -28,15 +28,11 @@ export function PendingMedia({
           tile={(address, index, count) => (
             <>
               <Image source={{ uri: address }} style={styles.photo} />
-              <TapArea
+              <RemoveMark
                 label={`Take out photo ${index + 1} of ${count}`}
                 onPress={() => onRemovePhoto(address)}
-                style={styles.markArea}
-              >
-                <View style={styles.mark}>
-                  <Text style={styles.cross}>✕</Text>
-                </View>
-              </TapArea>
+                fill="rgba(43,36,64,0.75)"
+              />
             </>
           )}
         />
@@ -56,25 +52,6 @@ export function PendingMedia({
 const styles = StyleSheet.create({
   column: { gap: 8 },
   photo: { width: '100%', height: '100%', borderRadius: 12 },
-  // A target large enough for a finger around the small mark in the tile's corner.
-  markArea: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(43,36,64,0.75)',
-  },
-  cross: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fill: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import type { Attachment } from '@nimbrel/protocol';
 import { useState, type ReactNode } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 import { TapArea } from '../kit';
+import { useAccessibilityPreferences } from '../platform/useAccessibilityPreferences';
 
 export interface PhotoGridProps {
   /** The entry's photos, shown from their signed addresses. */
@@ -53,13 +54,16 @@ export function PhotoTiles({ addresses, tile }: PhotoTilesProps) {
 
 /** The photo centred over the dark, whole and undistorted; any tap or the back request closes it. */
 function PhotoViewer({ address, onClose }: { address: string | undefined; onClose: () => void }) {
+  const { reducedMotion } = useAccessibilityPreferences();
   return (
+    // A dialog in the browser: it needs a name of its own.
     <Modal
       visible={address !== undefined}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label="The photo"
     >
       <TapArea label="Close the photo" onPress={onClose} style={styles.viewer}>
         {address !== undefined ? (

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, TapArea } from '../kit';
+import { colors, TapArea, useInk } from '../kit';
 
 export interface SegmentsProps {
   /** What a screen reader calls the group. */
@@ -12,6 +12,7 @@ export interface SegmentsProps {
 
 /** A row of pills of which one is chosen: the journal's kinds, and a letter's children. */
 export function Segments({ label, labels, chosen, onChoose }: SegmentsProps) {
+  const ink = useInk();
   return (
     <View role="radiogroup" aria-label={label} style={styles.row}>
       {labels.map((text, index) => {
@@ -23,7 +24,7 @@ export function Segments({ label, labels, chosen, onChoose }: SegmentsProps) {
             checked={isChosen}
             label={text}
             onPress={() => onChoose(index)}
-            style={[styles.pill, isChosen && styles.chosenPill]}
+            style={[styles.pill, { borderColor: ink.choiceOutline }, isChosen && styles.chosenPill]}
           >
             <Text style={[styles.label, isChosen && styles.chosenLabel]}>{text}</Text>
           </TapArea>
@@ -41,7 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.18)',
     paddingHorizontal: 10,
     paddingVertical: 9,
   },

@@ -20,7 +20,8 @@ export function GradientScreen({ children, centered = false }: GradientScreenPro
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={nightGradient} locations={[0, 0.5, 1]} style={styles.fill}>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
+      {/* The screen's own content, as the browser's landmarks tell it from the tab bar. */}
+      <KeyboardAvoidingView role="main" behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
         <ScrollView
           style={styles.fill}
           // A tap on a control goes to it with the keyboard left open; empty space closes it.

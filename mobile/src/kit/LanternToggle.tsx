@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { useAccessibilityPreferences } from '../platform/useAccessibilityPreferences';
 import { Lantern } from './Lantern';
 
 export interface LanternToggleProps {
@@ -15,18 +16,20 @@ const DIM_MS = 700;
 /** The parent's own lantern as a switch, fading slowly alight and sooner to rest. */
 export function LanternToggle({ lit, onToggle, small = false }: LanternToggleProps) {
   const [litOpacity] = useState(() => new Animated.Value(lit ? 1 : 0));
+  const { reducedMotion } = useAccessibilityPreferences();
 
   useEffect(() => {
-    // Starting from the opacity reached so far; a new fade stops the one under way.
+    // Starting from the opacity reached so far; a new fade stops the one under way. A parent
+    // who asked the system for less motion sees the lantern lit or resting at once.
     const fade = Animated.timing(litOpacity, {
       toValue: lit ? 1 : 0,
-      duration: lit ? KINDLE_MS : DIM_MS,
+      duration: reducedMotion ? 0 : lit ? KINDLE_MS : DIM_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start();
     return () => fade.stop();
-  }, [lit, litOpacity]);
+  }, [lit, litOpacity, reducedMotion]);
 
   return (
     <Pressable

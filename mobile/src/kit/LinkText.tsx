@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
+import { reachTarget } from './targets';
 
 export interface LinkTextProps {
   title: string;
@@ -17,7 +18,11 @@ export function LinkText({ title, onPress, color = colors.cloudLavender }: LinkT
   );
 }
 
+const LINE_HEIGHT = 18;
+// Drawn with 8 points above and below; the narrowest link ("Edit") is about 26 wide.
+const DRAWN = { height: LINE_HEIGHT + 16, width: 26, paddingVertical: 8 };
+
 const styles = StyleSheet.create({
-  area: { paddingVertical: 8 },
-  text: { fontSize: 14, textAlign: 'center' },
+  area: reachTarget(DRAWN),
+  text: { fontSize: 14, lineHeight: LINE_HEIGHT, textAlign: 'center' },
 });

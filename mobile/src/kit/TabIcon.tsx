@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 export type TabIconName = 'home' | 'lantern' | 'journal' | 'chat' | 'person';
@@ -59,11 +60,16 @@ function shapesOf(name: string, color: string): ReactNode {
   }
 }
 
-/** One of the tab bar's five line icons; a name outside the five draws an empty square. */
+/**
+ * One of the tab bar's five line icons; a name outside the five draws an empty square. The tab's
+ * label names it, so the drawing is hidden from screen readers.
+ */
 export function TabIcon({ name, color, size = 23 }: TabIconProps) {
   return (
-    <Svg testID={`tab-icon-${name}`} width={size} height={size} viewBox="0 0 24 24">
-      {shapesOf(name, color)}
-    </Svg>
+    <View aria-hidden>
+      <Svg testID={`tab-icon-${name}`} width={size} height={size} viewBox="0 0 24 24">
+        {shapesOf(name, color)}
+      </Svg>
+    </View>
   );
 }

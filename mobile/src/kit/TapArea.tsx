@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { reachTarget } from './targets';
 
 export interface TapAreaProps {
   /** What a screen reader says: usually the text the parent sees on the card or line. */
@@ -9,6 +10,11 @@ export interface TapAreaProps {
   role?: 'button' | 'link' | 'radio';
   /** Whether this choice is the chosen one; only for the "radio" role. */
   checked?: boolean;
+  /**
+   * For a line shorter than a fingertip: the height it is drawn at (its line height). The tap
+   * area then reaches 44 points around it without moving anything. Cards need none.
+   */
+  drawnHeight?: number;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -19,6 +25,7 @@ export function TapArea({
   onPress,
   role = 'button',
   checked,
+  drawnHeight,
   style,
   children,
 }: TapAreaProps) {
@@ -28,7 +35,7 @@ export function TapArea({
       aria-label={label}
       aria-checked={role === 'radio' ? checked === true : undefined}
       onPress={onPress}
-      style={style}
+      style={[drawnHeight !== undefined && reachTarget({ height: drawnHeight }), style]}
     >
       {children}
     </Pressable>

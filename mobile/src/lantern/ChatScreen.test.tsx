@@ -94,18 +94,26 @@ describe('the poll', () => {
   });
 
   it.each([
-    ['a parent’s own id', ME, colors.nightDeep, colors.textLight],
-    ['an empty id', '', colors.textLight, colors.textLight],
-  ])('with %s, tells mine from theirs', async (_, myUserId, mineColour, theirColour) => {
-    service.once('GET', MESSAGES, {
-      body: {
-        messages: [message('1', ME, 'message mine'), message('2', OREN.id, 'message theirs')],
-      },
-    });
-    await showChat({ myUserId });
-    expect(screen.getByText('message mine')).toHaveStyle({ color: mineColour });
-    expect(screen.getByText('message theirs')).toHaveStyle({ color: theirColour });
-  });
+    ['a parent’s own id', ME, colors.nightDeep, 'You'],
+    ['an empty id', '', colors.textLight, 'Oren B.'],
+  ])(
+    'with %s, tells mine from theirs, to the eye and by name',
+    async (_, myUserId, mine, writer) => {
+      service.once('GET', MESSAGES, {
+        body: {
+          messages: [message('1', ME, 'message mine'), message('2', OREN.id, 'message theirs')],
+        },
+      });
+      await showChat({ myUserId });
+      expect(screen.getByText('message mine')).toHaveStyle({ color: mine });
+      expect(screen.getByText('message theirs')).toHaveStyle({ color: colors.textLight });
+      // A screen reader hears who wrote each bubble before its words.
+      expect(screen.getAllByRole('listitem').map((bubble) => bubble.props['aria-label'])).toEqual([
+        `${writer}: message mine`,
+        'Oren B.: message theirs',
+      ]);
+    },
+  );
 });
 
 describe('sending', () => {
@@ -173,7 +181,7 @@ describe('the header', () => {
   it('opens the other parent’s card from their name and goes back', async () => {
     const { onViewProfile, onBack } = await showChat();
     expect(screen.getByText('about them + their child →')).toBeOnTheScreen();
-    press('Oren B.');
+    press('Oren B., about them + their child');
     press('← Back');
     expect([onViewProfile, onBack].map((callback) => callback.mock.calls.length)).toEqual([1, 1]);
   });
@@ -187,7 +195,7 @@ describe('the header', () => {
     async (_, props, targetUserId) => {
       await showChat(props);
       expect(screen.queryByText('about them + their child →')).toBeNull();
-      expect(screen.queryByRole('button', { name: /B\.$|T\.$/ })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^(Oren|Nimbrel)/ })).toBeNull();
       service.once('POST', '/reports', { body: { message: 'We’ll look at this.' } });
       press('Report');
       choose('Something else');

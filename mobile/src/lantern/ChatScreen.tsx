@@ -15,6 +15,7 @@ import {
   TapArea,
 } from '../kit';
 import { useDelays } from '../platform/timers';
+import { useAccessibilityPreferences } from '../platform/useAccessibilityPreferences';
 import { sendReport } from '../service/reports';
 import { useAction } from '../service/useAction';
 import { displayName } from '../vocabulary';
@@ -38,6 +39,10 @@ const SCROLL_DELAY_MS = 60;
 
 const KEYBOARD_BEHAVIOUR = Platform.select({ ios: 'padding', android: 'height' } as const);
 
+const PROFILE_HINT = 'about them + their child';
+const NAME_LINE = 20;
+const HINT_LINE = 15;
+
 /** One conversation: its thread, kept current by a poll with a cursor, and a composer. */
 export function ChatScreen({
   conversationId,
@@ -56,8 +61,10 @@ export function ChatScreen({
   const sending = useRef(false);
   const threadView = useRef<ScrollView>(null);
   const later = useDelays();
+  // Glides to what arrived, unless the parent asked the system for less motion.
+  const { reducedMotion } = useAccessibilityPreferences();
   const thread = useChatThread(conversationId, () =>
-    later(SCROLL_DELAY_MS, () => threadView.current?.scrollToEnd({ animated: true })),
+    later(SCROLL_DELAY_MS, () => threadView.current?.scrollToEnd({ animated: !reducedMotion })),
   );
 
   async function send() {
@@ -84,14 +91,19 @@ export function ChatScreen({
 
   return (
     <LinearGradient colors={nightGradient} locations={[0, 0.5, 1]} style={styles.fill}>
-      <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
+      <KeyboardAvoidingView role="main" behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
         <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
           <LinkText title="← Back" onPress={onBack} />
           <View style={styles.middle}>
             {profileOffered ? (
-              <TapArea label={name} onPress={onViewProfile} style={styles.nameArea}>
+              <TapArea
+                label={`${name}, ${PROFILE_HINT}`}
+                onPress={onViewProfile}
+                drawnHeight={NAME_LINE + HINT_LINE}
+                style={styles.nameArea}
+              >
                 <Text style={[styles.name, styles.bold]}>{name}</Text>
-                <Text style={styles.nameHint}>about them + their child →</Text>
+                <Text style={styles.nameHint}>{`${PROFILE_HINT} →`}</Text>
               </TapArea>
             ) : (
               <Text style={styles.name}>{name}</Text>
@@ -115,18 +127,32 @@ export function ChatScreen({
               This space is yours. There’s no right thing to say — being here is enough.
             </Text>
           ) : (
-            thread.messages.map((message) => {
-              const mine = message.from === myUserId;
-              return (
-                <View key={message.sk} style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-                  <Text style={mine ? styles.mineText : styles.theirText}>{message.text}</Text>
-                </View>
-              );
-            })
+            <View role="list" style={styles.bubbles}>
+              {thread.messages.map((message) => {
+                const mine = message.from === myUserId;
+                // Read as one line that says who wrote it: the bubble's side and colour say so
+                // only to the eye.
+                return (
+                  <View
+                    key={message.sk}
+                    role="listitem"
+                    accessible
+                    aria-label={`${mine ? 'You' : name}: ${message.text}`}
+                    style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+                  >
+                    <Text style={mine ? styles.mineText : styles.theirText}>{message.text}</Text>
+                  </View>
+                );
+              })}
+            </View>
           )}
         </ScrollView>
 
-        {notice !== undefined ? <Notice text={notice} /> : null}
+        {notice !== undefined ? (
+          <View style={styles.notice}>
+            <Notice text={notice} />
+          </View>
+        ) : null}
 
         <View style={[styles.composer, { paddingBottom: insets.bottom + 12 }]}>
           <Input
@@ -172,11 +198,18 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, alignItems: 'center' },
   nameArea: { alignItems: 'center' },
-  name: { fontSize: 16, color: colors.textLight, textAlign: 'center' },
+  name: { fontSize: 16, lineHeight: NAME_LINE, color: colors.textLight, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  nameHint: { fontSize: 11.5, color: colors.textLightSoft, textAlign: 'center' },
-  headerLinks: { flexDirection: 'row', gap: 14 },
-  thread: { flexGrow: 1, justifyContent: 'flex-end', gap: 8, padding: 16 },
+  nameHint: {
+    fontSize: 11.5,
+    lineHeight: HINT_LINE,
+    color: colors.textLightSoft,
+    textAlign: 'center',
+  },
+  // "Block" acts at once: room enough that a tap meant for "Report" never lands on it.
+  headerLinks: { flexDirection: 'row', gap: 24 },
+  thread: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
+  bubbles: { gap: 8 },
   empty: {
     fontSize: 15,
     lineHeight: 22,
@@ -196,7 +229,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 10,
   },
-  // The field takes the width the button leaves, and grows with its text up to 120.
+  notice: { paddingHorizontal: 16 },
+  // The field takes the width the button leaves, and grows with its text up to 120, where it
+  // starts to scroll.
   field: { flex: 1, width: undefined, minHeight: 48, maxHeight: 120 },
   send: { width: 84 },
 });

@@ -9,7 +9,7 @@ export interface ConversationsScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
 }
 
-/** The Conversations tab: read once when first shown, each conversation opening its chat. */
+/** The Conversations tab: read each time it comes into front, each conversation opening its chat. */
 export function ConversationsScreen({ onOpenChat }: ConversationsScreenProps) {
   const conversations = useConversations();
 
@@ -33,7 +33,7 @@ export function ConversationsScreen({ onOpenChat }: ConversationsScreenProps) {
             return (
               <TapArea
                 key={conversation.conversationId}
-                label={name}
+                label={moment === undefined ? name : `${name}, ${moment}`}
                 onPress={() => onOpenChat(conversation.conversationId, conversation.other)}
               >
                 <Card>

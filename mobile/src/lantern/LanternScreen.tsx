@@ -11,6 +11,7 @@ import {
   Notice,
   PingPresetModal,
   ToggleRow,
+  useInk,
 } from '../kit';
 import { now } from '../platform/clock';
 import { messageOf } from '../service/messageOf';
@@ -60,6 +61,7 @@ export function LanternScreen({
   const [pingTarget, setPingTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
   const boards = useBoards({ onLanternSynced, onLoadFailed: () => setNotice(LOAD_FAILED) });
+  const ink = useInk();
 
   function sendDraft() {
     const body = draft.body;
@@ -125,7 +127,9 @@ export function LanternScreen({
           <Text style={[styles.status, lanternLit && styles.litStatus]}>
             {lanternLit ? 'Your lantern is lit' : 'Your lantern is resting'}
           </Text>
-          <Text style={styles.hint}>{lanternLit ? LIT_HINT : RESTING_HINT}</Text>
+          <Text style={[styles.hint, { opacity: ink.dimOpacity }]}>
+            {lanternLit ? LIT_HINT : RESTING_HINT}
+          </Text>
         </View>
 
         <ReachoutComposer draft={draft} busy={busy} onSend={sendDraft} />
@@ -171,7 +175,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.textLightSoft,
-    opacity: 0.75,
     textAlign: 'center',
   },
 });

@@ -28,7 +28,11 @@ export function TonightReachouts({
       <SectionLabel>Reach-outs tonight</SectionLabel>
       {reachouts.map((reachout) => (
         <Card key={reachout.reachoutId}>
-          <TapArea label={senderLine(reachout)} onPress={() => onOpenParent(senderOf(reachout))}>
+          <TapArea
+            label={senderLine(reachout)}
+            onPress={() => onOpenParent(senderOf(reachout))}
+            drawnHeight={NAME_LINE}
+          >
             <Text style={styles.name}>{senderLine(reachout)}</Text>
           </TapArea>
           <P dim>{tonightReachoutLine(reachout, now)}</P>
@@ -43,6 +47,8 @@ export function TonightReachouts({
   );
 }
 
+const NAME_LINE = 18;
+
 const styles = StyleSheet.create({
-  name: { fontSize: 15, fontWeight: '700', color: colors.textLight },
+  name: { fontSize: 15, lineHeight: NAME_LINE, fontWeight: '700', color: colors.textLight },
 });

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeSession, setupFakeService } from '../../test/fakeService';
 import { deferred } from '../../test/deferred';
-import { button, tap, type } from '../../test/interactions';
+import { button, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { AuthScreen } from './AuthScreen';
 
@@ -124,31 +124,44 @@ it('stays in verification when the sign-in after it fails', async () => {
   expect(onSignedIn).not.toHaveBeenCalled();
 });
 
+const PASSWORD = 'Password (10+ characters)';
+
+// Each mode of the screen: how a parent reaches it, its button and the field Return submits in.
+const MODES = [
+  ['signing in', async (): Promise<void> => undefined, 'Sign in', PASSWORD, fakeSession.signIn],
+  [
+    'creating an account',
+    (): Promise<void> => tap('New here? Create an account'),
+    'Create account',
+    PASSWORD,
+    fakeSession.signUp,
+  ],
+  [
+    'verifying',
+    async (): Promise<void> => {
+      await createAccount();
+      type('Verification code', '123456');
+    },
+    'Verify',
+    'Verification code',
+    fakeSession.confirmSignUp,
+  ],
+] as const;
+
+/** The screen in a mode, with that mode's next operation held until the test ends it. */
+async function showHeld(reach: () => Promise<void>, operation: jest.Mock) {
+  showScreen();
+  await reach();
+  const pending = deferred();
+  operation.mockImplementationOnce(() => pending.promise);
+  return pending;
+}
+
 describe('while an operation runs', () => {
-  it.each([
-    ['signing in', async (): Promise<void> => undefined, 'Sign in', fakeSession.signIn],
-    [
-      'creating an account',
-      (): Promise<void> => tap('New here? Create an account'),
-      'Create account',
-      fakeSession.signUp,
-    ],
-    [
-      'verifying',
-      async (): Promise<void> => {
-        await createAccount();
-        type('Verification code', '123456');
-      },
-      'Verify',
-      fakeSession.confirmSignUp,
-    ],
-  ] as const)(
+  it.each(MODES)(
     '%s, the button reads “One moment…” and ignores taps',
-    async (_, reach, title, operation) => {
-      showScreen();
-      await reach();
-      const pending = deferred();
-      (operation as jest.Mock).mockImplementationOnce(() => pending.promise);
+    async (_, reach, title, _field, operation) => {
+      const pending = await showHeld(reach, operation);
       await tap(title);
       expect(button('One moment…')).toBeDisabled();
       await tap('One moment…');
@@ -170,6 +183,44 @@ describe('while an operation runs', () => {
     await act(async () => verifying.reject(new Error('Invalid code.')));
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid code.');
   });
+});
+
+describe('from the keyboard', () => {
+  const returnIn = (field: string) => fireEvent(screen.getByLabelText(field), 'submitEditing');
+
+  it.each(MODES)(
+    '%s, Return in the last field submits, once while it runs',
+    async (_, reach, _title, field, operation) => {
+      const pending = await showHeld(reach, operation);
+      returnIn(field);
+      await settle();
+      returnIn(field);
+      await settle();
+      expect(operation).toHaveBeenCalledTimes(1);
+      await act(async () => pending.resolve());
+    },
+  );
+
+  it.each([
+    ['signing in', PASSWORD, async (): Promise<void> => undefined, 'current-password', 'password'],
+    [
+      'creating an account',
+      PASSWORD,
+      (): Promise<void> => tap('New here? Create an account'),
+      'new-password',
+      'newPassword',
+    ],
+    ['either way', 'Email', async (): Promise<void> => undefined, 'email', 'username'],
+    ['verifying', 'Verification code', createAccount, 'one-time-code', 'oneTimeCode'],
+  ] as const)(
+    'tells password managers, %s, what “%s” holds',
+    async (_, field, reach, autoComplete, textContentType) => {
+      showScreen();
+      await reach();
+      expect(screen.getByLabelText(field)).toHaveProp('autoComplete', autoComplete);
+      expect(screen.getByLabelText(field)).toHaveProp('textContentType', textContentType);
+    },
+  );
 });
 
 it('starts again in sign-in with empty fields when shown again', async () => {

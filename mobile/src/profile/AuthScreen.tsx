@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   GradientScreen,
   Input,
+  type InputHandle,
   Lantern,
   LinkText,
   Notice,
@@ -34,6 +35,12 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const [code, setCode] = useState('');
   // Every operation reports alike: busy while it runs, its failure's words in the notice.
   const { busy, notice, setNotice, run } = useAction();
+  const passwordField = useRef<InputHandle>(null);
+
+  // Return in the last field submits, as the button does, and as nothing while it is busy.
+  function submitFromKeyboard() {
+    if (!busy) void submit();
+  }
 
   const submit = () =>
     run(async () => {
@@ -68,8 +75,12 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
           <Input
             placeholder="Verification code"
             keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             value={code}
             onChangeText={setCode}
+            returnKeyType="done"
+            onSubmitEditing={submitFromKeyboard}
           />
         ) : (
           <>
@@ -77,15 +88,29 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               placeholder="Email"
               keyboardType="email-address"
               autoCapitalize="none"
+              autoCorrect={false}
               autoComplete="email"
+              // The address is the account's name: iOS pairs it with the password it saves.
+              textContentType="username"
               value={email}
               onChangeText={setEmail}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <Input
+              ref={passwordField}
               placeholder="Password (10+ characters)"
               secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              // Password managers offer the saved password to sign in, a new strong one to sign up.
+              autoComplete={mode === 'signUp' ? 'new-password' : 'current-password'}
+              textContentType={mode === 'signUp' ? 'newPassword' : 'password'}
               value={password}
               onChangeText={setPassword}
+              returnKeyType="go"
+              onSubmitEditing={submitFromKeyboard}
             />
           </>
         )}

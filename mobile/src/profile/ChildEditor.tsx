@@ -45,13 +45,16 @@ export function ChildEditor({ draft, onChange, onRemove, verbose = false }: Chil
   return (
     <View style={styles.block}>
       <Input placeholder="Their name" value={draft.name} onChangeText={edit('name')} />
+      {/* The examples make these placeholders longer than a narrow phone's field. */}
       <Input
         placeholder="When they were born (e.g. 07/24/2016 or 2016)"
+        placeholderWraps
         value={draft.birthDate}
         onChangeText={edit('birthDate')}
       />
       <Input
         placeholder="When they passed (e.g. 11/03/2025 or 2025)"
+        placeholderWraps
         value={draft.passedDate}
         onChangeText={edit('passedDate')}
       />

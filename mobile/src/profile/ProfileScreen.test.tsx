@@ -123,23 +123,43 @@ describe('the letter switches', () => {
     expect(toggle(INVITES)).toBeChecked();
   });
 
-  it('holds both switches while one is saved, so the next change starts from the saved profile', async () => {
-    const held = service.holdOnce('PUT', '/profile');
+  it('leaves both switches free while one is saved, and a second flip keeps the first', async () => {
+    const first = service.holdOnce('PUT', '/profile');
+    const second = service.holdOnce('PUT', '/profile');
     await showLoaded();
     await switchTo(LETTERS, false);
-    expect(toggle(LETTERS)).toBeDisabled();
-    expect(toggle(INVITES)).toBeDisabled();
-
-    await act(async () => held.release({ body: { ...PROFILE, hardDayLetters: false } }));
+    expect(toggle(LETTERS)).toBeEnabled();
     expect(toggle(INVITES)).toBeEnabled();
-    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
+
+    // Flipped before the first answer: its profile still carries the letters turned off.
     await switchTo(INVITES, false);
     expect(service.bodiesTo('PUT', '/profile')).toEqual([
       { ...PROFILE, hardDayLetters: false },
       { ...PROFILE, hardDayLetters: false, letterInvites: false },
     ]);
+    await act(async () => first.release({ body: { ...PROFILE, hardDayLetters: false } }));
+    await act(async () =>
+      second.release({ body: { ...PROFILE, hardDayLetters: false, letterInvites: false } }),
+    );
     expect(toggle(LETTERS)).not.toBeChecked();
     expect(toggle(INVITES)).not.toBeChecked();
+  });
+
+  it('sends a later flip from the stored profile once the earlier one has arrived', async () => {
+    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    await showLoaded();
+    await switchTo(LETTERS, false);
+    service.once('PUT', '/profile', { status: 503 });
+    await switchTo(LETTERS, true);
+    service.once('PUT', '/profile', ({ body }) => ({ body }));
+    await switchTo(INVITES, false);
+    // The refused flip travels no further: the letters stay as stored, off.
+    expect(service.bodiesTo('PUT', '/profile')).toEqual([
+      { ...PROFILE, hardDayLetters: false },
+      { ...PROFILE, hardDayLetters: true },
+      { ...PROFILE, hardDayLetters: false, letterInvites: false },
+    ]);
   });
 
   it('shows a refusal, keeps the switch as it was, and holds “Sign out” while it runs', async () => {

@@ -1,6 +1,8 @@
 import type { Profile } from '@nimbrel/protocol';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
+  BODY_LINE_HEIGHT,
   Card,
   GradientScreen,
   H1,
@@ -48,8 +50,18 @@ export function ProfileScreen({
   const { busy, notice, run } = useAction();
   const myPages = useMyStoryPages();
 
-  function setLetterChoice(field: LetterChoice, value: boolean) {
-    void run(async () => onProfileChanged(await saveProfile({ ...profile, [field]: value })));
+  // Flips still on their way to the service. The switches never wait for one another, so a
+  // second flip's profile carries the first one's choice rather than the value from before it.
+  const travelling = useRef<Partial<Pick<Profile, LetterChoice>>>({});
+
+  async function setLetterChoice(field: LetterChoice, value: boolean) {
+    travelling.current = { ...travelling.current, [field]: value };
+    const body = { ...profile, ...travelling.current };
+    await run(async () => onProfileChanged(await saveProfile(body)));
+    if (travelling.current[field] === value) {
+      const { [field]: _arrived, ...others } = travelling.current;
+      travelling.current = others;
+    }
   }
 
   function beginPage(childName: string) {
@@ -81,8 +93,7 @@ export function ProfileScreen({
             label="Letters on the milestone days"
             hint="Other parents may write you a short letter for birthdays and remembrance days. Turn off anytime."
             value={profile.hardDayLetters !== false}
-            onChange={(value) => setLetterChoice('hardDayLetters', value)}
-            disabled={busy}
+            onChange={(value) => void setLetterChoice('hardDayLetters', value)}
           />
         </Card>
         <Card>
@@ -90,8 +101,7 @@ export function ProfileScreen({
             label="Invitations to write for others"
             hint="Occasional invitations to write a short letter for another parent’s coming hard day."
             value={profile.letterInvites !== false}
-            onChange={(value) => setLetterChoice('letterInvites', value)}
-            disabled={busy}
+            onChange={(value) => void setLetterChoice('letterInvites', value)}
           />
         </Card>
         {children.map((child, index) => (
@@ -118,6 +128,7 @@ export function ProfileScreen({
                 key={page.storyId}
                 label={storyPageLine(page)}
                 onPress={() => onOpenStory(page.storyId)}
+                drawnHeight={BODY_LINE_HEIGHT}
               >
                 <P>{storyPageLine(page)}</P>
               </TapArea>

@@ -21,7 +21,7 @@ export interface LocalMedia {
 const DEFAULT_MEDIA_TYPE = 'image/jpeg';
 const PHOTO_TOO_LARGE = 'Photos can be up to 10MB.';
 const RECORDING_TOO_LARGE = 'Recordings can be up to 25MB.';
-const PHOTO_NOT_SENT = 'The photo didn’t make it — please try again.';
+export const PHOTO_NOT_SENT = 'The photo didn’t make it — please try again.';
 const JOURNAL_MEDIA_NOT_SENT = 'It didn’t make it up — please try again.';
 
 function mediaTypeOf(media: LocalMedia): string {

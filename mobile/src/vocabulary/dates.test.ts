@@ -1,5 +1,5 @@
 /** @jest-environment ./test/newYorkTimeEnvironment.js */
-import { daysSince, isoToUs, localDateKey, normalizeDateInput } from './dates';
+import { daysSince, isoToUs, localDateKey, localNumericDate, normalizeDateInput } from './dates';
 
 const mockClock = { now: new Date() };
 jest.mock('../platform/clock', () => ({ now: () => mockClock.now }));
@@ -112,5 +112,17 @@ describe('localDateKey', () => {
     ['a week on, over the night summer time ends', new Date(2024, 9, 30, 0, 30), 7, '2024-11-06'],
   ])('%s', (_, moment, daysAhead, key) => {
     expect(localDateKey(moment, daysAhead)).toBe(key);
+  });
+});
+
+describe('localNumericDate', () => {
+  // The test runs in New York: five in the morning UTC is still the evening before there.
+  it.each([
+    ['an afternoon', '2025-03-04T18:00:00.000Z', '3/4/2025'],
+    ['before dawn UTC, the evening before in New York', '2025-03-05T03:30:00.000Z', '3/4/2025'],
+    ['the last day of a year', '2025-12-31T15:00:00Z', '12/31/2025'],
+    ['a text that is no date-time', 'soon', ''],
+  ])('of %s', (_, timestamp, shown) => {
+    expect(localNumericDate(timestamp)).toBe(shown);
   });
 });

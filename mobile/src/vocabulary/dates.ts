@@ -76,3 +76,18 @@ export function localDateKey(moment: Date, daysAhead = 0): string {
   const month = twoDigits(String(day.getMonth() + 1));
   return `${day.getFullYear()}-${month}-${twoDigits(String(day.getDate()))}`;
 }
+
+const NUMERIC_DATE: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+};
+
+/**
+ * The local calendar date of a service timestamp in the device's locale and its short numeric
+ * form (3/4/2025 in the United States); the empty text for a text that is no date-time.
+ */
+export function localNumericDate(timestamp: string): string {
+  const moment = Date.parse(timestamp);
+  return Number.isNaN(moment) ? '' : new Date(moment).toLocaleDateString(undefined, NUMERIC_DATE);
+}

@@ -14,4 +14,11 @@ export {
   type ReportReason,
 } from './options';
 export { displayName, parentHeading } from './displayName';
-export { daysSince, isFullDate, isoToUs, localDateKey, normalizeDateInput } from './dates';
+export {
+  daysSince,
+  isFullDate,
+  isoToUs,
+  localDateKey,
+  localNumericDate,
+  normalizeDateInput,
+} from './dates';

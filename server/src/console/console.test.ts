@@ -71,17 +71,30 @@ describe('the team console', () => {
     );
   };
 
-  it('sends every page with a strict policy, no script and no framing', async () => {
+  it('sends every page with a strict policy, no inline script and no framing', async () => {
     const front = await browser.get('/console');
     assert.equal(front.status, 200);
-    assert.match(
-      String(front.headers['content-security-policy']),
-      /default-src 'none'; style-src 'self'/,
-    );
+    const policy = String(front.headers['content-security-policy']);
+    assert.match(policy, /default-src 'none'; style-src 'self'; script-src 'self';/);
+    assert.doesNotMatch(policy, /unsafe-inline|unsafe-eval/);
     assert.equal(front.headers['x-frame-options'], 'DENY');
-    assert.doesNotMatch(front.html, /<script/);
+    assert.doesNotMatch(front.html, /<script(?![^>]*\ssrc=)/, 'no script written into the page');
     const cookies = String(front.headers['set-cookie'] ?? '');
     assert.doesNotMatch(cookies, /nimbrel_console=/, 'the session cookie is not set again');
+  });
+
+  it('reloads a queue kept open through its own script, never a timed meta refresh', async () => {
+    const crisis = await browser.get('/console/crisis');
+    assert.equal(crisis.status, 200);
+    assert.doesNotMatch(crisis.html, /http-equiv="refresh"/);
+    assert.match(
+      crisis.html,
+      /<script\s+src="\/console\/refresh\.js"\s+data-seconds="30"\s*><\/script>/,
+    );
+    const script = await browser.get('/console/refresh.js');
+    assert.equal(script.status, 200);
+    assert.match(String(script.headers['content-type']), /^text\/javascript/);
+    assert.match(script.html, /location\.reload/);
   });
 
   it('keeps the session in an HttpOnly, SameSite=Strict cookie for the console alone', async () => {

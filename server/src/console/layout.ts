@@ -1,5 +1,6 @@
 // The frame of every console page: its head, the queues' navigation, the notice, the sign-out
-// form. Pages are plain HTML with one stylesheet and no script at all.
+// form. Pages are plain HTML with one stylesheet; the queues kept open add one script of ours
+// that reloads them.
 
 import { html, type Html } from './html';
 import type { QueueCounts } from './queues';
@@ -11,7 +12,7 @@ export interface PageFrame {
   /** The signed-in operator, with the form token for this page; none on the sign-in pages. */
   signedIn?: { operator: string; csrf: string; counts?: QueueCounts };
   notice?: string;
-  /** Seconds after which the page reloads itself: for the queues a person keeps open. */
+  /** Seconds between reloads while no one is writing: for the queues a person keeps open. */
   refreshSeconds?: number;
 }
 
@@ -24,7 +25,6 @@ export function page(frame: PageFrame, content: Html): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="referrer" content="no-referrer" />
-        ${refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" content="${refreshSeconds}" />`}
         <title>${waiting}${title} — Nimbrel team console</title>
         <link rel="stylesheet" href="${CONSOLE_PATH}/console.css" />
       </head>
@@ -37,6 +37,18 @@ export function page(frame: PageFrame, content: Html): string {
           <h1>${title}</h1>
           ${notice === undefined ? '' : html`<p class="notice" role="status">${notice}</p>`}
           ${content}
+          ${
+            refreshSeconds === undefined
+              ? ''
+              : html`<p class="dim">
+                    This page refreshes itself every ${refreshSeconds} seconds, except while you are
+                    writing in it.
+                  </p>
+                  <script
+                    src="${CONSOLE_PATH}/refresh.js"
+                    data-seconds="${refreshSeconds}"
+                  ></script>`
+          }
         </main>
       </body>
     </html> `.text;

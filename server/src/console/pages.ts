@@ -88,12 +88,11 @@ export function frontPage(viewer: Viewer & { counts: QueueCounts }): string {
   return page(
     frame(viewer, 'Tonight', true),
     html`<div class="counts">
-        ${queue('crisis', counts.crisis, 'in crisis, not yet seen', 'in crisis, not yet seen')}
-        ${queue('reachouts', counts.reachouts, 'reach-out waiting alone', 'reach-outs waiting alone')}
-        ${queue('letters', counts.letters, 'letter to read', 'letters to read')}
-        ${queue('reports', counts.reports, 'report to look at', 'reports to look at')}
-      </div>
-      <p class="dim">This page reloads itself every ${QUEUE_REFRESH_SECONDS} seconds.</p>`,
+      ${queue('crisis', counts.crisis, 'in crisis, not yet seen', 'in crisis, not yet seen')}
+      ${queue('reachouts', counts.reachouts, 'reach-out waiting alone', 'reach-outs waiting alone')}
+      ${queue('letters', counts.letters, 'letter to read', 'letters to read')}
+      ${queue('reports', counts.reports, 'report to look at', 'reports to look at')}
+    </div>`,
   );
 }
 
@@ -128,8 +127,7 @@ export function crisisPage(
     frame(viewer, 'Crisis', true),
     html`<p class="dim">
         Every chat message, presence answer, letter and journal write whose words sounded like a
-        crisis of the writer’s own, newest first. This page reloads itself every
-        ${QUEUE_REFRESH_SECONDS} seconds.
+        crisis of the writer’s own, newest first.
       </p>
       ${unseen.length === 0 ? html`<p>No one’s words are waiting to be seen.</p>` : unseen.map((row) => alert(row, true))}
       ${

@@ -66,10 +66,10 @@ declare module 'fastify' {
   }
 }
 
-/** No script, no framing, no other origin: styles from this service's own stylesheet only. */
+/** No framing, no other origin: styles and the queues' one script from this service only. */
 export const CONSOLE_HEADERS = {
   'content-security-policy':
-    "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'self'; script-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
@@ -77,6 +77,7 @@ export const CONSOLE_HEADERS = {
 } as const;
 
 const STYLESHEET = fs.readFileSync(path.join(import.meta.dirname, 'console.css'), 'utf8');
+const REFRESH_SCRIPT = fs.readFileSync(path.join(import.meta.dirname, 'refresh.js'), 'utf8');
 /** What the sign-in form's token is bound to, before there is a session (the token library needs words). */
 const SIGNED_OUT = 'signed-out';
 
@@ -159,6 +160,12 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
           .type('text/css; charset=utf-8')
           .header('cache-control', 'public, max-age=3600')
           .send(STYLESHEET),
+      );
+      scope.get('/refresh.js', async (_request, reply) =>
+        reply
+          .type('text/javascript; charset=utf-8')
+          .header('cache-control', 'public, max-age=3600')
+          .send(REFRESH_SCRIPT),
       );
 
       scope.get('/', async (request, reply) => {

@@ -81,7 +81,7 @@ it.each([
     const buttons = screen
       .getAllByRole('button')
       .map((control) => control.props.accessibilityLabel);
-    expect(buttons).toEqual(['Dismiss', 'Close']);
+    expect(buttons).toEqual(['Close', 'Dismiss']);
   },
 );
 
