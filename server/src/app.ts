@@ -36,7 +36,7 @@ import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { capConnections, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
-import { withRedactedRequests } from './http/requestLog';
+import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
 import './http/validationMessages';
@@ -120,6 +120,7 @@ export async function buildApp({
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
     logger: withRedactedRequests(logger),
+    logController: new RequestLogController(config.requestLog),
     bodyLimit: BODY_LIMIT_BYTES,
     genReqId: () => randomUUID(),
     requestIdHeader: false,

@@ -37,6 +37,18 @@ describe('settings', () => {
     assert.equal(config.push.serviceUrl, 'https://exp.host');
     assert.equal(config.push.accessToken, undefined);
     assert.deepEqual(config.writeLimits.messages, { perMinute: 30, perDay: 2000 });
+    assert.deepEqual(config.requestLog, { mode: 'notable', slowMilliseconds: 500 });
+    assert.equal(config.logFormat, 'auto');
+  });
+
+  it('a log of every request, and another threshold for slow ones, when asked', () => {
+    const config = loadConfig({
+      LOG_REQUESTS: 'all',
+      LOG_SLOW_REQUEST_MS: '250',
+      LOG_FORMAT: 'json',
+    });
+    assert.deepEqual(config.requestLog, { mode: 'all', slowMilliseconds: 250 });
+    assert.equal(config.logFormat, 'json');
   });
 
   it('a real user pool turns the local one off and gives the region of its tokens', () => {
@@ -147,6 +159,13 @@ describe('settings', () => {
       /LANTERN_REST_HOURS must be a number/,
     ],
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of/],
+    ['an unknown log form', { LOG_FORMAT: 'xml' }, /LOG_FORMAT must be one of auto, pretty, json/],
+    ['requests logged some other way', { LOG_REQUESTS: 'some' }, /LOG_REQUESTS must be one of/],
+    [
+      'a slow-request threshold of none',
+      { LOG_SLOW_REQUEST_MS: '0' },
+      /LOG_SLOW_REQUEST_MS must be/,
+    ],
     [
       'a synchronous mode SQLite would not keep',
       { SQLITE_SYNCHRONOUS: 'OFF' },

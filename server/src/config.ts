@@ -110,6 +110,9 @@ export interface Config {
   mediaQuota: MediaQuota;
   connections: ConnectionLimits;
   logLevel: LogLevel;
+  requestLog: RequestLogConfig;
+  /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
+  logFormat: LogFormat;
   console: ConsoleConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
@@ -120,6 +123,21 @@ export type SqliteSynchronous = (typeof SQLITE_SYNCHRONOUS)[number];
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export const LOG_FORMATS = ['auto', 'pretty', 'json'] as const;
+export type LogFormat = (typeof LOG_FORMATS)[number];
+
+export const REQUEST_LOG_MODES = ['notable', 'all'] as const;
+
+export interface RequestLogConfig {
+  /**
+   * "notable": writes, refusals, failures and slow requests, so that a night of polls leaves
+   * the log readable; "all": a line as each request comes in and one as it is answered.
+   */
+  mode: (typeof REQUEST_LOG_MODES)[number];
+  /** A request answered after this many milliseconds is logged as slow. */
+  slowMilliseconds: number;
+}
 
 /** A region name, an underscore, then letters and digits: the form the pool client expects. */
 const USER_POOL_ID_FORM = /^([a-z]{2}(?:-[a-z]+)+-\d+)_[A-Za-z0-9]+$/;
@@ -162,6 +180,11 @@ export function loadConfig(environment?: Environment): Config {
     },
     connections: readConnectionLimits(settings),
     logLevel: settings.oneOf('LOG_LEVEL', LOG_LEVELS, 'info'),
+    requestLog: {
+      mode: settings.oneOf('LOG_REQUESTS', REQUEST_LOG_MODES, 'notable'),
+      slowMilliseconds: settings.integer('LOG_SLOW_REQUEST_MS', 500, { min: 1, max: 600_000 }),
+    },
+    logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
     console: readConsole(settings, dataDir),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),

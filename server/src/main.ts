@@ -3,6 +3,7 @@
 
 import { buildApp } from './app';
 import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+import { serviceLogger } from './http/logFormat';
 import { ConfigError } from './settings/reader';
 
 async function main(): Promise<void> {
@@ -19,7 +20,11 @@ async function main(): Promise<void> {
 
   let app;
   try {
-    app = await buildApp({ config, logger: { level: config.logLevel }, push: true });
+    app = await buildApp({
+      config,
+      logger: serviceLogger(config.logLevel, config.logFormat),
+      push: true,
+    });
   } catch (error) {
     console.error(
       `The service did not start: ${error instanceof Error ? error.message : String(error)}`,

@@ -120,6 +120,24 @@ describe('the ID-token check on /v1', () => {
     assert.equal((await withToken(`Bearer ${token}`)).status, 401);
   });
 
+  it('refuses a changed copy of a token it has already let through', async () => {
+    const token = await h.idToken(SUB);
+    assert.equal((await withToken(`Bearer ${token}`)).status, 404);
+    const [header, payload, signature] = token.split('.');
+    const otherSub = base64url({
+      ...JSON.parse(Buffer.from(payload ?? '', 'base64url').toString()),
+      sub: 'someone-else',
+    });
+    const flipped = (signature ?? '').replace(/^./, (first) => (first === 'A' ? 'B' : 'A'));
+    for (const changed of [
+      `${header}.${otherSub}.${signature}`,
+      `${header}.${payload}.${flipped}`,
+    ]) {
+      assert.equal((await withToken(`Bearer ${changed}`)).status, 401);
+    }
+    assert.equal((await withToken(`Bearer ${token}`)).status, 404);
+  });
+
   it('verifies through the published JWKS the way it does for a real pool', async () => {
     const base = await h.listen();
     const verify = createIdTokenVerifier(

@@ -1,5 +1,6 @@
 // All database access for blocks.
 
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 
 export interface BlocksTable {
@@ -26,6 +27,7 @@ export async function recordBlock(
     .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
     .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
     .execute();
+  await countChange(db, 'blocks');
 }
 
 /** Everyone this parent blocked and everyone who blocked this parent. */
@@ -40,8 +42,9 @@ export async function blockedEitherWay(db: Db, userId: string): Promise<string[]
   return rows.map((row) => (row.blocker_id === userId ? row.blocked_id : row.blocker_id));
 }
 
-export async function blockBetween(db: Db, first: string, second: string): Promise<boolean> {
-  const row = await db
+/** The block rows between the two, either way: a subquery for `not exists` in another store. */
+export function blockRowsBetween(db: Db, first: string, second: string) {
+  return db
     .selectFrom('blocks')
     .select('blocker_id')
     .where((where) =>
@@ -49,9 +52,11 @@ export async function blockBetween(db: Db, first: string, second: string): Promi
         where.and([where('blocker_id', '=', first), where('blocked_id', '=', second)]),
         where.and([where('blocker_id', '=', second), where('blocked_id', '=', first)]),
       ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
+    );
+}
+
+export async function blockBetween(db: Db, first: string, second: string): Promise<boolean> {
+  return (await blockRowsBetween(db, first, second).executeTakeFirst()) !== undefined;
 }
 
 /** The parent's account is being deleted: every block they made or were given goes. */

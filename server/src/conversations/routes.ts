@@ -1,9 +1,10 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { conversationIdParams, messagesQuerySchema, postMessageSchema } from './schemas';
-import { conversationList, conversationMessages, sendMessage } from './threads';
+import { conversationList, messagesReader, sendMessage } from './threads';
 
 export default async function conversationsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  const conversationMessages = messagesReader(deps);
   app.route({
     ...routes.getConversations,
     handler: (request) => conversationList(deps, request.callerId),
@@ -13,12 +14,7 @@ export default async function conversationsRoutes(app: DomainApp, deps: DomainDe
     ...routes.getMessages,
     schema: { params: conversationIdParams, querystring: messagesQuerySchema },
     handler: (request) =>
-      conversationMessages(
-        deps,
-        request.callerId,
-        request.params.conversationId,
-        request.query.since,
-      ),
+      conversationMessages(request.callerId, request.params.conversationId, request.query.since),
   });
 
   app.route({

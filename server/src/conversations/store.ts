@@ -3,6 +3,7 @@
 
 import { LEAVING_LINE, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { newId } from '../database/ids';
+import { hidingBetween } from '../blocks/visibility';
 import type { Db } from '../database/tables';
 import { departedStandIn, isDepartedStandIn } from '../parents/departed';
 import { sortKey } from './sortKey';
@@ -134,6 +135,27 @@ export async function conversationFor(
   return row === undefined ? undefined : asSeenBy(row, userId);
 }
 
+/** A conversation's two sides, the lesser id first; they never change once it is made. */
+export async function conversationPair(
+  db: Db,
+  conversationId: string,
+): Promise<{ firstUserId: string; secondUserId: string } | undefined> {
+  const row = await db
+    .selectFrom('conversations')
+    .select(['first_user_id', 'second_user_id'])
+    .where('id', '=', conversationId)
+    .executeTakeFirst();
+  return row === undefined
+    ? undefined
+    : { firstUserId: row.first_user_id, secondUserId: row.second_user_id };
+}
+
+interface MessagePage {
+  /** The first `limit` numbered above this; without it, the latest `limit`. */
+  afterSequence?: number;
+  limit: number;
+}
+
 /**
  * Messages in order, leaving out `excludedSenders`: the first `limit` numbered above
  * `afterSequence`, or without it the latest `limit`, so that a long conversation opens on its
@@ -142,12 +164,32 @@ export async function conversationFor(
 export async function messagesOf(
   db: Db,
   conversationId: string,
-  {
-    afterSequence,
-    excludedSenders,
-    limit,
-  }: { afterSequence?: number; excludedSenders: ReadonlySet<string>; limit: number },
+  { excludedSenders, ...page }: MessagePage & { excludedSenders: ReadonlySet<string> },
 ): Promise<ChatMessage[]> {
+  let query = messagePage(db, conversationId, page);
+  if (excludedSenders.size > 0) query = query.where('from_user_id', 'not in', [...excludedSenders]);
+  return inOrder(await query.execute(), page);
+}
+
+/**
+ * The messages `readerId` sees, as `messagesOf` pages them: all of their own, and the other
+ * side's unless the two are hidden from each other, judged in the same statement.
+ */
+export async function messagesSeenBy(
+  db: Db,
+  conversationId: string,
+  { readerId, otherUserId, ...page }: MessagePage & { readerId: string; otherUserId: string },
+): Promise<ChatMessage[]> {
+  const query = messagePage(db, conversationId, page).where((where) =>
+    where.or([
+      where('from_user_id', '=', readerId),
+      where.not(where.exists(hidingBetween(db, readerId, otherUserId))),
+    ]),
+  );
+  return inOrder(await query.execute(), page);
+}
+
+function messagePage(db: Db, conversationId: string, { afterSequence, limit }: MessagePage) {
   let query = db
     .selectFrom('messages')
     .select(['sk', 'from_user_id', 'text', 'created_at'])
@@ -155,8 +197,13 @@ export async function messagesOf(
     .orderBy('sequence', afterSequence === undefined ? 'desc' : 'asc')
     .limit(limit);
   if (afterSequence !== undefined) query = query.where('sequence', '>', afterSequence);
-  if (excludedSenders.size > 0) query = query.where('from_user_id', 'not in', [...excludedSenders]);
-  const rows = await query.execute();
+  return query;
+}
+
+function inOrder(
+  rows: { sk: string; from_user_id: string; text: string; created_at: string }[],
+  { afterSequence }: MessagePage,
+): ChatMessage[] {
   if (afterSequence === undefined) rows.reverse();
   return rows.map((row) => ({
     sk: row.sk,
@@ -177,7 +224,7 @@ export async function appendMessage(
   text: string,
   now: string,
 ): Promise<{ sk: string; createdAt: string }> {
-  return db.transaction().execute(async (transaction) => {
+  const append = async (transaction: Db) => {
     const numbered = await transaction
       .updateTable('conversations')
       .set((set) => ({ message_count: set('message_count', '+', 1) }))
@@ -204,7 +251,9 @@ export async function appendMessage(
       })
       .execute();
     return { sk, createdAt };
-  });
+  };
+  // Joins the caller's transaction when there is one: Kysely cannot nest them.
+  return db.isTransaction ? append(db) : db.transaction().execute(append);
 }
 
 function asSeenBy(row: ConversationsTable, userId: string): ConversationRow {

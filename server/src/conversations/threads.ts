@@ -9,6 +9,7 @@ import {
   type MessagesAnswer,
   type PostMessageAnswer,
 } from '@nimbrel/protocol';
+import { LRUCache } from 'lru-cache';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { Conflict, NotFound } from '../errors';
@@ -27,8 +28,9 @@ import { sequenceOf } from './sortKey';
 import {
   appendMessage,
   conversationFor,
+  conversationPair,
   conversationsOf,
-  messagesOf,
+  messagesSeenBy,
   noteConversationRead,
   type ConversationRow,
 } from './store';
@@ -64,22 +66,56 @@ export async function conversationList(
   return { conversations };
 }
 
-export async function conversationMessages(
-  { db, clock }: DomainDeps,
+/** Conversations whose two sides this process has read; they never change once it is made. */
+const KEPT_PAIRS = 100_000;
+/**
+ * A reader's reads of a conversation are noted at most this often by one process: an open chat
+ * polls every 20 seconds, so each of its polls is still noted, while a burst of polls (two tabs,
+ * a retry) writes once.
+ */
+const NOTE_READS_EVERY_MS = 10_000;
+
+/** The messages a caller sees in a conversation: `since` their last, or the latest. */
+export type MessagesReader = (
   callerId: string,
   conversationId: string,
   since: string | undefined,
-): Promise<MessagesAnswer> {
-  const conversation = await ownConversation(db, callerId, conversationId);
-  const otherHidden = await hiddenFromEachOther(db, callerId, conversation.otherUserId);
-  const messages = await messagesOf(db, conversation.id, {
-    afterSequence: since === undefined ? undefined : sequenceOf(since),
-    excludedSenders: new Set(otherHidden ? [conversation.otherUserId] : []),
-    limit: MESSAGE_PAGE_LIMIT,
+) => Promise<MessagesAnswer>;
+
+/**
+ * Every open chat asks for its new messages every twenty seconds. Who is in a conversation is
+ * kept per process, since it never changes; whether the two are hidden from each other is judged
+ * by the same statement that reads the messages, so a block shows in the very next poll.
+ */
+export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
+  const pairs = new LRUCache<string, { firstUserId: string; secondUserId: string }>({
+    max: KEPT_PAIRS,
+    fetchMethod: (conversationId) => conversationPair(db, conversationId),
   });
+  const notedReads = new LRUCache<string, number>({ max: KEPT_PAIRS });
   // Someone reading the chat now hears of its new messages here, not by a push notification.
-  await noteConversationRead(db, conversation.id, callerId, toTimestamp(clock.now()));
-  return { messages };
+  const noteRead = async (conversationId: string, callerId: string) => {
+    const now = clock.now();
+    const key = `${conversationId} ${callerId}`;
+    const noted = notedReads.get(key);
+    if (noted !== undefined && now.getTime() - noted < NOTE_READS_EVERY_MS) return;
+    notedReads.set(key, now.getTime());
+    await noteConversationRead(db, conversationId, callerId, toTimestamp(now));
+  };
+  return async (callerId, conversationId, since) => {
+    const pair = await pairs.fetch(conversationId);
+    if (pair === undefined || (pair.firstUserId !== callerId && pair.secondUserId !== callerId)) {
+      throw new NotFound(NO_SUCH_CONVERSATION);
+    }
+    const messages = await messagesSeenBy(db, conversationId, {
+      readerId: callerId,
+      otherUserId: pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId,
+      afterSequence: since === undefined ? undefined : sequenceOf(since),
+      limit: MESSAGE_PAGE_LIMIT,
+    });
+    await noteRead(conversationId, callerId);
+    return { messages };
+  };
 }
 
 export async function sendMessage(

@@ -4,7 +4,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase as KyselySqlite,
+} from 'kysely';
+import { LRUCache } from 'lru-cache';
 import pg from 'pg';
 import { SQLITE_FILE_NAME, type Config, type SqliteSynchronous } from '../config';
 import type { Database, Db } from './tables';
@@ -27,12 +35,16 @@ export function openDatabase(
     config.databaseUrl === undefined
       ? new Kysely<Database>({
           dialect: new SqliteDialect({
-            database: openSqlite(config.dataDir, config.sqliteSynchronous ?? 'NORMAL'),
+            database: withStatementCache(
+              openSqlite(config.dataDir, config.sqliteSynchronous ?? 'NORMAL'),
+            ),
           }),
         })
       : new Kysely<Database>({
           dialect: new PostgresDialect({
-            pool: new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
+            pool: withNamedStatements(
+              new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
+            ),
           }),
         });
   return {
@@ -54,4 +66,78 @@ function openSqlite(dataDir: string, synchronous: SqliteSynchronous): SqliteData
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   return database;
+}
+
+/** Enough for every query the service makes, with room for the lengths of its `in (…)` lists. */
+const CACHED_STATEMENTS = 1000;
+
+/**
+ * Kysely prepares every query anew, and preparing costs more than running most of ours; the same
+ * few statements run on every poll. better-sqlite3 statements can be run again and again (it
+ * runs them one at a time, to the end), so each text is prepared once and kept.
+ */
+export function withStatementCache(database: SqliteDatabase.Database): KyselySqlite {
+  const statements = new LRUCache<string, SqliteDatabase.Statement>({ max: CACHED_STATEMENTS });
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement === undefined) {
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+    close() {
+      statements.clear();
+      database.close();
+    },
+  };
+}
+
+/** Statement texts given a name; past this, a text (a rare length of an `in (…)` list) runs unnamed. */
+const NAMED_STATEMENTS = 300;
+
+/**
+ * PostgreSQL parses and plans an unnamed statement anew every time it runs. A named one is
+ * parsed and planned once on each connection, and the polls run the same few statements all
+ * night, so each text the service runs gets a name (bounded: every connection keeps what it
+ * prepared for as long as it lives).
+ */
+export function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_STATEMENTS && text.includes('$1')) {
+      name = `nimbrel_${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // Kysely knows a connection by its client object, so each client keeps one wrapper.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (wrapper === undefined) {
+        wrapper = {
+          query: ((textOrCursor: string | object, values?: readonly unknown[]) =>
+            typeof textOrCursor === 'string'
+              ? client.query({
+                  text: textOrCursor,
+                  values: values as unknown[],
+                  name: nameOf(textOrCursor),
+                })
+              : client.query(textOrCursor as never)) as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => client.release(destroy),
+        };
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+    end: () => pool.end(),
+  };
 }

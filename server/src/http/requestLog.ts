@@ -3,8 +3,19 @@
 // anyone write to a grieving parent, an archive link downloads a parent's whole journal, and the
 // outbox is asked by e-mail address. Logs travel
 // further than the people those are for, so these parts are written down as "[redacted]".
+//
+// Which requests get a line at all: every open Lantern tab asks for two boards every ten seconds
+// all night, so a line per answered poll would bury what an operator looks for. By default the log
+// keeps what changed something (writes), what went wrong (refusals and failures) and what was
+// slow; LOG_REQUESTS=all brings back a line for every request.
 
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { RequestLogConfig } from '../config';
 
 const REDACTED = '[redacted]';
 const SECRET_QUERY_KEYS: ReadonlySet<string> = new Set(['signature', 'email']);
@@ -52,4 +63,37 @@ export function withRedactedRequests(
   if (logger === false || logger === undefined) return false;
   const options = logger === true ? {} : logger;
   return { ...options, serializers: { ...options.serializers, req: loggedRequest } };
+}
+
+const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Fastify's request lines, kept only for the requests `requestLog` calls notable. */
+export class RequestLogController extends LogController {
+  constructor(private readonly requestLog: RequestLogConfig) {
+    super();
+  }
+
+  override incomingRequest(request: FastifyRequest, reply: FastifyReply): void {
+    if (this.requestLog.mode === 'all') super.incomingRequest(request, reply);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.requestLog.mode === 'all') {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    const responseTime = reply.elapsedTime;
+    const slow = responseTime >= this.requestLog.slowMilliseconds;
+    // No "incoming request" line came before this one, so it names the request itself.
+    const line = { req: request, res: reply, responseTime };
+    if (error || reply.statusCode >= 500)
+      reply.log.error({ ...line, err: error }, 'request errored');
+    else if (slow) reply.log.warn(line, 'slow request');
+    else if (reply.statusCode >= 400) reply.log.info(line, 'request refused');
+    else if (!READ_METHODS.has(request.method)) reply.log.info(line, 'request completed');
+  }
 }

@@ -1,14 +1,16 @@
 import { routes } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
-import { lanternBoard } from './board';
+import { lanternBoardReader } from './board';
 import { lanternBodySchema } from './schemas';
 import { setLantern } from './store';
 
 export default async function lanternsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  const lanternBoard = lanternBoardReader(deps);
   app.route({
     ...routes.getLanterns,
-    handler: (request) => lanternBoard(deps, request.callerId),
+    handler: async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await lanternBoard(request.callerId)),
   });
 
   app.route({

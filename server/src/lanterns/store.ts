@@ -2,6 +2,7 @@
 // than the cut-off the caller passes, so resting by itself needs no sweep.
 
 import type { Profile } from '@nimbrel/protocol';
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 import { parseProfile, profileDocuments } from '../profile/store';
 
@@ -27,6 +28,7 @@ export async function setLantern(db: Db, userId: string, lit: boolean, now: stri
     .values({ user_id: userId, lit_at: null, ...change })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet(change))
     .execute();
+  await countChange(db, 'lanterns');
 }
 
 /** When the parent's lantern was lit, if it still burns after `litAfter`. */

@@ -1,7 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { ParentSummary } from '@nimbrel/protocol';
+import { candidateKeysOf, matchFeaturesOf } from './features';
 import { rankParentsFor } from './ranking';
+
+const featuresOf = (summary: ParentSummary) =>
+  matchFeaturesOf({ ...summary, id: summary.id ?? '' });
+/** Ranks summaries as the service ranks what it keeps of them: their match features. */
+const rank = (mine: ParentSummary, scope: string, others: ParentSummary[], limit?: number) =>
+  rankParentsFor(featuresOf(mine), scope, others.map(featuresOf), limit).map(
+    ({ userId, reasons }) => ({ id: userId, reasons }),
+  );
 
 const me: ParentSummary = {
   id: 'me',
@@ -33,27 +42,27 @@ describe('the order of suggested parents', () => {
   ];
   for (const [faithScope, order] of cases) {
     it(`with the faith scope "${faithScope}"`, () => {
-      const ids = rankParentsFor(me, faithScope, everyone).map((parent) => parent.id);
+      const ids = rank(me, faithScope, everyone).map((parent) => parent.id);
       assert.deepEqual(ids, order);
     });
   }
 
   it('lets faith play no part for a parent who shared none, whatever the scope', () => {
-    const ids = rankParentsFor({ ...me, faith: undefined }, 'exact', everyone).map((p) => p.id);
+    const ids = rank({ ...me, faith: undefined }, 'exact', everyone).map((p) => p.id);
     assert.equal(ids[0], 'p-muslim');
   });
 
   it('puts parents open to supporting others first among equals, and bounds the list', () => {
     const open = { id: 'p-z-open', firstName: 'Zoe', availability: true };
     const closed = { id: 'p-a-closed', firstName: 'Abe', availability: false };
-    const ids = rankParentsFor(me, 'none', [closed, open], 1).map((parent) => parent.id);
+    const ids = rank(me, 'none', [closed, open], 1).map((parent) => parent.id);
     assert.deepEqual(ids, ['p-z-open']);
   });
 });
 
 describe('the reasons given for a suggestion', () => {
   const reasonsFor = (mine: ParentSummary, scope: string, theirs: ParentSummary) =>
-    rankParentsFor(mine, scope, [theirs])[0]?.reasons;
+    rank(mine, scope, [theirs])[0]?.reasons;
 
   it('says what both share, in a fixed order, and that they are open', () => {
     assert.deepEqual(reasonsFor(me, 'none', { ...sharesMost, availability: true }), [
@@ -129,5 +138,25 @@ describe('the reasons given for a suggestion', () => {
       reasonsFor(buddhist, 'family', { id: 't', firstName: 'T', faith: 'jewish' }),
       [],
     );
+  });
+});
+
+describe('what matching keeps of a parent', () => {
+  it('is the same for six thousand children who died alike as for one', () => {
+    const child = { birthDate: '2010-03', passedDate: '2020-05-02', cause: 'accident' };
+    const one = featuresOf({ id: 'one', firstName: 'O', children: [child] });
+    const many = featuresOf({ id: 'one', firstName: 'O', children: Array(6000).fill(child) });
+    assert.deepEqual(many, one);
+    assert.deepEqual(candidateKeysOf(many), candidateKeysOf(one));
+  });
+
+  it('keeps nothing a parent did not share', () => {
+    const features = featuresOf({
+      id: 'p',
+      firstName: 'P',
+      children: [{ cause: 'other' }, { cause: 'prefer_not_to_say' }, { cause: 'suicide' }],
+    });
+    assert.deepEqual(features.causes, ['suicide']);
+    assert.deepEqual(candidateKeysOf(features), ['loss:suicide']);
   });
 });

@@ -1,9 +1,9 @@
 // Why one parent is suggested to another, in short kind sentences, and how much they share.
-// Both sides are read as their summaries, so a reason never rests on something a parent did
-// not share.
+// Both sides are read as their match features, drawn from what each parent shares, so a reason
+// never rests on something a parent did not share.
 
-import type { Child, ParentSummary } from '@nimbrel/protocol';
 import { sharedFaithSentence } from './faith';
+import { SAME_AGE_MONTHS, SAME_TIME_MONTHS, someWithin, type MatchFeatures } from './features';
 
 const LOSS_SENTENCE: Readonly<Record<string, string>> = {
   illness: 'You both lost a child to illness.',
@@ -32,11 +32,6 @@ export const OPEN_SENTENCE = 'They’re open to supporting others right now.';
 // How a child died weighs most in who is suggested first.
 const LOSS_WEIGHT = 3;
 
-/** Children whose ages at death differ by no more than this were about the same age. */
-const SAME_AGE_MONTHS = 24;
-/** Losses no further apart than this came around the same time. */
-const SAME_TIME_MONTHS = 12;
-
 export interface Kinship {
   /** The sentences, in the order they are shown; the faith comes first when it was asked for. */
   reasons: string[];
@@ -45,22 +40,22 @@ export interface Kinship {
 }
 
 export function kinshipOf(
-  mine: ParentSummary,
-  theirs: ParentSummary,
+  mine: MatchFeatures,
+  theirs: MatchFeatures,
   faithAskedFor: boolean,
 ): Kinship {
   const reasons: string[] = [];
   let weight = 0;
 
-  for (const sentence of sharedLosses(mine.children ?? [], theirs.children ?? [])) {
+  for (const sentence of sharedLosses(mine, theirs)) {
     reasons.push(sentence);
     weight += LOSS_WEIGHT;
   }
-  if (someChildrenPair(mine, theirs, SAME_AGE_MONTHS, ageAtDeathInMonths)) {
+  if (someWithin(mine.agesAtDeath, theirs.agesAtDeath, SAME_AGE_MONTHS)) {
     reasons.push(SAME_AGE_SENTENCE);
     weight += 1;
   }
-  if (someChildrenPair(mine, theirs, SAME_TIME_MONTHS, passedInMonths)) {
+  if (someWithin(mine.passedMonths, theirs.passedMonths, SAME_TIME_MONTHS)) {
     reasons.push(SAME_TIME_SENTENCE);
     weight += 1;
   }
@@ -78,68 +73,26 @@ export function kinshipOf(
     reasons.push(role);
     weight += 1;
   }
-  if (theirs.availability === true) reasons.push(OPEN_SENTENCE);
+  if (theirs.availability) reasons.push(OPEN_SENTENCE);
   return { reasons, weight };
 }
 
-/** One sentence per way of dying that both parents' children share. */
-function sharedLosses(mine: readonly Child[], theirs: readonly Child[]): string[] {
-  const sentences = new Set<string>();
-  for (const child of mine) {
-    for (const other of theirs) {
-      if (child.cause === undefined || child.cause !== other.cause) continue;
-      const sameIllness =
-        child.cause === 'illness' &&
-        child.illnessKind !== undefined &&
-        child.illnessKind === other.illnessKind;
-      const sentence = sameIllness
-        ? ILLNESS_SENTENCE[child.illnessKind ?? '']
-        : LOSS_SENTENCE[child.cause];
-      if (sentence !== undefined) sentences.add(sentence);
+/**
+ * One sentence per way of dying that both parents' children share. A sudden or long illness on
+ * both sides says more than illness alone, and then stands in its place.
+ */
+function sharedLosses(mine: MatchFeatures, theirs: MatchFeatures): string[] {
+  const sentences: string[] = [];
+  for (const cause of mine.causes) {
+    if (!theirs.causes.includes(cause)) continue;
+    if (cause === 'illness') {
+      const sharedKinds = mine.illnessKinds.filter((kind) => theirs.illnessKinds.includes(kind));
+      const kindSentences = sharedKinds.flatMap((kind) => ILLNESS_SENTENCE[kind] ?? []);
+      sentences.push(...(kindSentences.length > 0 ? kindSentences : [LOSS_SENTENCE.illness ?? '']));
+    } else {
+      const sentence = LOSS_SENTENCE[cause];
+      if (sentence !== undefined) sentences.push(sentence);
     }
   }
-  // A sudden or long illness says more than illness alone; keep only the closer sentence.
-  if ([...sentences].some((sentence) => Object.values(ILLNESS_SENTENCE).includes(sentence))) {
-    sentences.delete(LOSS_SENTENCE.illness ?? '');
-  }
-  return [...sentences];
-}
-
-function someChildrenPair(
-  mine: ParentSummary,
-  theirs: ParentSummary,
-  withinMonths: number,
-  measure: (child: Child) => number | undefined,
-): boolean {
-  return (mine.children ?? []).some((child) => {
-    const ours = measure(child);
-    return (
-      ours !== undefined &&
-      (theirs.children ?? []).some((other) => {
-        const their = measure(other);
-        return their !== undefined && Math.abs(ours - their) <= withinMonths;
-      })
-    );
-  });
-}
-
-function ageAtDeathInMonths(child: Child): number | undefined {
-  const born = monthIndex(child.birthDate);
-  const passed = monthIndex(child.passedDate);
-  return born === undefined || passed === undefined || passed < born ? undefined : passed - born;
-}
-
-function passedInMonths(child: Child): number | undefined {
-  return monthIndex(child.passedDate);
-}
-
-/**
- * A partial date as a count of months: "2016-07-24" and "2016-07" give July 2016; a year
- * alone is taken as its middle, so it is never more than six months off.
- */
-function monthIndex(date: string | undefined): number | undefined {
-  const parts = /^(\d{4})(?:-(\d{2}))?/.exec(date ?? '');
-  if (parts === null) return undefined;
-  const month = parts[2] === undefined ? 6 : Number(parts[2]);
-  return Number(parts[1]) * 12 + (month - 1);
+  return sentences;
 }

@@ -82,4 +82,28 @@ describe('suggested parents', () => {
     const answer = await h.get(paths.matches(), newcomer);
     assert.equal(answer.status, 404);
   });
+
+  it('finds a parent who shares a loss among many who were active since and share nothing', async () => {
+    const h2 = await startHarness();
+    try {
+      const loss = { cause: 'homicide', passedDate: '2019-08' };
+      const dara = await h2.parent({ firstName: 'Dara', profile: { children: [loss] } });
+      for (let index = 0; index < 150; index += 1) await h2.parent();
+      const eli = await h2.parent({ firstName: 'Eli', profile: { children: [loss] } });
+      const answer = await h2.get(paths.matches(), eli);
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.body.matches.length, 50);
+      assert.deepEqual(answer.body.matches[0], {
+        id: dara.id,
+        firstName: 'Dara',
+        children: [loss],
+        reasons: [
+          'You both lost a child to violence.',
+          'You lost your children around the same time.',
+        ],
+      });
+    } finally {
+      await h2.close();
+    }
+  });
 });

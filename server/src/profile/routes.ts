@@ -3,7 +3,8 @@ import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
 import { NotFound } from '../errors';
 import { profileSchema } from './schemas';
-import { findProfile, storeProfile } from './store';
+import { saveProfile } from './saving';
+import { findProfile } from './store';
 
 export default async function profileRoutes(
   app: DomainApp,
@@ -22,7 +23,6 @@ export default async function profileRoutes(
   app.route({
     ...routes.putProfile,
     schema: { body: profileSchema },
-    handler: (request) =>
-      storeProfile(db, request.callerId, request.body, toTimestamp(clock.now())),
+    handler: (request) => saveProfile(db, request.callerId, request.body, toTimestamp(clock.now())),
   });
 }

@@ -3,6 +3,7 @@
 // for themselves what of them another parent may see.
 
 import type { Profile } from '@nimbrel/protocol';
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 
 export interface ProfilesTable {
@@ -89,6 +90,7 @@ export async function storeProfile(
     .values({ user_id: userId, document, created_at: now, updated_at: now })
     .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ document, updated_at: now }))
     .execute();
+  await countChange(db, 'profiles');
   return parseProfile(document);
 }
 

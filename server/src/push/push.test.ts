@@ -195,6 +195,16 @@ describe('push notifications', () => {
     assert.deepEqual(sentTo(writer.token), [PUSH_NOTICES.letterInvite]);
   });
 
+  it('answers other work while the morning pass goes through the writers', async () => {
+    for (const name of ['Dev', 'Elena', 'Farid']) await withPhone(name, { availability: true });
+    h.clock.set('2026-08-02T15:00:00.000Z');
+    const happened: string[] = [];
+    const pass = queueMorningNotices(h, quiet).then(() => happened.push('the pass ended'));
+    setImmediate(() => happened.push('other work'));
+    await pass;
+    assert.equal(happened[0], 'other work');
+  });
+
   it('forgets a phone the push service says is gone, at sending or in the receipt', async () => {
     const ana = await withPhone('Ana');
     const ben = await withPhone('Ben');

@@ -2,6 +2,7 @@
 // child's hard day, and new invitations to write for another parent. Every process runs this
 // every minute; what was queued once for a day is never queued again, whoever runs it.
 
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
@@ -16,6 +17,11 @@ import { takeMark } from './store';
 const INVITE_WRITERS_LIMIT = 5000;
 
 const HOUR_MS = 3_600_000;
+
+/** The mark of the day's pass offering invitations ahead: whoever takes it makes the pass. */
+export function invitePassMark(day: string): string {
+  return `invitePass:${day}`;
+}
 
 /** Whether the community's clock has reached the morning hour today. */
 export function isMorningOrLater(deps: DomainDeps): boolean {
@@ -42,9 +48,12 @@ export async function queueMorningNotices(
   }
 
   // One process a day offers invitations ahead to every writer who welcomes them.
-  if (!(await takeMark(db, `invitePass:${today}`, toTimestamp(clock.now())))) return;
+  if (!(await takeMark(db, invitePassMark(today), toTimestamp(clock.now())))) return;
   const writers = await recentProfiles(db, new Set(), INVITE_WRITERS_LIMIT);
   for (const { userId, profile } of writers) {
+    // SQLite answers within the same turn of the event loop, so without a pause here the pass
+    // through thousands of writers would keep this process from answering anyone until it ends.
+    await nextTurn();
     // A process that stops leaves the rest to the app: opening it offers invitations too.
     if (stopping()) return;
     if (!welcomesInvites(profile)) continue;

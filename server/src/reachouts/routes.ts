@@ -1,13 +1,15 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { answerReachout, sendReachout, withdrawReachout } from './actions';
-import { reachoutBoard } from './board';
+import { reachoutBoardReader } from './board';
 import { answerReachoutSchema, postReachoutSchema, reachoutIdParams } from './schemas';
 
 export default async function reachoutsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
+  const reachoutBoard = reachoutBoardReader(deps);
   app.route({
     ...routes.getReachouts,
-    handler: (request) => reachoutBoard(deps, request.callerId),
+    handler: async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(await reachoutBoard(request.callerId)),
   });
 
   app.route({

@@ -2,6 +2,7 @@
 // withdrawn and not yet expired at the `now` the caller passes.
 
 import type { PingResponse as PresenceAnswer, Profile, ReachoutLevel } from '@nimbrel/protocol';
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 import { parseProfile, profileDocuments } from '../profile/store';
 
@@ -45,6 +46,7 @@ export interface ReceivedReachout extends ReachoutRow {
 
 export async function insertReachout(db: Db, reachout: ReachoutRow): Promise<void> {
   await db.insertInto('reachouts').values(reachout).execute();
+  await countChange(db, 'reachouts');
 }
 
 export async function findReachout(db: Db, id: string): Promise<ReachoutRow | undefined> {
@@ -58,6 +60,7 @@ export async function markWithdrawn(db: Db, id: string, now: string): Promise<vo
     .where('id', '=', id)
     .where('withdrawn_at', 'is', null)
     .execute();
+  await countChange(db, 'reachouts');
 }
 
 export async function openReachoutsFrom(
@@ -150,6 +153,7 @@ export async function savePresenceAnswer(db: Db, answer: PresenceAnswersTable): 
         .doUpdateSet({ first_name, text, answered_at }),
     )
     .execute();
+  await countChange(db, 'answers');
 }
 
 /**

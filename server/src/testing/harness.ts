@@ -91,6 +91,12 @@ export interface Harness {
   inject(options: InjectOptions): Promise<Answer>;
   /** Listens on 127.0.0.1 at a free port; answers the base URL ("http://127.0.0.1:PORT"). */
   listen(): Promise<string>;
+  /**
+   * A second process of the service on the same database and clock, as a deployment with
+   * several processes runs it: what one keeps in memory, the other must not rely on. The
+   * harness closes it.
+   */
+  anotherProcess(): Promise<App>;
   close(): Promise<void>;
 }
 
@@ -128,6 +134,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       : 'unused';
   const signer = new LocalTokenSigner(key, issuer, config.identity.clientId);
   let parentCount = 0;
+  const others: App[] = [];
 
   const inject = async (injectOptions: InjectOptions): Promise<Answer> => {
     const response = await app.inject(injectOptions);
@@ -201,7 +208,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         throw new Error('The app is not listening on a port.');
       return `http://127.0.0.1:${address.port}`;
     },
+    async anotherProcess() {
+      const other = await buildApp({
+        config,
+        clock,
+        database: { ...database, close: async () => {} },
+      });
+      others.push(other);
+      return other;
+    },
     async close() {
+      for (const other of others) await other.close();
       await app.close();
       await database.close();
       await schema?.drop();

@@ -1,0 +1,292 @@
+// `npm run bench`: the service under the load of a busy night, beside the ceiling of what a bare
+// Fastify process can answer on this machine, in one run so that the ratios are fair. SQLite
+// always; PostgreSQL as well when BENCH_DATABASE_URL names a database on 127.0.0.1, each with one
+// service process and with four. Every measurement is bounded in time (BENCH_SECONDS) and every
+// request goes to 127.0.0.1. It exits non-zero only when a route failed to answer.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { paths } from '@nimbrel/protocol';
+import { loadConfig } from '../../server/src/config';
+import { freshData } from './database';
+import type { LoadFigures, LoadSpec } from './load';
+import { startCeiling, startService, runLoad, type Running } from './processes';
+import { measurementLine, verdictLines, type Measurement, type TargetVerdict } from './report';
+import { seedCommunity, type SeededCommunity } from './seed';
+import { readBenchSettings, type BenchSettings } from './settings';
+
+/** Polls a second from 20 000 open Lantern tabs, each asking for both boards every 10 s. */
+const LANTERN_TAB_RATE = 4000;
+const PUBLIC_BASE_URL = 'http://127.0.0.1:8080';
+const PROCESSES = 4;
+
+type Engine = 'SQLite' | 'PostgreSQL';
+
+let anyFailed = false;
+
+function record(measurement: Measurement, ceiling?: Measurement): Measurement {
+  console.log(measurementLine(measurement, ceiling));
+  if (measurement.figures.failures > 0) anyFailed = true;
+  return measurement;
+}
+
+async function main(): Promise<void> {
+  const settings = readBenchSettings();
+  console.log(
+    `Nimbrel bench: ${settings.parents} parents, ${settings.connections} connections, ${settings.seconds} s a measurement, on ${os.cpus().length} CPUs (load average ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')}).`,
+  );
+  const verdicts: [string, TargetVerdict[]][] = [];
+  verdicts.push(['SQLite', await benchEngine('SQLite', settings)]);
+  if (settings.postgresUrl !== undefined) {
+    verdicts.push(['PostgreSQL', await benchEngine('PostgreSQL', settings)]);
+  } else {
+    console.log('\nPostgreSQL: not measured (set BENCH_DATABASE_URL to a database on 127.0.0.1).');
+  }
+  for (const [engine, list] of verdicts) {
+    for (const line of verdictLines(`Targets on ${engine}:`, list)) console.log(line);
+  }
+  console.log(
+    `\nLoad average at the end: ${os
+      .loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')}.`,
+  );
+  if (anyFailed) {
+    console.error('\nA route failed to answer during the bench (see the lines marked FAILED).');
+    process.exitCode = 1;
+  }
+}
+
+async function benchEngine(engine: Engine, settings: BenchSettings): Promise<TargetVerdict[]> {
+  console.log(`\n== ${engine}`);
+  const data = await freshData(engine === 'PostgreSQL' ? settings.postgresUrl : undefined);
+  const running: Running[] = [];
+  try {
+    const serviceSettings: Record<string, string> = {
+      DATA_DIR: data.dataDir,
+      PUBLIC_BASE_URL,
+      LOG_FORMAT: 'json',
+      ...(data.databaseUrl === undefined ? {} : { DATABASE_URL: data.databaseUrl }),
+    };
+    const started = Date.now();
+    const community = await seedCommunity(loadConfig(serviceSettings), {
+      parents: settings.parents,
+      litLanterns: 1500,
+      callers: 500,
+      communityReachouts: 60,
+    });
+    await data.settle();
+    console.log(
+      `Seeded through the service's stores in ${((Date.now() - started) / 1000).toFixed(0)} s.`,
+    );
+    const logFile = path.join(data.dataDir, 'bench.log');
+    const service = await startService(serviceSettings, logFile);
+    running.push(service);
+
+    const routes = routesOf(community);
+    const shapes = await answersOf(service.baseUrl, routes, community);
+    const shapesFile = path.join(data.dataDir, 'shapes.json');
+    fs.writeFileSync(shapesFile, JSON.stringify(shapes));
+    const ceiling = await startCeiling(shapesFile, logFile);
+    running.push(ceiling);
+    console.log(
+      `Answers: lanterns ${size(shapes.lanterns)} (${(shapes.lanterns as { lanterns: unknown[] }).lanterns.length} lit), reach-outs ${size(shapes.reachouts)}, matches ${size(shapes.matches)}.`,
+    );
+
+    const measure = (
+      label: string,
+      baseUrl: string,
+      spec: Partial<LoadSpec> & { paths: string[] },
+    ) =>
+      runLoad(
+        {
+          baseUrl,
+          authorizations: community.callerAuthorizations,
+          connections: settings.connections,
+          durationSeconds: settings.seconds,
+          ...spec,
+        },
+        path.join(data.dataDir, 'load.json'),
+      ).then((figures): Measurement => ({ label, figures }));
+
+    const constant = record(
+      await measure('ceiling: constant 0.2 KB JSON', ceiling.baseUrl, { paths: ['/constant'] }),
+    );
+    // Each route right after its own ceiling, so that both meet the machine in the same state.
+    const ceilings: Record<string, Measurement> = {};
+    const seen: Record<string, Measurement> = {};
+    for (const [name, route] of Object.entries(routes)) {
+      ceilings[name] = record(
+        await measure(`ceiling: ${name}, same size and shape`, ceiling.baseUrl, {
+          paths: [`/shaped/${name}`],
+        }),
+        constant,
+      );
+      seen[name] = record(
+        await measure(`${engine}, 1 process: ${route.label}`, service.baseUrl, {
+          paths: [route.path],
+          ...(route.authorizations === undefined ? {} : { authorizations: route.authorizations }),
+        }),
+        ceilings[name],
+      );
+    }
+    const matchesAlone = record(
+      await measure(`${engine}, 1 process: GET /matches, 4 connections`, service.baseUrl, {
+        paths: [routes.matches.path],
+        connections: 4,
+      }),
+    );
+    const mixedPaths = [routes.lanterns.path, routes.reachouts.path];
+    const tabs = record(
+      await measure(
+        `${engine}, 1 process: 20 000 Lantern tabs (${LANTERN_TAB_RATE} req/s)`,
+        service.baseUrl,
+        {
+          paths: mixedPaths,
+          rate: LANTERN_TAB_RATE,
+          connections: Math.max(settings.connections, 200),
+        },
+      ),
+    );
+    const mixedOne = record(
+      await measure(`${engine}, 1 process: lanterns + reach-outs, flat out`, service.baseUrl, {
+        paths: mixedPaths,
+      }),
+    );
+    await service.stop();
+    running.splice(running.indexOf(service), 1);
+
+    const many = await Promise.all(
+      Array.from({ length: PROCESSES }, () => startService(serviceSettings, logFile)),
+    );
+    running.push(...many);
+    const perProcess = await Promise.all(
+      many.map((one, index) =>
+        runLoad(
+          {
+            baseUrl: one.baseUrl,
+            paths: mixedPaths,
+            authorizations: community.callerAuthorizations,
+            connections: settings.connections,
+            durationSeconds: settings.seconds,
+          },
+          path.join(data.dataDir, `load-${index}.json`),
+        ),
+      ),
+    );
+    const mixedMany = record({
+      label: `${engine}, ${PROCESSES} processes: lanterns + reach-outs, flat out`,
+      figures: combined(perProcess),
+    });
+
+    const ratio = (name: string) =>
+      (seen[name]?.figures.requestsPerSecond ?? 0) /
+      (ceilings[name]?.figures.requestsPerSecond ?? 1);
+    const hot = (name: string, label: string): TargetVerdict => ({
+      target: `${label} ≥ 0.5 × its size-matched ceiling`,
+      measured: `${ratio(name).toFixed(2)} ×`,
+      met: ratio(name) >= 0.5,
+    });
+    const chatRatio =
+      (seen.shortChat?.figures.requestsPerSecond ?? 0) /
+      (seen.longChat?.figures.requestsPerSecond ?? 1);
+    const scaling = mixedMany.figures.requestsPerSecond / mixedOne.figures.requestsPerSecond;
+    return [
+      hot('lanterns', 'GET /lanterns (100 lit)'),
+      hot('reachouts', 'GET /reachouts'),
+      hot('longChat', 'messages since the latest (10 000 messages)'),
+      {
+        target: `one process carries ${LANTERN_TAB_RATE} req/s of lanterns + reach-outs at p99 < 50 ms`,
+        measured: `${tabs.figures.requestsPerSecond.toFixed(0)} req/s, p99 ${tabs.figures.p99.toFixed(1)} ms`,
+        met: tabs.figures.requestsPerSecond >= LANTERN_TAB_RATE * 0.97 && tabs.figures.p99 < 50,
+      },
+      {
+        target: 'a chat poll at 10 000 messages within 1.2 × one at 10',
+        measured: `${chatRatio.toFixed(2)} × (req/s at 10 over req/s at 10 000)`,
+        met: chatRatio <= 1.2,
+      },
+      {
+        target: `GET /matches p95 < 50 ms with ${settings.parents} parents`,
+        measured: `p95 ${matchesAlone.figures.p95.toFixed(1)} ms at 4 connections`,
+        met: matchesAlone.figures.p95 < 50 && settings.parents >= 100_000,
+      },
+      {
+        target: `${PROCESSES} processes ≥ 3.2 × one (lanterns + reach-outs)`,
+        measured: `${scaling.toFixed(2)} ×`,
+        met: scaling >= 3.2,
+      },
+    ];
+  } finally {
+    await Promise.all(running.map((one) => one.stop()));
+    await data.remove();
+  }
+}
+
+interface Route {
+  label: string;
+  path: string;
+  authorizations?: string[];
+}
+
+function routesOf(
+  community: SeededCommunity,
+): Record<'lanterns' | 'reachouts' | 'longChat' | 'shortChat' | 'matches', Route> {
+  const chat = (conversation: SeededCommunity['longConversation'], messages: string): Route => ({
+    label: `messages since the latest, ${messages} messages`,
+    path: `/v1${paths.conversationMessages(conversation.id, conversation.since)}`,
+    authorizations: [conversation.authorization],
+  });
+  return {
+    lanterns: { label: 'GET /lanterns', path: `/v1${paths.lanterns()}` },
+    reachouts: { label: 'GET /reachouts', path: `/v1${paths.reachouts()}` },
+    longChat: chat(community.longConversation, '10 000'),
+    shortChat: chat(community.shortConversation, '10'),
+    matches: { label: 'GET /matches', path: `/v1${paths.matches()}` },
+  };
+}
+
+/** One real answer of each route, for the ceiling to answer in the same size and shape. */
+async function answersOf(
+  baseUrl: string,
+  routes: Record<string, Route>,
+  community: SeededCommunity,
+): Promise<Record<string, unknown>> {
+  const answers: Record<string, unknown> = {};
+  for (const [name, route] of Object.entries(routes)) {
+    const response = await fetch(`${baseUrl}${route.path}`, {
+      headers: {
+        authorization: route.authorizations?.[0] ?? community.callerAuthorizations[0] ?? '',
+      },
+    });
+    if (!response.ok)
+      throw new Error(`${route.label} answered ${response.status}: ${await response.text()}`);
+    answers[name] = await response.json();
+  }
+  return answers;
+}
+
+function size(answer: unknown): string {
+  return `${(Buffer.byteLength(JSON.stringify(answer)) / 1024).toFixed(1)} KB`;
+}
+
+function combined(figures: readonly LoadFigures[]): LoadFigures {
+  const failures = figures.reduce((sum, one) => sum + one.failures, 0);
+  const worst = (pick: (one: LoadFigures) => number) => Math.max(...figures.map(pick));
+  return {
+    requestsPerSecond: figures.reduce((sum, one) => sum + one.requestsPerSecond, 0),
+    p50: worst((one) => one.p50),
+    p95: worst((one) => one.p95),
+    p99: worst((one) => one.p99),
+    answered: figures.reduce((sum, one) => sum + one.answered, 0),
+    failures,
+    ...(failures > 0
+      ? { firstFailure: figures.find((one) => one.firstFailure)?.firstFailure }
+      : {}),
+  };
+}
+
+await main();

@@ -1,0 +1,24 @@
+// Storing a parent's profile, and with it what matching knows of them, in one transaction.
+
+import type { Profile } from '@nimbrel/protocol';
+import type { Db } from '../database/tables';
+import { matchFeaturesOf } from '../matches/features';
+import { storeMatchFeatures } from '../matches/store';
+import { parentSummary } from '../parents/summary';
+import { storeProfile } from './store';
+
+/** Replaces the parent's profile whole and answers it as stored; within the caller's transaction if it has one. */
+export async function saveProfile(
+  db: Db,
+  userId: string,
+  profile: Profile,
+  now: string,
+): Promise<Profile> {
+  const save = async (transaction: Db) => {
+    const stored = await storeProfile(transaction, userId, profile, now);
+    const features = matchFeaturesOf({ ...parentSummary(userId, stored), id: userId });
+    await storeMatchFeatures(transaction, features, now);
+    return stored;
+  };
+  return db.isTransaction ? save(db) : db.transaction().execute(save);
+}
