@@ -9,7 +9,7 @@ import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
 import { hasFullOccasionDate, nextOccurrence } from '../harddays/calendar';
-import { insertLetter, lettersThroughLinkSince } from '../letters/store';
+import { insertPendingLetter, lettersThroughLinkSince } from '../letters/store';
 import { childNamed } from '../profile/children';
 import { findProfile } from '../profile/store';
 import { detectCrisis } from '../safety/crisis';
@@ -68,7 +68,7 @@ export async function leaveLetter(
   const today = communityDay(now, config.communityDayUtcOffsetHours);
   const letterId = newId();
   const crisis = detectCrisis(draft.text, 'letter');
-  await insertLetter(db, {
+  await insertPendingLetter(db, {
     id: letterId,
     recipient_id: link.user_id,
     child_name: link.child_name,
@@ -79,13 +79,8 @@ export async function leaveLetter(
     author_first_name: draft.firstName.trim() || null,
     invite_id: null,
     letter_link_token: link.token,
-    review_status: 'pending',
     crisis: crisis ? 1 : 0,
     created_at: toTimestamp(now),
-    reviewed_at: null,
-    acknowledged_at: null,
-    reviewed_by: null,
-    decline_reason: null,
   });
   if (crisis) {
     await recordCrisisAlert(deps, {

@@ -18,7 +18,7 @@ import {
   acknowledgeLetter,
   answerInvite,
   findInviteOf,
-  insertLetter,
+  insertPendingLetter,
   type LetterInviteRow,
 } from './store';
 
@@ -49,7 +49,7 @@ export async function writeLetter(
     if (!(await answerInvite(transaction, invite.id, 'written', now))) {
       throw new Conflict(ALREADY_ANSWERED);
     }
-    await insertLetter(transaction, {
+    await insertPendingLetter(transaction, {
       id: letterId,
       recipient_id: invite.recipient_id,
       child_name: invite.child_name,
@@ -60,13 +60,8 @@ export async function writeLetter(
       author_first_name: writer?.firstName?.trim() || null,
       invite_id: invite.id,
       letter_link_token: null,
-      review_status: 'pending',
       crisis: crisis ? 1 : 0,
       created_at: now,
-      reviewed_at: null,
-      acknowledged_at: null,
-      reviewed_by: null,
-      decline_reason: null,
     });
   });
   if (crisis) {

@@ -165,8 +165,25 @@ export async function answerInvite(
 
 // Letters
 
-export async function insertLetter(db: Db, letter: LetterRow): Promise<void> {
-  await db.insertInto('letters').values(letter).execute();
+/** A letter as its writer sends it, before anyone on the team has read it. */
+export type NewLetter = Omit<
+  LetterRow,
+  'review_status' | 'reviewed_at' | 'acknowledged_at' | 'reviewed_by' | 'decline_reason'
+>;
+
+/** Every letter, whoever wrote it, waits for a person's review before its day. */
+export async function insertPendingLetter(db: Db, letter: NewLetter): Promise<void> {
+  await db
+    .insertInto('letters')
+    .values({
+      ...letter,
+      review_status: 'pending',
+      reviewed_at: null,
+      acknowledged_at: null,
+      reviewed_by: null,
+      decline_reason: null,
+    })
+    .execute();
 }
 
 /** How many letters came through the letter link with this token since `since`. */
