@@ -21,6 +21,7 @@ import { deleteJournalOf } from '../journal/store';
 import { deleteLantern } from '../lanterns/store';
 import { deleteLetterLinksOf } from '../letterlinks/store';
 import { forgetLettersOf } from '../letters/store';
+import { forgetMatchFeaturesOf } from '../matches/store';
 import { mediaStorageOf } from '../media/provider';
 import { forgetMediaOf } from '../media/store';
 import { deleteProfile } from '../profile/store';
@@ -99,6 +100,7 @@ async function forgetParent(
 ): Promise<string[]> {
   const now = clock.now();
   await deleteProfile(db, userId);
+  await forgetMatchFeaturesOf(db, userId);
   await deleteLantern(db, userId);
   await forgetReachoutsOf(db, userId);
   await leaveConversations(db, userId, toTimestamp(now));

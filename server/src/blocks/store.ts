@@ -67,4 +67,5 @@ export async function forgetBlocksOf(db: Db, userId: string): Promise<void> {
       where.or([where('blocker_id', '=', userId), where('blocked_id', '=', userId)]),
     )
     .execute();
+  await countChange(db, 'blocks');
 }

@@ -79,4 +79,5 @@ export async function litLanterns(
 /** The parent's account is being deleted: their lantern goes. */
 export async function deleteLantern(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('lanterns').where('user_id', '=', userId).execute();
+  await countChange(db, 'lanterns');
 }

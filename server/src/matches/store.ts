@@ -75,6 +75,12 @@ export async function storeMatchFeatures(
     .execute();
 }
 
+/** The parent's account is being deleted: nobody finds them any more. */
+export async function forgetMatchFeaturesOf(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('match_keys').where('user_id', '=', userId).execute();
+  await db.deleteFrom('match_profiles').where('user_id', '=', userId).execute();
+}
+
 /**
  * The parents found under `key`: those open to supporting others first, then the most recently
  * active, at most `limit`.

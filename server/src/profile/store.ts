@@ -97,4 +97,5 @@ export async function storeProfile(
 /** The parent's account is being deleted: their profile goes. */
 export async function deleteProfile(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('profiles').where('user_id', '=', userId).execute();
+  await countChange(db, 'profiles');
 }

@@ -179,6 +179,8 @@ export async function forgetReachoutsOf(db: Db, userId: string): Promise<void> {
       where.or([where('from_user_id', '=', userId), where('to_user_id', '=', userId)]),
     )
     .execute();
+  await countChange(db, 'answers');
+  await countChange(db, 'reachouts');
 }
 
 /** Keeps when the reach-out was first answered; later answers leave it as it is. */
