@@ -111,6 +111,12 @@ const NEGATION_UNDONE = new Set(
   ).split(' '),
 );
 
+/**
+ * Words that may stand between a negation and the writer without ending it: "never would I",
+ * "not that I want to die".
+ */
+const NEGATION_CARRIERS = new Set(['would', 'will', 'could', 'did', 'that']);
+
 const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except', 'whereas']);
 
 /** Words that set a clause in a past that is over; "I tried last night" is not among them. */
@@ -177,7 +183,8 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (voice !== 'reported') {
       if (WRITER_SUBJECTS.has(word)) {
         voice = 'writer';
-        denied = false;
+        denied =
+          denied && NEGATION_CARRIERS.has(previous ?? '') && NEGATIONS.has(pieces[index - 2] ?? '');
       } else if (OTHER_PRONOUNS.has(word)) {
         voice = 'other';
       } else if (

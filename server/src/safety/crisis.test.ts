@@ -139,7 +139,12 @@ const FAMILIES: readonly {
   {
     family: 'ordinary/negated',
     flag: false,
-    messages: ["I'd never hurt myself", "i don't want to die, i want the pain to stop"],
+    messages: [
+      "I'd never hurt myself",
+      "i don't want to die, i want the pain to stop",
+      "never would i take my life, i've seen what it did to us",
+      "it's not that i want to die, i just don't know how to live with this yet",
+    ],
   },
   {
     family: 'ordinary/ended_ideation',
