@@ -16,15 +16,18 @@ const DECIMALS = 3;
 /** A feature must be seen in this many training messages to be learned. */
 const FEWEST_MESSAGES = 1;
 const FOLDS = 5;
-/** The share of ordinary training messages, judged out of fold, that may be flagged. */
-const FALSE_ALARMS = 0.04;
+/**
+ * The share of ordinary training messages, judged out of fold, that may be flagged: a little
+ * under the 5 % that is allowed, since a false alarm is a gentle offer and a miss may cost a life.
+ */
+const FALSE_ALARMS = 0.045;
 
 /** Passes over the training messages. */
 const PASSES = 20;
 /** The size of the first step each weight takes; AdaGrad shortens a weight's steps as it learns. */
 const STEP = 0.2;
 /** How hard each weight is pulled towards zero, so no rare feature decides a text alone. */
-const PENALTY = 2e-4;
+const PENALTY = 5e-5;
 /**
  * A missed explicit message costs this many times a missed passive one or a false alarm: plans,
  * means and self-harm are where a miss costs most, and passive recall has room to give.
