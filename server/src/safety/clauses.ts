@@ -122,6 +122,9 @@ const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except',
 /** Words that set a clause in a past that is over; "I tried last night" is not among them. */
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
 
+/** "Ago" after these is the last hour, not a past that is over: "took them all an hour ago". */
+const LAST_HOUR = new Set(['hour', 'hours', 'minute', 'minutes', 'mins']);
+
 const PERFECT = new Set(['have', 'has']);
 const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
 const WISH_OR_IF = new Set(['wish', 'if', 'only']);
@@ -222,6 +225,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (
       PAST_MARKERS.has(word) &&
       !(word === 'had' && PERFECT.has(previous ?? '')) &&
+      !(word === 'ago' && LAST_HOUR.has(previous ?? '')) &&
       !(SUBJUNCTIVE.has(word) && WISH_OR_IF.has(pieces[index - 2] ?? ''))
     ) {
       past = true;

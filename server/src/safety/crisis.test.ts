@@ -204,6 +204,15 @@ describe('crisis language is noticed by the policy’s families', () => {
     });
   }
 
+  it('reads an act of the last hour as now, in so many words', () => {
+    for (const message of [
+      'i took all my tablets twenty minutes ago',
+      'swallowed a whole bottle of paracetamol about an hour ago',
+    ]) {
+      assert.equal(readCrisis(message, 'chat').phrase, true, message);
+    }
+  });
+
   it('finds one line of crisis inside a long page of ordinary grief', () => {
     const page =
       'We went to the cemetery with balloons for his birthday. My mum came and my sister ' +
