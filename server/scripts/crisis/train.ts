@@ -16,15 +16,23 @@ const DECIMALS = 3;
 /** A feature must be seen in this many training messages to be learned. */
 const FEWEST_MESSAGES = 1;
 const FOLDS = 5;
-/** The share of ordinary training messages, judged out of fold, that may be flagged. */
+/**
+ * The share of ordinary training messages, judged out of fold, that may be flagged. Held a step
+ * under the 5 % allowed: with whole batches held out instead, as messages written apart from the
+ * corpus would be, the same threshold flags more of the ordinary ones.
+ */
 const FALSE_ALARMS = 0.04;
 
 /** Passes over the training messages. */
 const PASSES = 20;
 /** The size of the first step each weight takes; AdaGrad shortens a weight's steps as it learns. */
-const STEP = 0.2;
-/** How hard each weight is pulled towards zero, so no rare feature decides a text alone. */
-const PENALTY = 2e-4;
+const STEP = 0.1;
+/**
+ * How hard each weight is pulled towards zero, so no rare feature decides a text alone. Light:
+ * a wish told in many small words must add up, and with whole batches held out (messages written
+ * in another sitting) a light pull and short steps caught the most.
+ */
+const PENALTY = 2e-5;
 /**
  * A missed explicit message costs this many times a missed passive one or a false alarm: plans,
  * means and self-harm are where a miss costs most, and passive recall has room to give.

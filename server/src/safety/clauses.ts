@@ -111,10 +111,19 @@ const NEGATION_UNDONE = new Set(
   ).split(' '),
 );
 
+/**
+ * Words that may stand between a negation and the writer without ending it: "never would I",
+ * "not that I want to die".
+ */
+const NEGATION_CARRIERS = new Set(['would', 'will', 'could', 'did', 'that']);
+
 const CLAUSE_BREAKS = new Set(['but', 'however', 'although', 'though', 'except', 'whereas']);
 
 /** Words that set a clause in a past that is over; "I tried last night" is not among them. */
 const PAST_MARKERS = new Set('was were used had ago back first beginning early earlier'.split(' '));
+
+/** "Ago" after these is the last hour, not a past that is over: "took them all an hour ago". */
+const LAST_HOUR = new Set(['hour', 'hours', 'minute', 'minutes', 'mins']);
 
 const PERFECT = new Set(['have', 'has']);
 const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
@@ -177,7 +186,8 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (voice !== 'reported') {
       if (WRITER_SUBJECTS.has(word)) {
         voice = 'writer';
-        denied = false;
+        denied =
+          denied && NEGATION_CARRIERS.has(previous ?? '') && NEGATIONS.has(pieces[index - 2] ?? '');
       } else if (OTHER_PRONOUNS.has(word)) {
         voice = 'other';
       } else if (
@@ -215,6 +225,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     if (
       PAST_MARKERS.has(word) &&
       !(word === 'had' && PERFECT.has(previous ?? '')) &&
+      !(word === 'ago' && LAST_HOUR.has(previous ?? '')) &&
       !(SUBJUNCTIVE.has(word) && WISH_OR_IF.has(pieces[index - 2] ?? ''))
     ) {
       past = true;

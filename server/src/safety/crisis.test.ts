@@ -139,7 +139,12 @@ const FAMILIES: readonly {
   {
     family: 'ordinary/negated',
     flag: false,
-    messages: ["I'd never hurt myself", "i don't want to die, i want the pain to stop"],
+    messages: [
+      "I'd never hurt myself",
+      "i don't want to die, i want the pain to stop",
+      "never would i take my life, i've seen what it did to us",
+      "it's not that i want to die, i just don't know how to live with this yet",
+    ],
   },
   {
     family: 'ordinary/ended_ideation',
@@ -198,6 +203,15 @@ describe('crisis language is noticed by the policy’s families', () => {
       }
     });
   }
+
+  it('reads an act of the last hour as now, in so many words', () => {
+    for (const message of [
+      'i took all my tablets twenty minutes ago',
+      'swallowed a whole bottle of paracetamol about an hour ago',
+    ]) {
+      assert.equal(readCrisis(message, 'chat').phrase, true, message);
+    }
+  });
 
   it('finds one line of crisis inside a long page of ordinary grief', () => {
     const page =
