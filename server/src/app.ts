@@ -152,7 +152,7 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
-  await sendSecurityHeaders(app, config);
+  sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
   const { verify, accounts } = await mountIdentity(app, deps);

@@ -3,13 +3,15 @@
 // the app's own scripts and to reach only the service, its user pool and its media store.
 // Answers with a policy of their own (a letter-link page, a media file) keep theirs.
 
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import type { Config } from '../config';
 
-export async function sendSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export function sendSecurityHeaders(app: FastifyInstance, config: Config): void {
   const media = mediaOrigins(config);
-  await app.register(helmet, {
+  // Built once: the Fastify plugin builds helmet's middleware again for every request, parsing
+  // the same policy each time, which cost a poll about a twentieth of its time.
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -42,6 +44,11 @@ export async function sendSecurityHeaders(app: FastifyInstance, config: Config):
     xDownloadOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 }
 
