@@ -113,6 +113,19 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
         path.join(data.dataDir, 'load.json'),
       ).then((figures): Measurement => ({ label, figures }));
 
+    // A process just started runs its code unoptimised for some seconds; measured cold, the
+    // first routes would be judged by the compiler's warm-up, not by what they do all night.
+    await warmUp(Object.values(routes), (route) =>
+      measure('warm-up', service.baseUrl, {
+        paths: [route.path],
+        ...(route.authorizations === undefined ? {} : { authorizations: route.authorizations }),
+        durationSeconds: WARM_UP_SECONDS,
+      }),
+    );
+    await warmUp(['/constant', ...Object.keys(routes).map((name) => `/shaped/${name}`)], (path) =>
+      measure('warm-up', ceiling.baseUrl, { paths: [path], durationSeconds: WARM_UP_SECONDS }),
+    );
+
     const constant = record(
       await measure('ceiling: constant 0.2 KB JSON', ceiling.baseUrl, { paths: ['/constant'] }),
     );
@@ -164,20 +177,23 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
       Array.from({ length: PROCESSES }, () => startService(serviceSettings, logFile)),
     );
     running.push(...many);
-    const perProcess = await Promise.all(
-      many.map((one, index) =>
-        runLoad(
-          {
-            baseUrl: one.baseUrl,
-            paths: mixedPaths,
-            authorizations: community.callerAuthorizations,
-            connections: settings.connections,
-            durationSeconds: settings.seconds,
-          },
-          path.join(data.dataDir, `load-${index}.json`),
+    const loadEach = (durationSeconds: number) =>
+      Promise.all(
+        many.map((one, index) =>
+          runLoad(
+            {
+              baseUrl: one.baseUrl,
+              paths: mixedPaths,
+              authorizations: community.callerAuthorizations,
+              connections: settings.connections,
+              durationSeconds,
+            },
+            path.join(data.dataDir, `load-${index}.json`),
+          ),
         ),
-      ),
-    );
+      );
+    await loadEach(WARM_UP_SECONDS);
+    const perProcess = await loadEach(settings.seconds);
     const mixedMany = record({
       label: `${engine}, ${PROCESSES} processes: lanterns + reach-outs, flat out`,
       figures: combined(perProcess),
@@ -224,6 +240,16 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
     await Promise.all(running.map((one) => one.stop()));
     await data.remove();
   }
+}
+
+/** How long each route is asked before anything is measured. */
+const WARM_UP_SECONDS = 3;
+
+async function warmUp<Item>(
+  items: readonly Item[],
+  load: (item: Item) => Promise<unknown>,
+): Promise<void> {
+  for (const item of items) await load(item);
 }
 
 interface Route {
