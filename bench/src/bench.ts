@@ -115,16 +115,19 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
 
     // A process just started runs its code unoptimised for some seconds; measured cold, the
     // first routes would be judged by the compiler's warm-up, not by what they do all night.
-    await warmUp(Object.values(routes), (route) =>
-      measure('warm-up', service.baseUrl, {
+    for (const route of Object.values(routes)) {
+      await measure('warm-up', service.baseUrl, {
         paths: [route.path],
         ...(route.authorizations === undefined ? {} : { authorizations: route.authorizations }),
         durationSeconds: WARM_UP_SECONDS,
-      }),
-    );
-    await warmUp(['/constant', ...Object.keys(routes).map((name) => `/shaped/${name}`)], (path) =>
-      measure('warm-up', ceiling.baseUrl, { paths: [path], durationSeconds: WARM_UP_SECONDS }),
-    );
+      });
+    }
+    for (const shaped of ['/constant', ...Object.keys(routes).map((name) => `/shaped/${name}`)]) {
+      await measure('warm-up', ceiling.baseUrl, {
+        paths: [shaped],
+        durationSeconds: WARM_UP_SECONDS,
+      });
+    }
 
     const constant = record(
       await measure('ceiling: constant 0.2 KB JSON', ceiling.baseUrl, { paths: ['/constant'] }),
@@ -244,13 +247,6 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
 
 /** How long each route is asked before anything is measured. */
 const WARM_UP_SECONDS = 3;
-
-async function warmUp<Item>(
-  items: readonly Item[],
-  load: (item: Item) => Promise<unknown>,
-): Promise<void> {
-  for (const item of items) await load(item);
-}
 
 interface Route {
   label: string;
