@@ -5,7 +5,7 @@
 //   kit         palette, frame, elements and sheets; a sheet sends through its host's callback
 //   shared      grief (the daily check-in): parts of features that several features show
 //   features    profile, lantern, home, journal, remembrance: never one another, never the shell
-//   app         the shell: root, tabs, routes, push; it alone may reach every feature
+//   shell       the shell: root, tabs, routes, push; it alone may reach every feature
 // A feature's or shared part's components (.tsx) reach the service through their calls and hooks,
 // never through the request client itself.
 
@@ -14,7 +14,7 @@ const path = require('node:path');
 const SOURCE = 'mobile/src';
 const SHARED = ['grief'];
 const FEATURES = ['profile', 'lantern', 'home', 'journal', 'remembrance'];
-const LAYERS = ['app', 'service', 'kit', 'platform', 'vocabulary', ...SHARED, ...FEATURES];
+const LAYERS = ['shell', 'service', 'kit', 'platform', 'vocabulary', ...SHARED, ...FEATURES];
 const BELOW_SHARED = ['service', 'kit', 'platform', 'vocabulary'];
 
 const folder = (name) => `./${SOURCE}/${name}`;
