@@ -36,6 +36,7 @@ export const routes = {
   getProfile: { method: 'GET', url: '/profile' },
   putProfile: { method: 'PUT', url: '/profile' },
   getMatches: { method: 'GET', url: '/matches' },
+  getParent: { method: 'GET', url: '/parents/:parentId' },
   getLanterns: { method: 'GET', url: '/lanterns' },
   postLantern: { method: 'POST', url: '/lantern' },
   getReachouts: { method: 'GET', url: '/reachouts' },
@@ -101,6 +102,7 @@ function withQuery(path: string, query: Record<string, string | undefined>): str
 export const paths = {
   profile: () => routes.getProfile.url,
   matches: () => routes.getMatches.url,
+  parent: (parentId: string) => fill(routes.getParent, { parentId }),
   lanterns: () => routes.getLanterns.url,
   lantern: () => routes.postLantern.url,
   reachouts: () => routes.getReachouts.url,
@@ -148,6 +150,9 @@ export type PutProfileBody = Profile;
 export interface MatchesAnswer {
   matches: ParentSummary[];
 }
+
+/** Another parent as the app shows them on their card, read by id when the card opens by address. */
+export type ParentAnswer = ParentSummary;
 
 export type LanternsAnswer = LanternBoard;
 

@@ -69,6 +69,7 @@ import * as lanterns from './lanterns/routes';
 import * as letterLinks from './letterlinks/routes';
 import * as letters from './letters/routes';
 import * as matches from './matches/routes';
+import * as parentCards from './parentcards/routes';
 import * as media from './media/routes';
 import * as profile from './profile/routes';
 import * as reachouts from './reachouts/routes';
@@ -84,6 +85,7 @@ const domains: readonly DomainModule[] = [
   blocks,
   reports,
   matches,
+  parentCards,
   grief,
   journal,
   media,
