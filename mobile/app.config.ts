@@ -179,6 +179,16 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
+      // The night from the first frame: no white flash before the dark app.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: NIGHT_DEEP,
+        },
+      ],
       // The sign-in kept on the phone is never unlocked with Face ID.
       ['expo-secure-store', { faceIDPermission: false }],
       [

@@ -122,8 +122,12 @@ function checkAndroid(main) {
       `the Android splash is ${colour('splashscreen_background') ?? 'unset'}, not ${NIGHT_DEEP}`,
     );
   }
+  const strings = read(path.join(resources, 'values/strings.xml'));
+  if (!strings.includes('name="expo_system_ui_user_interface_style" translatable="false">dark<')) {
+    fault('Android does not keep the dark style (expo-system-ui)');
+  }
   const styles = read(path.join(resources, 'values/styles.xml'));
-  if (!/windowSplashScreenAnimatedIcon|splashscreen_logo/.test(styles)) {
+  if (!styles.includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo')) {
     fault('the Android splash shows no emblem');
   }
 }
@@ -140,9 +144,22 @@ function checkIos(ios) {
     if (value(key)?.[2] !== text) fault(`${key} is not the app’s own text`);
   }
   for (const [, key] of plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)) {
-    if (!(key in USAGE_TEXTS)) fault(`iOS asks for ${key}, which the app never uses`);
+    if (key in USAGE_TEXTS || strippedFromRelease(key)) continue;
+    fault(`iOS asks for ${key}, which the app never uses`);
   }
   if (value('UIUserInterfaceStyle')?.[2] !== 'Dark') fault('iOS does not keep the dark style');
+
+  // The development client finds the developer's computer on the local network; its own build
+  // phase takes that key out of every release build, so a store build never asks for it.
+  function strippedFromRelease(key) {
+    if (key !== 'NSLocalNetworkUsageDescription') return false;
+    const project = fs.readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+    const phases = project ? read(path.join(ios, project, 'project.pbxproj')) : '';
+    return (
+      /^Expo Dev Launcher /.test(value(key)?.[2] ?? '') &&
+      phases.includes('[Expo Dev Launcher] Strip Local Network Keys for Release')
+    );
+  }
 
   const catalogue = path.join(ios, app, 'Images.xcassets');
   const icon = path.join(catalogue, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');

@@ -9,8 +9,8 @@ export function openAddress(address: string): void {
 }
 
 /** The link (nimbrel://…) that launched the app, if one did. */
-export function initialAddress(): Promise<string | null> {
-  return Linking.getInitialURL().catch(() => null);
+export async function initialAddress(): Promise<string | null> {
+  return (await Linking.getInitialURL().catch(() => null)) ?? null;
 }
 
 /** Calls `listener` with each link the app is asked to open while it runs. */
