@@ -57,6 +57,7 @@ import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
 import deletionPageRoutes from './account/deletionPageRoutes';
+import policyPageRoutes from './policies/pageRoutes';
 import { refuseDeletedAccounts } from './account/refusal';
 import * as account from './account/routes';
 import * as blocks from './blocks/routes';
@@ -180,6 +181,7 @@ export async function buildApp({
   }
   await app.register(teamConsole.publicRoutes, { ...deps });
   await app.register(deletionPageRoutes, { ...deps, accounts, verify });
+  await app.register(policyPageRoutes, { ...deps });
   if (config.webRoot !== undefined) {
     app.addHook('onRequest', keepWebBuildToPages);
     await app.register(fastifyStatic, {

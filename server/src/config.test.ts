@@ -224,6 +224,11 @@ describe('settings', () => {
       /MESSAGES_PER_DAY \(10\) is less than MESSAGES_PER_MINUTE \(50\)/,
     ],
     ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
+    [
+      'a contact that is no e-mail address',
+      { CONTACT_EMAIL: 'write to us' },
+      /CONTACT_EMAIL must be an e-mail address \(it is “write to us”\)/,
+    ],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

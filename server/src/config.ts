@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readPolicies, type PoliciesConfig } from './policies/settings';
 import { readPush, type PushConfig } from './push/settings';
 import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
@@ -116,6 +117,8 @@ export interface Config {
   console: ConsoleConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  /** Who the privacy policy and the terms name. */
+  policies: PoliciesConfig;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -188,6 +191,7 @@ export function loadConfig(environment?: Environment): Config {
     console: readConsole(settings, dataDir),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    policies: readPolicies(settings),
   };
 
   settings.refuseIfAnyProblem();
