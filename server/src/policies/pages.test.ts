@@ -6,6 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import { DELETION_GOES } from '@nimbrel/protocol';
 import { startHarness, type Harness } from '../testing/harness';
 
+/** The page's text as a reader meets it: the markup's line breaks are only spaces. */
+const readable = (page: string) => page.replace(/\s+/g, ' ');
+
 describe('the privacy policy and the terms', () => {
   let h: Harness;
   let webRoot: string;
@@ -43,7 +46,7 @@ describe('the privacy policy and the terms', () => {
   }
 
   it('say what is kept, who reads it, where it lives, and how to take it or delete it', async () => {
-    const page = (await h.inject({ method: 'GET', url: '/privacy' })).text;
+    const page = readable((await h.inject({ method: 'GET', url: '/privacy' })).text);
     for (const words of [
       'Your journal: entries, letters to your child and moments of joy',
       'Nobody reads your journal: not other parents, not our team.',
@@ -53,7 +56,7 @@ describe('the privacy policy and the terms', () => {
       'Your sign-in is kept by this service itself',
       'Photos and voice notes are kept on the service’s own storage',
       '“Download my journal and pages” saves everything you wrote',
-      '<a href="/account/delete">the deletion page</a>',
+      '<a href="/account/delete">Delete my account</a>',
       DELETION_GOES[1] ?? '',
     ]) {
       assert.ok(page.includes(words), words);
@@ -70,7 +73,7 @@ describe('the privacy policy and the terms', () => {
       },
     });
     try {
-      const page = (await elsewhere.inject({ method: 'GET', url: '/privacy' })).text;
+      const page = readable((await elsewhere.inject({ method: 'GET', url: '/privacy' })).text);
       assert.match(page, /kept by Amazon Cognito/);
       assert.match(page, /Amazon S3 storage/);
       // Without a contact set, the page still tells a parent where to look.

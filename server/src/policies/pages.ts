@@ -21,11 +21,8 @@ function contactLine({ policies }: PolicyFacts): Html {
         To reach the team, use the contact given by ${policies.organisationName} where you found the
         app.
       </p>`
-    : html`<p>
-        To reach the team, write to
-        <a href="mailto:${policies.contactEmail}">${policies.contactEmail}</a>. A person reads every
-        message.
-      </p>`;
+    : html`<p>To reach the team, write to us. A person reads every message.</p>
+        <p><a href="mailto:${policies.contactEmail}">${policies.contactEmail}</a></p>`;
 }
 
 function otherPage(current: string): Html {
@@ -145,9 +142,10 @@ export function privacyPage(facts: PolicyFacts): string {
       pages and the letters that reached you. It opens on any computer, without the app.
     </p>
     <p>
-      “Delete my account” on the Profile tab, or
-      <a href="${DELETION_PAGE_PATH}">the deletion page</a> without the app, deletes your account.
+      “Delete my account” on the Profile tab deletes your account; so does this page, without the
+      app:
     </p>
+    <p><a href="${DELETION_PAGE_PATH}">Delete my account</a></p>
     <h3>What goes</h3>
     ${list(DELETION_GOES)}
     <h3>What stays, without your name</h3>
@@ -203,8 +201,8 @@ export function termsPage(facts: PolicyFacts): string {
     <h2>What you write stays yours</h2>
     <p>
       You give ${organisation} only the permission it needs to keep what you write and to show it to
-      those you share it with. You can take all of it with you, or delete it, at any time: see the
-      <a href="${PRIVACY_PATH}">privacy policy</a>.
+      those you share it with. You can take all of it with you, or delete it, at any time, as the
+      privacy policy says.
     </p>
 
     <h2>Keeping Nimbrel running</h2>
