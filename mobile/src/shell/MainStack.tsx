@@ -19,6 +19,7 @@ import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
 import { readParent } from '../service/parents';
 import { Addressed } from './Addressed';
+import { FrontPane } from './FrontPane';
 import { HandedRecords } from './handedRecords';
 import { APP_SCHEME, LINKING_CONFIG } from './linking';
 import { MainTabs } from './MainTabs';
@@ -64,7 +65,10 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
       linking={LINKING}
       documentTitle={{ formatter: documentTitleOf }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <FrontPane>{children}</FrontPane>}
+      >
         <Stack.Screen name="Tabs">
           {({ navigation }) => (
             <MainTabs

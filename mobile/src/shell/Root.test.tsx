@@ -21,7 +21,7 @@ import { launchFromNotification, tapNotification } from '../../test/fakeNotifica
 import * as links from '../platform/links';
 import type { LanternScreenProps } from '../lantern/LanternScreen';
 import type { WriteLetterScreenProps } from '../remembrance/WriteLetterScreen';
-import { listenForNotificationTaps, readLaunchingTap } from './openings';
+import { listenForOpenings, readLaunchingOpening } from './openings';
 import { registerPush } from './push';
 import { Root } from './Root';
 
@@ -56,7 +56,7 @@ jest.mock('../remembrance/WriteLetterScreen', () =>
 );
 
 // As the app does when it starts.
-listenForNotificationTaps();
+listenForOpenings();
 
 const service = setupFakeService();
 
@@ -336,7 +336,7 @@ describe('a tapped notification, or a link, opens its screen', () => {
 
   it('opens the screen of the tap that started the app', async () => {
     launchFromNotification({ kind: 'chatOpened', conversationId: 'c-7' });
-    readLaunchingTap();
+    readLaunchingOpening();
     renderScreen(<Root />);
     expect(await screen.findByText('ChatScreen stand-in')).toBeOnTheScreen();
   });
@@ -345,6 +345,7 @@ describe('a tapped notification, or a link, opens its screen', () => {
     service.on('GET', '/parents/p-9', { body: { ...CY, story: 'Our Mia.' } });
     const launchedBy = jest.spyOn(links, 'initialAddress');
     launchedBy.mockResolvedValueOnce('nimbrel://parents/p-9');
+    readLaunchingOpening();
     renderScreen(<Root />);
     expect(await screen.findByText('ParentCardScreen stand-in')).toBeOnTheScreen();
     expect(propsOf<ParentCardScreenProps>('ParentCardScreen').parent).toEqual({
@@ -352,6 +353,14 @@ describe('a tapped notification, or a link, opens its screen', () => {
       story: 'Our Mia.',
     });
     launchedBy.mockRestore();
+
+    // It opened once: after signing out and in again, the parent starts on Home.
+    act(() => propsOf<ParentCardScreenProps>('ParentCardScreen').onBack());
+    press('Profile');
+    act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
+    fireEvent.press(await signInButton());
+    expect(await onTheTabs()).toBeOnTheScreen();
+    expect(screen.queryByText('ParentCardScreen stand-in')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, () => void]>([

@@ -5,6 +5,7 @@ import { OnboardingScreen } from '../profile/OnboardingScreen';
 import { ServiceError } from '../service/client';
 import { readProfile } from '../service/profile';
 import { currentSession, currentUserSub, signOut } from '../service/session';
+import { leaveScreenAddress } from '../platform/screenAddress';
 import { LoadingView, UnreachableView } from './GateViews';
 import { MainStack } from './MainStack';
 import { registerPush } from './push';
@@ -58,6 +59,7 @@ export function Root() {
 
   const onSignOut = useCallback(() => {
     signOut();
+    leaveScreenAddress();
     setProfile(undefined);
     setGate('auth');
   }, []);

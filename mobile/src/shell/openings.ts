@@ -4,43 +4,45 @@ import { APP_SCHEME } from './linking';
 import { addressOfNotification } from './notificationAddress';
 
 // Where the phone asks the app to go: a nimbrel:// link, or a tapped notification turned into
-// one. Either passes through the navigation's own address table. A tap that comes while no one
-// is signed in (or before the screens are up) waits here and opens once the main screens show,
-// after sign-in; only the latest such tap is kept.
+// one. Either passes through the navigation's own address table. What comes while no one is
+// signed in (or before the screens are up), the link or tap that launched the app included,
+// waits here and opens once the main screens show, after sign-in; only the latest is kept, and
+// it opens once.
 
 type Open = (address: string) => void;
 
 let waiting: string | undefined;
 let openNow: Open | undefined;
-let launchTapRead: Promise<void> = Promise.resolve();
+let launchRead: Promise<void> = Promise.resolve();
 
 function open(address: string): void {
   if (openNow === undefined) waiting = address;
   else openNow(address);
 }
 
-/** Started once, when the app starts: listens for taps, and reads the tap that launched it. */
-export function listenForNotificationTaps(): void {
+/** Started once, when the app starts: listens for taps, and reads what launched the app. */
+export function listenForOpenings(): void {
   onNotificationTapped((data) => open(APP_SCHEME + addressOfNotification(data)));
-  readLaunchingTap();
+  readLaunchingOpening();
 }
 
-/** The tap on a notification that started the app opens its screen like any other. */
-export function readLaunchingTap(): void {
-  launchTapRead = launchingNotificationTap().then(
-    (data) => {
-      if (data !== undefined) open(APP_SCHEME + addressOfNotification(data));
+/** The link or notification tap that started the app opens its screen like any other. */
+export function readLaunchingOpening(): void {
+  launchRead = Promise.all([initialAddress(), launchingNotificationTap()]).then(
+    ([link, tap]) => {
+      if (tap !== undefined) open(APP_SCHEME + addressOfNotification(tap));
+      else if (link !== null) open(link);
     },
     () => undefined,
   );
 }
 
-/** The address the main screens open at: a waiting tap's, else the link that launched the app. */
+/** The address the main screens open at: what waits, or none (Home). */
 export async function firstAddress(): Promise<string | null> {
-  await launchTapRead;
+  await launchRead;
   const address = waiting;
   waiting = undefined;
-  return address ?? (await initialAddress());
+  return address ?? null;
 }
 
 /** While the main screens stand, links and taps open at once through `navigate`. */
