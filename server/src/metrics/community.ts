@@ -56,19 +56,12 @@ const GAUGES: readonly [name: string, help: string, value: keyof CommunitySnapsh
   ],
 ];
 
-/** Answers read within this long of each other are one scrape's. */
-const SNAPSHOT_KEPT_MS = 1000;
-
 export function communityGauges(registry: Registry, deps: DomainDeps): void {
-  let kept: { at: number; snapshot: Promise<CommunitySnapshot> } | undefined;
+  // A scrape asks every gauge at once: they share the read in flight, and the next scrape reads anew.
+  let reading: Promise<CommunitySnapshot> | undefined;
   const current = () => {
-    const now = performance.now();
-    if (kept === undefined || now - kept.at > SNAPSHOT_KEPT_MS) {
-      kept = { at: now, snapshot: readSnapshot(deps) };
-      // A failed read is not kept: the next scrape tries again.
-      kept.snapshot.catch(() => (kept = undefined));
-    }
-    return kept.snapshot;
+    reading ??= readSnapshot(deps).finally(() => (reading = undefined));
+    return reading;
   };
   for (const [name, help, value] of GAUGES) {
     new Gauge({
