@@ -6,6 +6,7 @@
 // the build already there instead of making a new one. npm runs this through `exec`, so the
 // SIGTERM or SIGINT npm passes on reaches this process rather than a shell that would drop it.
 
+import './lib/requireSupportedNode.mjs';
 import path from 'node:path';
 import { ensureInstalled } from './lib/installed.mjs';
 import { onStopRequest } from './lib/processes.mjs';
