@@ -8,9 +8,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { freePort } from './testing/serviceProcess';
+import { freePort } from './lib/settings.mjs';
 
-const repositoryRoot = path.resolve(import.meta.dirname, '../..');
+const repositoryRoot = path.resolve(import.meta.dirname, '..');
 const STOPPED_WITHIN_MS = 8_000;
 
 /** The process and every descendant it has now, read from `ps`. */
