@@ -52,6 +52,7 @@ describe('health and readiness', () => {
   });
 
   it('answers not-ready once it is stopping, while it still answers everything else', async () => {
+    logged.length = 0;
     draining.begin();
     const ready = await h.inject({ method: 'GET', url: '/ready' });
     const health = await h.inject({ method: 'GET', url: '/health' });
@@ -61,6 +62,14 @@ describe('health and readiness', () => {
     );
     assert.equal(health.status, 200);
     assert.equal(health.headers.connection, 'close');
+    // Said, since it is news, but not as a failure: every deployment would raise an alarm.
+    const probeLines = logged
+      .map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string } })
+      .filter((line) => line.req?.url === '/ready');
+    assert.deepEqual(
+      probeLines.map(({ level, msg }) => [level, msg]),
+      [[30, 'not ready']],
+    );
   });
 });
 

@@ -8,13 +8,20 @@ import type { ReadinessCheck } from './readiness';
 
 export const HEALTH_PATH = '/health';
 export const READY_PATH = '/ready';
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A load balancer's probe: its not-ready answer is news, and no failure of the service. */
+    healthProbe?: boolean;
+  }
+}
 
 export function healthRoutes(
   app: FastifyInstance,
   { draining, ready }: { draining: Draining; ready: ReadinessCheck },
 ): void {
-  app.get(HEALTH_PATH, async () => ({ status: 'ok' }));
-  app.get(READY_PATH, async (_request, reply) => {
+  const config = { healthProbe: true };
+  app.get(HEALTH_PATH, { config }, async () => ({ status: 'ok' }));
+  app.get(READY_PATH, { config }, async (_request, reply) => {
     if (draining.active) {
       return reply
         .code(503)
