@@ -6,28 +6,16 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  describeDatabase,
-  describeIdentity,
-  loadConfig,
-  SQLITE_FILE_NAME,
-  type Config,
-} from './config';
+import { describeDatabase, describeIdentity, SQLITE_FILE_NAME, type Config } from './config';
 import { systemClock } from './clock';
 import { openDatabase } from './database/connection';
 import { readinessCheck } from './lifecycle/readiness';
-import { ConfigError } from './settings/reader';
+import { BAD_SETTINGS_EXIT_STATUS, configForCommand } from './settings/commandConfig';
 import { reviewForProduction } from './settings/production';
 
 async function main(): Promise<number> {
-  let config: Config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    console.error(error.message);
-    return 2;
-  }
+  const config = configForCommand();
+  if (config === undefined) return BAD_SETTINGS_EXIT_STATUS;
   console.log(`Database: ${describeDatabase(config)}.`);
   console.log(`Identity: ${describeIdentity(config)}.`);
 
@@ -36,7 +24,7 @@ async function main(): Promise<number> {
   for (const caution of cautions) console.log(`Caution: ${caution}`);
   if (problems.length > 0) {
     console.error(`Not ready for parents:\n- ${[...problems, ...unreachable].join('\n- ')}`);
-    return 2;
+    return BAD_SETTINGS_EXIT_STATUS;
   }
   if (unreachable.length > 0) {
     console.error(`The settings are sound, but:\n- ${unreachable.join('\n- ')}`);

@@ -2,8 +2,7 @@
 // own settings (DATA_DIR, DATABASE_URL, MEDIA_DIR, OPERATORS_FILE), so they find what it uses.
 
 import path from 'node:path';
-import { loadConfig, type Config } from '../config';
-import { ConfigError } from '../settings/reader';
+import { BAD_SETTINGS_EXIT_STATUS, configForCommand } from '../settings/commandConfig';
 import { BackupRefused, makeBackup } from './backup';
 import { restoreBackup, RestoreRefused } from './restore';
 
@@ -15,16 +14,8 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  let config: Config;
-  try {
-    config = loadConfig();
-  } catch (error) {
-    if (error instanceof ConfigError) {
-      console.error(error.message);
-      return 2;
-    }
-    throw error;
-  }
+  const config = configForCommand();
+  if (config === undefined) return BAD_SETTINGS_EXIT_STATUS;
   // npm runs this from server/; a relative folder means where the operator typed it.
   const target = path.resolve(process.env.INIT_CWD ?? process.cwd(), folder);
 

@@ -2,20 +2,14 @@
 // of several processes brings the database up to date once, before any new process starts. (A
 // process that starts applies whatever is missing too; this makes it a step of its own.)
 
-import { loadConfig } from '../config';
-import { ConfigError } from '../settings/reader';
+import { BAD_SETTINGS_EXIT_STATUS, configForCommand } from '../settings/commandConfig';
 import { openDatabase } from './connection';
 import { migrateToLatest } from './migrate';
 
 async function main(): Promise<number> {
-  let database;
-  try {
-    database = openDatabase(loadConfig());
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    console.error(error.message);
-    return 2;
-  }
+  const config = configForCommand();
+  if (config === undefined) return BAD_SETTINGS_EXIT_STATUS;
+  const database = openDatabase(config);
   try {
     const applied = await migrateToLatest(database.db, database.engine);
     console.log(
