@@ -64,8 +64,9 @@ describe('stopping npm start by a signal to npm', () => {
   });
   after(() => fs.rm(webBuild, { recursive: true, force: true }));
 
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    it(`${signal} stops the launcher and the service, frees the port and closes the database`, async () => {
+  // SIGKILL is a supervisor that ends npm outright: what npm started must notice and stop too.
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGKILL'] as const) {
+    it(`after ${signal} to npm, the launcher and the service stop, the port is freed and the database closed`, async () => {
       const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-launcher-'));
       const port = await freePort();
       const npm = spawn('npm', ['start'], {
