@@ -229,3 +229,50 @@ describe(
     });
   },
 );
+
+describe('a backup beside PostgreSQL', () => {
+  let folder: string;
+  before(async () => {
+    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-backup-postgres-'));
+  });
+  after(() => fs.rm(folder, { recursive: true, force: true }));
+
+  it('says to use pg_dump, and keeps and restores the media and the keys', async () => {
+    const live = path.join(folder, 'live');
+    const photo = path.join(live, 'media', 'journal', 'a-photo');
+    await fs.mkdir(path.dirname(photo), { recursive: true });
+    await fs.writeFile(photo, randomBytes(4096));
+    await fs.writeFile(path.join(live, 'media-signing.key'), randomBytes(32).toString('hex'));
+    await fs.writeFile(path.join(live, 'operators'), 'ana:scrypt-hash\n');
+    // The database is never opened: PostgreSQL keeps its own backups.
+    const settings = { DATABASE_URL: 'postgres://nimbrel@127.0.0.1:1/nimbrel' };
+
+    const backup = path.join(folder, 'backup');
+    const backedUp = await runCli('backup', backup, { ...settings, DATA_DIR: live });
+    assert.equal(backedUp.code, 0, backedUp.output);
+    assert.match(backedUp.output, /back it up with pg_dump/);
+    const manifest = JSON.parse(await fs.readFile(path.join(backup, 'manifest.json'), 'utf8')) as {
+      engine: string;
+      files: { path: string }[];
+    };
+    assert.equal(manifest.engine, 'postgres');
+    assert.deepEqual(manifest.files.map((file) => file.path).sort(), [
+      'keys/media-signing.key',
+      'keys/operators',
+      'media/journal/a-photo',
+    ]);
+
+    const restored = path.join(folder, 'restored');
+    const restore = await runCli('restore', backup, { ...settings, DATA_DIR: restored });
+    assert.equal(restore.code, 0, restore.output);
+    assert.match(restore.output, /restore it with pg_restore/);
+    for (const file of ['media/journal/a-photo', 'media-signing.key', 'operators']) {
+      assert.ok(
+        (await fs.readFile(path.join(restored, file))).equals(
+          await fs.readFile(path.join(live, file)),
+        ),
+        file,
+      );
+    }
+  });
+});
