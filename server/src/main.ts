@@ -5,9 +5,9 @@ import { buildApp } from './app';
 import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
 import { serviceLogger } from './http/logFormat';
 import { Draining } from './lifecycle/draining';
+import { metricsIfWanted } from './lifecycle/operations';
 import { stopOnSignals } from './lifecycle/shutdown';
 import { listenForMetrics, type MetricsListener } from './metrics/exposure';
-import { ServiceMetrics } from './metrics/serviceMetrics';
 import { ConfigError } from './settings/reader';
 
 async function main(): Promise<void> {
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   }
 
   const draining = new Draining();
-  const metrics = config.metrics.port === undefined ? undefined : new ServiceMetrics();
+  const metrics = metricsIfWanted(config);
   let app;
   try {
     app = await buildApp({
