@@ -236,6 +236,11 @@ describe('settings', () => {
       /METRICS_HOST is set but METRICS_PORT is not/,
     ],
     [
+      'no service process at all',
+      { WEB_CONCURRENCY: '0' },
+      /WEB_CONCURRENCY must be a number from 1 to 64/,
+    ],
+    [
       'no time at all for requests in flight',
       { SHUTDOWN_TIMEOUT_SECONDS: '0' },
       /SHUTDOWN_TIMEOUT_SECONDS must be a number from 1 to 600/,

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
-import { readShutdown, type ShutdownConfig } from './lifecycle/settings';
+import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
 import { readMetrics, type MetricsConfig } from './metrics/settings';
 import { readPush, type PushConfig } from './push/settings';
 import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
@@ -120,6 +120,8 @@ export interface Config {
   writeLimits: WriteLimitsConfig;
   shutdown: ShutdownConfig;
   metrics: MetricsConfig;
+  /** Service processes one start runs, sharing its port (node:cluster); 1 runs no primary. */
+  processes: number;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -194,6 +196,7 @@ export function loadConfig(environment?: Environment): Config {
     writeLimits: readWriteLimits(settings),
     shutdown: readShutdown(settings),
     metrics: readMetrics(settings, port),
+    processes: readProcessCount(settings),
   };
 
   settings.refuseIfAnyProblem();

@@ -5,6 +5,7 @@ import { buildApp } from './app';
 import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
 import { serviceLogger } from './http/logFormat';
 import { Draining } from './lifecycle/draining';
+import { reportMetricsToPrimary, runProcesses, runsProcesses } from './lifecycle/cluster';
 import { metricsIfWanted } from './lifecycle/operations';
 import { stopOnSignals } from './lifecycle/shutdown';
 import { listenForMetrics, type MetricsListener } from './metrics/exposure';
@@ -20,6 +21,11 @@ async function main(): Promise<void> {
       process.exit(2);
     }
     throw error;
+  }
+
+  if (runsProcesses(config)) {
+    await runProcesses(config);
+    return;
   }
 
   const draining = new Draining();
@@ -65,7 +71,12 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  if (metrics !== undefined && config.metrics.port !== undefined) {
+  // A process of several reports to the primary, which alone listens on METRICS_PORT.
+  if (
+    !reportMetricsToPrimary(metrics) &&
+    metrics !== undefined &&
+    config.metrics.port !== undefined
+  ) {
     try {
       metricsListener = await listenForMetrics(
         { ...config.metrics, port: config.metrics.port },

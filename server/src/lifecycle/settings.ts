@@ -16,3 +16,8 @@ export function readShutdown(settings: SettingsReader): ShutdownConfig {
     timeoutSeconds: settings.number('SHUTDOWN_TIMEOUT_SECONDS', 10, { min: 1, max: 600 }),
   };
 }
+
+/** How many service processes one start runs (WEB_CONCURRENCY, as hosting platforms name it). */
+export function readProcessCount(settings: SettingsReader): number {
+  return settings.integer('WEB_CONCURRENCY', 1, { min: 1, max: 64 });
+}

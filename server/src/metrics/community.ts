@@ -68,6 +68,8 @@ export function communityGauges(registry: Registry, deps: DomainDeps): void {
       name,
       help,
       registers: [registry],
+      // Every process reads the same database: gathered from several, they are one number.
+      aggregator: 'max',
       async collect() {
         this.set((await current())[value]);
       },

@@ -31,6 +31,12 @@ export function metricsBehindToken(
   });
 }
 
+/** What a listener serves: one process's metrics, or those the primary gathered from every process. */
+export interface MetricsSource {
+  text(): Promise<string>;
+  readonly contentType: string;
+}
+
 export interface MetricsListener {
   /** Where it listens, e.g. "http://127.0.0.1:9464". */
   address: string;
@@ -39,8 +45,8 @@ export interface MetricsListener {
 
 export async function listenForMetrics(
   config: MetricsConfig & { port: number },
-  metrics: ServiceMetrics,
-  log: FastifyBaseLogger,
+  metrics: MetricsSource,
+  log: Pick<FastifyBaseLogger, 'error'>,
 ): Promise<MetricsListener> {
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '').split('?')[0];
