@@ -4,7 +4,7 @@
 // puts nothing back.
 
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -15,6 +15,7 @@ import { paths, type JournalMediaSlot } from '@nimbrel/protocol';
 import {
   call,
   freePort,
+  runServerCommand,
   signedInParents,
   startServiceProcess,
   stopServiceProcess,
@@ -22,32 +23,12 @@ import {
   type ProcessParent,
 } from '../testing/serviceProcess';
 
-const serverFolder = path.resolve(import.meta.dirname, '../..');
 const WRITERS = 6;
 const MOST_WRITES = 30_000;
 
-/** Runs the backup command line as an operator does, with `settings` over this environment. */
-function runCli(
-  command: 'backup' | 'restore',
-  folder: string,
-  settings: NodeJS.ProcessEnv,
-): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'src/backup/cli.ts', command, folder],
-      {
-        cwd: serverFolder,
-        env: { ...process.env, ...settings },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code, output }));
-  });
+/** The backup command line as an operator runs it, with `settings`. */
+function runCli(command: 'backup' | 'restore', folder: string, settings: Record<string, string>) {
+  return runServerCommand(['src/backup/cli.ts', command, folder], settings);
 }
 
 async function uploadPhoto(base: string, parent: ProcessParent, bytes: Buffer): Promise<string> {

@@ -129,3 +129,25 @@ export function stopServiceProcess(
   child.kill(signal);
   return exited;
 }
+
+/**
+ * Runs one of the service's command lines (`args` after `node --import tsx`) with only `settings`
+ * and PATH, as an operator's shell with those settings would; answers its exit status and output.
+ */
+export function runServerCommand(
+  args: string[],
+  settings: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+      cwd: serverFolder,
+      env: { PATH: process.env.PATH ?? '', ...settings },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => resolve({ code, output }));
+  });
+}
