@@ -22,6 +22,9 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { requireIdToken } from './auth/authorise';
+import { Draining } from './lifecycle/draining';
+import { metricsIfWanted, mountOperations } from './lifecycle/operations';
+import type { ServiceMetrics } from './metrics/serviceMetrics';
 import {
   cognitoTokenIssuer,
   createIdTokenVerifier,
@@ -108,6 +111,10 @@ export interface AppOptions {
    * off and run the sending themselves. A sender replaces Expo's push service.
    */
   push?: boolean | PushSender;
+  /** Set by whoever stops the process: readiness then answers 503 and connections close. */
+  draining?: Draining;
+  /** The metrics to gather into; by default gathered only when METRICS_TOKEN or METRICS_PORT is set. */
+  metrics?: ServiceMetrics;
 }
 
 export async function buildApp({
@@ -116,6 +123,8 @@ export async function buildApp({
   database,
   logger = false,
   push = false,
+  draining = new Draining(),
+  metrics = metricsIfWanted(config),
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -155,6 +164,7 @@ export async function buildApp({
   sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
+  mountOperations(app, { deps, database: handle, draining, metrics });
   const { verify, accounts } = await mountIdentity(app, deps);
 
   await app.register(

@@ -224,6 +224,27 @@ describe('settings', () => {
       /MESSAGES_PER_DAY \(10\) is less than MESSAGES_PER_MINUTE \(50\)/,
     ],
     ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
+    [
+      'metrics on the public port without a token',
+      { PORT: '8080', METRICS_PORT: '8080' },
+      /METRICS_PORT must differ from PORT/,
+    ],
+    ['a short metrics token', { METRICS_TOKEN: 'short' }, /METRICS_TOKEN must be at least 32/],
+    [
+      'a metrics address without a port',
+      { METRICS_HOST: '0.0.0.0' },
+      /METRICS_HOST is set but METRICS_PORT is not/,
+    ],
+    [
+      'no service process at all',
+      { WEB_CONCURRENCY: '0' },
+      /WEB_CONCURRENCY must be a number from 1 to 64/,
+    ],
+    [
+      'no time at all for requests in flight',
+      { SHUTDOWN_TIMEOUT_SECONDS: '0' },
+      /SHUTDOWN_TIMEOUT_SECONDS must be a number from 1 to 600/,
+    ],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
+import { readMetrics, type MetricsConfig } from './metrics/settings';
 import { readPush, type PushConfig } from './push/settings';
 import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
@@ -116,6 +118,10 @@ export interface Config {
   console: ConsoleConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  shutdown: ShutdownConfig;
+  metrics: MetricsConfig;
+  /** Service processes one start runs, sharing its port (node:cluster); 1 runs no primary. */
+  processes: number;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -188,6 +194,9 @@ export function loadConfig(environment?: Environment): Config {
     console: readConsole(settings, dataDir),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    shutdown: readShutdown(settings),
+    metrics: readMetrics(settings, port),
+    processes: readProcessCount(settings),
   };
 
   settings.refuseIfAnyProblem();

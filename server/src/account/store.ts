@@ -186,3 +186,13 @@ export async function claimExportLink(
 export async function forgetExportLinksOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('account_exports').where('user_id', '=', userId).execute();
 }
+
+/** Deletions begun and not yet finished (their files still to go, or the process stopped). */
+export async function countUnfinishedDeletions(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('account_deletions')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('completed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}

@@ -81,3 +81,14 @@ export async function deleteLantern(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('lanterns').where('user_id', '=', userId).execute();
   await countChange(db, 'lanterns');
 }
+
+/** How many lanterns burn now (lit after `litAfter`), for the operators' metrics. */
+export async function countLitLanterns(db: Db, litAfter: string): Promise<number> {
+  const row = await db
+    .selectFrom('lanterns')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('lit', '=', 1)
+    .where('lit_at', '>', litAfter)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
+}
