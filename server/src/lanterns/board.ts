@@ -12,7 +12,7 @@ import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { readRevisions, RevisionedCopies, RevisionedCopy } from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
-import { jsonBytes, jsonObjectBytes } from '../http/jsonBytes';
+import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import { litAtOf, litLanterns, type LitLantern } from './store';
 
@@ -45,8 +45,8 @@ interface KeptLanterns {
   more: boolean;
 }
 
-/** The board of one caller, as the JSON bytes of a `LanternBoard`. */
-export type LanternBoardReader = (callerId: string) => Promise<Buffer>;
+/** The board of one caller: the fields of a `LanternBoard`, as JSON bytes. */
+export type LanternBoardReader = (callerId: string) => Promise<JsonFields>;
 
 export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
   const kept = new RevisionedCopy(['lanterns', 'profiles'], async (): Promise<KeptLanterns> => {
@@ -57,7 +57,7 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       limit,
     });
     return {
-      lanterns: lit.map((lantern) => ({ ...lantern, json: jsonBytes(entryOf(lantern)) })),
+      lanterns: lit.map((lantern) => ({ ...lantern, json: keptJsonBytes(entryOf(lantern)) })),
       more: lit.length === limit,
     };
   });
@@ -97,10 +97,10 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       entries = lanterns.map((lantern) => jsonBytes(entryOf(lantern)));
     }
     const own: LanternBoard['mine'] = { lit: mine !== undefined };
-    return jsonObjectBytes([
+    return [
       ['mine', jsonBytes(own)],
       ['lanterns', entries],
-    ]);
+    ];
   };
 }
 
