@@ -8,7 +8,14 @@ import { sql } from 'kysely';
 import { LRUCache } from 'lru-cache';
 import type { Db } from './tables';
 
-export const REVISIONED = ['lanterns', 'reachouts', 'answers', 'profiles', 'blocks'] as const;
+export const REVISIONED = [
+  'lanterns',
+  'reachouts',
+  'answers',
+  'profiles',
+  'blocks',
+  'deletions',
+] as const;
 export type Revisioned = (typeof REVISIONED)[number];
 
 export interface RevisionsTable {
