@@ -4,9 +4,9 @@
 // process of the service sees the same counters, so a copy is never older than the last write
 // any of them committed, and nothing has to be told to the other processes.
 
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import { LRUCache } from 'lru-cache';
-import type { Db } from './tables';
+import type { Database, Db } from './tables';
 
 export const REVISIONED = [
   'lanterns',
@@ -44,6 +44,28 @@ export type Revisions = ReadonlyMap<Revisioned, number>;
 export async function readRevisions(db: Db): Promise<Revisions> {
   const rows = await db.selectFrom('revisions').select(['name', 'revision']).execute();
   return new Map(rows.map((row) => [row.name, row.revision]));
+}
+
+/** A query of one value at most, to be read in the same statement as the counters. */
+export type BesideQuery<Value> = SelectQueryBuilder<Database, keyof Database, { value: Value }>;
+
+/**
+ * The counters and `beside` (what the caller's own part of an answer needs) in one statement:
+ * on PostgreSQL every statement is a round trip, and a poll should make one.
+ */
+export async function readRevisionsBeside<Value>(
+  db: Db,
+  beside: BesideQuery<Value>,
+): Promise<{ revisions: Revisions; beside: Value | undefined }> {
+  const rows = await db
+    .selectFrom('revisions')
+    .select(['name', 'revision'])
+    .select(beside.as('beside'))
+    .execute();
+  return {
+    revisions: new Map(rows.map((row) => [row.name, row.revision])),
+    beside: (rows[0]?.beside ?? undefined) as Value | undefined,
+  };
 }
 
 function stamp(revisions: Revisions, names: readonly Revisioned[]): string {

@@ -10,11 +10,11 @@
 import type { LanternBoard } from '@nimbrel/protocol';
 import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
-import { readRevisions, RevisionedCopies, RevisionedCopy } from '../database/revisions';
+import { readRevisionsBeside, RevisionedCopies, RevisionedCopy } from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
 import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
-import { litAtOf, litLanterns, type LitLantern } from './store';
+import { litAtQuery, litLanterns, type LitLantern } from './store';
 
 /** More lanterns than this are not shown at once. */
 export const LANTERN_BOARD_LIMIT = 100;
@@ -28,8 +28,9 @@ export function lanternCutoff({ clock, config }: Pick<DomainDeps, 'clock' | 'con
   return toTimestamp(hoursBefore(clock.now(), config.lanternRestHours));
 }
 
-export async function isLanternLit(deps: DomainDeps, userId: string): Promise<boolean> {
-  return (await litAtOf(deps.db, userId, lanternCutoff(deps))) !== undefined;
+/** When the parent's lantern was lit, if it still burns: a query to read beside the counters. */
+export function litLanternQuery(deps: DomainDeps, userId: string) {
+  return litAtQuery(deps.db, userId, lanternCutoff(deps));
 }
 
 interface KeptLantern {
@@ -70,11 +71,11 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
 
   return async (callerId) => {
     const litAfter = lanternCutoff(deps);
-    // The caller's lantern is read beside the counters: on PostgreSQL each is a round trip.
-    const [mine, revisions] = await Promise.all([
-      litAtOf(deps.db, callerId, litAfter),
-      readRevisions(deps.db),
-    ]);
+    // The caller's lantern is read in the counters' statement: on PostgreSQL each is a round trip.
+    const { revisions, beside: mine } = await readRevisionsBeside(
+      deps.db,
+      litAtQuery(deps.db, callerId, litAfter),
+    );
     const [hidden, copy] = await Promise.all([
       hiddenFromCaller.current(revisions, callerId),
       kept.current(revisions),
@@ -96,7 +97,7 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       });
       entries = lanterns.map((lantern) => jsonBytes(entryOf(lantern)));
     }
-    const own: LanternBoard['mine'] = { lit: mine !== undefined };
+    const own: LanternBoard['mine'] = { lit: mine !== undefined && mine !== null };
     return [
       ['mine', jsonBytes(own)],
       ['lanterns', entries],

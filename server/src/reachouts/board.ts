@@ -12,7 +12,7 @@
 
 import type { Reachout } from '@nimbrel/protocol';
 import {
-  readRevisions,
+  readRevisionsBeside,
   RevisionedCopies,
   RevisionedCopy,
   type Revisions,
@@ -20,7 +20,7 @@ import {
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { hiddenFrom } from '../blocks/visibility';
-import { isLanternLit, KEPT_CALLERS } from '../lanterns/board';
+import { KEPT_CALLERS, litLanternQuery } from '../lanterns/board';
 import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import {
@@ -123,7 +123,12 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
 
   return async (callerId) => {
     const now = toTimestamp(deps.clock.now());
-    const [lit, revisions] = await Promise.all([isLanternLit(deps, callerId), readRevisions(db)]);
+    // The caller's lantern is read in the counters' statement: on PostgreSQL each is a round trip.
+    const { revisions, beside: litAt } = await readRevisionsBeside(
+      db,
+      litLanternQuery(deps, callerId),
+    );
+    const lit = litAt !== undefined && litAt !== null;
     const own = await ownParts.current(revisions, callerId);
     const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
     const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
