@@ -6,6 +6,7 @@
 
 import { sql, type SelectQueryBuilder } from 'kysely';
 import { LRUCache } from 'lru-cache';
+import { compiledOnce, type Parameter } from './compiledOnce';
 import type { Database, Db } from './tables';
 
 export const REVISIONED = [
@@ -49,22 +50,27 @@ export async function readRevisions(db: Db): Promise<Revisions> {
 /** A query of one value at most, to be read in the same statement as the counters. */
 export type BesideQuery<Value> = SelectQueryBuilder<Database, keyof Database, { value: Value }>;
 
+export type RevisionsBeside<Names extends string, Value> = (
+  values: Readonly<Record<Names, unknown>>,
+) => Promise<{ revisions: Revisions; beside: Value | undefined }>;
+
 /**
- * The counters and `beside` (what the caller's own part of an answer needs) in one statement:
- * on PostgreSQL every statement is a round trip, and a poll should make one.
+ * The counters and `beside` (what the caller's own part of an answer needs) in one statement,
+ * compiled once: on PostgreSQL every statement is a round trip, and a poll should make one.
  */
-export async function readRevisionsBeside<Value>(
+export function revisionsBesideReader<Names extends string, Value>(
   db: Db,
-  beside: BesideQuery<Value>,
-): Promise<{ revisions: Revisions; beside: Value | undefined }> {
-  const rows = await db
-    .selectFrom('revisions')
-    .select(['name', 'revision'])
-    .select(beside.as('beside'))
-    .execute();
-  return {
-    revisions: new Map(rows.map((row) => [row.name, row.revision])),
-    beside: (rows[0]?.beside ?? undefined) as Value | undefined,
+  beside: (parameter: Parameter<Names>) => BesideQuery<Value>,
+): RevisionsBeside<Names, Value> {
+  const read = compiledOnce(db, (parameter: Parameter<Names>) =>
+    db.selectFrom('revisions').select(['name', 'revision']).select(beside(parameter).as('beside')),
+  );
+  return async (values) => {
+    const rows = await read(values);
+    return {
+      revisions: new Map(rows.map((row) => [row.name, row.revision])),
+      beside: (rows[0]?.beside ?? undefined) as Value | undefined,
+    };
   };
 }
 

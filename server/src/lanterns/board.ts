@@ -10,7 +10,13 @@
 import type { LanternBoard } from '@nimbrel/protocol';
 import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
-import { readRevisionsBeside, RevisionedCopies, RevisionedCopy } from '../database/revisions';
+import { type Parameter } from '../database/compiledOnce';
+import {
+  revisionsBesideReader,
+  RevisionedCopies,
+  RevisionedCopy,
+  type Revisions,
+} from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
 import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
@@ -28,9 +34,20 @@ export function lanternCutoff({ clock, config }: Pick<DomainDeps, 'clock' | 'con
   return toTimestamp(hoursBefore(clock.now(), config.lanternRestHours));
 }
 
-/** When the parent's lantern was lit, if it still burns: a query to read beside the counters. */
-export function litLanternQuery(deps: DomainDeps, userId: string) {
-  return litAtQuery(deps.db, userId, lanternCutoff(deps));
+/** The revision counters and whether the caller's lantern burns, read in one statement. */
+export type RevisionsAndOwnLantern = (
+  callerId: string,
+  litAfter?: string,
+) => Promise<{ revisions: Revisions; lit: boolean }>;
+
+export function revisionsAndOwnLanternReader(deps: DomainDeps): RevisionsAndOwnLantern {
+  const read = revisionsBesideReader(deps.db, (parameter: Parameter<'userId' | 'litAfter'>) =>
+    litAtQuery(deps.db, parameter('userId'), parameter('litAfter')),
+  );
+  return async (callerId, litAfter = lanternCutoff(deps)) => {
+    const { revisions, beside } = await read({ userId: callerId, litAfter });
+    return { revisions, lit: beside !== undefined && beside !== null };
+  };
 }
 
 interface KeptLantern {
@@ -69,13 +86,10 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
     KEPT_CALLERS,
   );
 
+  const revisionsAndOwnLantern = revisionsAndOwnLanternReader(deps);
   return async (callerId) => {
     const litAfter = lanternCutoff(deps);
-    // The caller's lantern is read in the counters' statement: on PostgreSQL each is a round trip.
-    const { revisions, beside: mine } = await readRevisionsBeside(
-      deps.db,
-      litAtQuery(deps.db, callerId, litAfter),
-    );
+    const { revisions, lit } = await revisionsAndOwnLantern(callerId, litAfter);
     const [hidden, copy] = await Promise.all([
       hiddenFromCaller.current(revisions, callerId),
       kept.current(revisions),
@@ -97,7 +111,7 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       });
       entries = lanterns.map((lantern) => jsonBytes(entryOf(lantern)));
     }
-    const own: LanternBoard['mine'] = { lit: mine !== undefined && mine !== null };
+    const own: LanternBoard['mine'] = { lit };
     return [
       ['mine', jsonBytes(own)],
       ['lanterns', entries],

@@ -11,16 +11,11 @@
 // per request only those counters and the caller's lantern are read.
 
 import type { Reachout } from '@nimbrel/protocol';
-import {
-  readRevisionsBeside,
-  RevisionedCopies,
-  RevisionedCopy,
-  type Revisions,
-} from '../database/revisions';
+import { RevisionedCopies, RevisionedCopy, type Revisions } from '../database/revisions';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { hiddenFrom } from '../blocks/visibility';
-import { KEPT_CALLERS, litLanternQuery } from '../lanterns/board';
+import { KEPT_CALLERS, revisionsAndOwnLanternReader } from '../lanterns/board';
 import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import {
@@ -121,14 +116,11 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
     KEPT_CALLERS,
   );
 
+  const revisionsAndOwnLantern = revisionsAndOwnLanternReader(deps);
   return async (callerId) => {
     const now = toTimestamp(deps.clock.now());
     // The caller's lantern is read in the counters' statement: on PostgreSQL each is a round trip.
-    const { revisions, beside: litAt } = await readRevisionsBeside(
-      db,
-      litLanternQuery(deps, callerId),
-    );
-    const lit = litAt !== undefined && litAt !== null;
+    const { revisions, lit } = await revisionsAndOwnLantern(callerId);
     const own = await ownParts.current(revisions, callerId);
     const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
     const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
