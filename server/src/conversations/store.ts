@@ -1,6 +1,7 @@
 // All database access for conversations and their messages. A conversation belongs to the
 // two people in it; every read here takes the caller and finds nothing for anyone else.
 
+import { sql } from 'kysely';
 import { LEAVING_LINE, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
 import { newId } from '../database/ids';
 import { hidingBetween } from '../blocks/visibility';
@@ -175,7 +176,7 @@ export async function messagesOf(
 /** The messages `readerId` sees in a conversation, paged as `messagesOf` pages them. */
 export type MessagesSeenBy = (
   conversationId: string,
-  page: MessagePage & { readerId: string; otherUserId: string },
+  page: Omit<MessagePage, 'limit'> & { readerId: string; otherUserId: string },
 ) => Promise<ChatMessage[]>;
 
 /**
@@ -183,14 +184,14 @@ export type MessagesSeenBy = (
  * other, judged in the same statement. Every open chat asks this every twenty seconds, so its
  * two statements (a first page, and the messages after the last one held) are compiled once.
  */
-export function messagesSeenByReader(db: Db): MessagesSeenBy {
+export function messagesSeenByReader(db: Db, limit: number): MessagesSeenBy {
   const statementOf = (after: boolean) =>
     compiledOnce(
       db,
-      (parameter: Parameter<'conversationId' | 'readerId' | 'otherUserId' | 'after' | 'limit'>) =>
+      (parameter: Parameter<'conversationId' | 'readerId' | 'otherUserId' | 'after'>) =>
         messagePage(db, parameter('conversationId'), {
           afterSequence: after ? parameter('after') : undefined,
-          limit: parameter('limit'),
+          limit,
         }).where((where) =>
           where.or([
             where('from_user_id', '=', parameter('readerId')),
@@ -203,12 +204,12 @@ export function messagesSeenByReader(db: Db): MessagesSeenBy {
   const firstPage = statementOf(false);
   const pageAfter = statementOf(true);
   return async (conversationId, { readerId, otherUserId, ...page }) => {
-    const values = { conversationId, readerId, otherUserId, limit: page.limit };
+    const values = { conversationId, readerId, otherUserId };
     const rows =
       page.afterSequence === undefined
         ? await firstPage({ ...values, after: undefined })
         : await pageAfter({ ...values, after: page.afterSequence });
-    return inOrder(rows, page);
+    return inOrder(rows, { ...page, limit });
   };
 }
 
@@ -218,9 +219,15 @@ function messagePage(db: Db, conversationId: string, { afterSequence, limit }: M
     .select(['sk', 'from_user_id', 'text', 'created_at'])
     .where('conversation_id', '=', conversationId)
     .orderBy('sequence', afterSequence === undefined ? 'desc' : 'asc')
-    .limit(limit);
+    // Written into the statement: SQLite runs `limit ?` with a bound number several times slower.
+    .limit(sql.lit(pageLimit(limit)));
   if (afterSequence !== undefined) query = query.where('sequence', '>', afterSequence);
   return query;
+}
+
+function pageLimit(limit: number): number {
+  if (!Number.isSafeInteger(limit) || limit < 1) throw new Error(`No page of ${limit} messages.`);
+  return limit;
 }
 
 function inOrder(

@@ -93,7 +93,7 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     fetchMethod: (conversationId) => conversationPair(db, conversationId),
   });
   const notedReads = new LRUCache<string, number>({ max: KEPT_PAIRS });
-  const messagesSeenBy = messagesSeenByReader(db);
+  const messagesSeenBy = messagesSeenByReader(db, MESSAGE_PAGE_LIMIT);
   // Someone reading the chat now hears of its new messages here, not by a push notification.
   const noteRead = async (conversationId: string, callerId: string) => {
     const now = clock.now();
@@ -112,7 +112,6 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
       readerId: callerId,
       otherUserId: pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId,
       afterSequence: since === undefined ? undefined : sequenceOf(since),
-      limit: MESSAGE_PAGE_LIMIT,
     });
     await noteRead(conversationId, callerId);
     return { messages };
