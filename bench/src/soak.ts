@@ -4,13 +4,14 @@
 // the service used, its resident memory (read every two seconds), the size of SQLite's
 // write-ahead log, and the machine's load (other work shares it).
 //
-// Memory is judged on each minute's median reading. The heap fills with answers already sent
-// and is emptied every minute or two, so single readings swing by a fifth within a minute and
-// a minute's lowest reading says when the collector last ran rather than what is kept; a leak
-// raises the middle of the minute as it raises everything. After a first minute of settling,
-// every minute's median must stay within ±10 % of the second minute's. Latency is judged on
-// each minute's p99, so the worst minute decides. Exits non-zero when either fails, or when a
-// request fails.
+// Memory is judged on each minute's highest reading. The heap fills with answers already sent
+// and is emptied in cycles of a minute or two, so a minute's lowest reading says when the
+// collector last ran, and even its median swings by a sixth from one minute to the next as the
+// cycles fall; the highest reading is the heap the collector lets fill before it empties it,
+// which a leak raises and the timing of a collection does not. After a first minute of
+// settling, no minute's highest reading may pass the second minute's by more than 10 %: what is
+// looked for is growth. Latency is judged on each minute's p99, so the worst minute decides.
+// Exits non-zero when either fails, or when a request fails.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +24,7 @@ import { seedCommunity } from './seed';
 
 const RATE = 4000;
 const SAMPLE_SECONDS = 2;
-const FLAT_WITHIN = 0.1;
+const GROWTH_WITHIN = 0.1;
 const P99_BELOW_MS = 50;
 
 function minutesSetting(): number {
@@ -123,15 +124,13 @@ try {
     }
     clearInterval(sampler);
     const settled = rows.slice(1);
-    const reference = settled[0]?.medianMiB ?? Number.NaN;
-    const flat = settled.every(
-      (row) => Math.abs(row.medianMiB - reference) <= reference * FLAT_WITHIN,
-    );
+    const reference = settled[0]?.highestMiB ?? Number.NaN;
+    const flat = settled.every((row) => row.highestMiB <= reference * (1 + GROWTH_WITHIN));
     const worstP99 = Math.max(...rows.map((row) => row.p99));
     const failures = rows.reduce((sum, row) => sum + row.failures, 0);
     const carried = rows.every((row) => row.requestsPerSecond >= RATE * 0.97);
     console.log(
-      `\nMemory: each minute's median after the first ${settled.map((row) => row.medianMiB.toFixed(0)).join(', ')} MiB — ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} % of the first of them.`,
+      `\nMemory: each minute's highest reading after the first ${settled.map((row) => row.highestMiB.toFixed(0)).join(', ')} MiB (medians ${settled.map((row) => row.medianMiB.toFixed(0)).join(', ')} MiB) — ${flat ? 'not growing: none' : 'GROWING: one'} more than ${GROWTH_WITHIN * 100} % above the first of them.`,
     );
     console.log(
       `Latency: the worst minute's p99 ${worstP99.toFixed(1)} ms (target < ${P99_BELOW_MS} ms) — ${worstP99 < P99_BELOW_MS ? 'met' : 'NOT MET'}; ${carried ? `every minute carried ${RATE} req/s` : `NOT every minute carried ${RATE} req/s`}; ${failures} failed.`,
