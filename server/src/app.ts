@@ -37,6 +37,7 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
+import { sendAnswersLight } from './http/compression';
 import { capConnections, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
@@ -172,9 +173,11 @@ export async function buildApp({
       await api.register(cors, {
         origin: '*',
         methods: ['GET', 'PUT', 'POST', 'DELETE'],
-        allowedHeaders: ['authorization', 'content-type', 'accept'],
+        allowedHeaders: ['authorization', 'content-type', 'accept', 'if-none-match'],
+        exposedHeaders: ['etag'],
         maxAge: 600,
       });
+      await sendAnswersLight(api);
       requireIdToken(api, verify);
       api.addHook('onRequest', refuseDeletedAccounts(handle.db));
       api.addHook('preValidation', refuseUnstorableInput);

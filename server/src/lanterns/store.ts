@@ -31,20 +31,17 @@ export async function setLantern(db: Db, userId: string, lit: boolean, now: stri
   await countChange(db, 'lanterns');
 }
 
-/** When the parent's lantern was lit, if it still burns after `litAfter`. */
-export async function litAtOf(
-  db: Db,
-  userId: string,
-  litAfter: string,
-): Promise<string | undefined> {
-  const row = await db
+/**
+ * When the parent's lantern was lit, if it still burns after `litAfter`: a query, to be read
+ * beside others in one statement.
+ */
+export function litAtQuery(db: Db, userId: string, litAfter: string) {
+  return db
     .selectFrom('lanterns')
-    .select('lit_at')
+    .select('lit_at as value')
     .where('user_id', '=', userId)
     .where('lit', '=', 1)
-    .where('lit_at', '>', litAfter)
-    .executeTakeFirst();
-  return row?.lit_at ?? undefined;
+    .where('lit_at', '>', litAfter);
 }
 
 export interface LitLantern {

@@ -1,11 +1,14 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { suggestionsReader } from './suggestions';
+import { keptAnswerSender } from '../http/keptAnswers';
+import { keptSuggestionsReader } from './kept';
 
 export default async function matchesRoutes(app: DomainApp, { db }: DomainDeps): Promise<void> {
-  const suggestionsFor = suggestionsReader(db);
+  const suggestionsFor = keptSuggestionsReader(db);
+  const sendSuggestions = keptAnswerSender();
   app.route({
     ...routes.getMatches,
-    handler: (request) => suggestionsFor(request.callerId),
+    handler: async (request, reply) =>
+      sendSuggestions(request, reply, await suggestionsFor(request.callerId)),
   });
 }
