@@ -34,7 +34,7 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
-import { capConnections, serverTimeouts } from './http/connections';
+import { capConnections, requireBodyRate, serverTimeouts } from './http/connections';
 import { answerError, answerNotFound } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
@@ -129,7 +129,8 @@ export async function buildApp({
     // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
     frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
-  capConnections(app, config.connections);
+  capConnections(app, config.connections, config.trustProxy);
+  requireBodyRate(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {

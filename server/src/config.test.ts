@@ -178,6 +178,16 @@ describe('settings', () => {
     ],
     ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
     [
+      'no connections for any caller',
+      { MAX_CONNECTIONS_PER_CALLER: '0' },
+      /MAX_CONNECTIONS_PER_CALLER must be a number from 1/,
+    ],
+    [
+      'a body rate that is no rate',
+      { MIN_BODY_BYTES_PER_SECOND: 'fast' },
+      /MIN_BODY_BYTES_PER_SECOND must be a number/,
+    ],
+    [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },
       /TRUST_PROXY must be true, false or a comma-separated list .*“10\.0\.0\.300” is not an address or range\./,

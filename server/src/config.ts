@@ -76,6 +76,10 @@ export interface ConnectionLimits {
   idleTimeoutSeconds: number;
   /** Connections beyond this are refused at once (and logged), so file descriptors never run out. */
   maxConnections: number;
+  /** Of those, how many one caller (an address, or an IPv6 /64) may hold; a trusted proxy is exempt. */
+  maxConnectionsPerCaller: number;
+  /** A request body must arrive at least this fast on average, after the headers' time as grace. */
+  minBodyBytesPerSecond: number;
 }
 
 export interface Config {
@@ -281,6 +285,14 @@ function readConnectionLimits(settings: SettingsReader): ConnectionLimits {
     }),
     idleTimeoutSeconds: settings.integer('IDLE_TIMEOUT_SECONDS', 75, { min: 1, max: 3600 }),
     maxConnections: settings.integer('MAX_CONNECTIONS', 4096, { min: 1, max: 1_000_000 }),
+    maxConnectionsPerCaller: settings.integer('MAX_CONNECTIONS_PER_CALLER', 64, {
+      min: 1,
+      max: 1_000_000,
+    }),
+    minBodyBytesPerSecond: settings.integer('MIN_BODY_BYTES_PER_SECOND', 16_384, {
+      min: 1,
+      max: 100_000_000,
+    }),
   };
   if (limits.requestTimeoutSeconds < limits.headersTimeoutSeconds) {
     settings.problem(
