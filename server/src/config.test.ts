@@ -30,6 +30,8 @@ describe('settings', () => {
       requestTimeoutSeconds: 120,
       idleTimeoutSeconds: 75,
       maxConnections: 4096,
+      maxConnectionsPerCaller: 64,
+      minBodyBytesPerSecond: 16_384,
     });
     assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
     assert.equal(config.console.sessionIdleHours, 2);
