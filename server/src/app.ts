@@ -35,7 +35,7 @@ import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { capConnections, requireBodyRate, serverTimeouts } from './http/connections';
-import { answerError, answerNotFound } from './http/errorHandler';
+import { answerError, answerNotFound, sayWhenToRetry } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
@@ -153,6 +153,7 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  app.addHook('onSend', async (_request, reply) => sayWhenToRetry(reply));
   sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };

@@ -47,6 +47,7 @@ export const poolRefusals = {
   invalidRefreshToken: () => new PoolError('NotAuthorizedException', 'Invalid Refresh Token'),
   refreshTokenExpired: () => new PoolError('NotAuthorizedException', 'Refresh Token has expired'),
   invalidAccessToken: () => new PoolError('NotAuthorizedException', 'Invalid Access Token'),
+  unknownDevice: () => new PoolError('ResourceNotFoundException', 'Device does not exist.'),
   unknownClient: (clientId: string) =>
     new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
   flowNotOffered: (flow: string) =>

@@ -33,6 +33,17 @@ export async function countOne(db: Db, key: string, windowStart: string): Promis
   return Number(row.count);
 }
 
+/** Takes back one counted in the window: what was counted turned out not to count. */
+export async function countBack(db: Db, key: string, windowStart: string): Promise<void> {
+  await db
+    .updateTable('rate_counters')
+    .set((update) => ({ count: update('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('window_start', '=', windowStart)
+    .where('count', '>', 0)
+    .execute();
+}
+
 /** The key's count in the window, without adding to it. */
 export async function countSoFar(db: Db, key: string, windowStart: string): Promise<number> {
   const row = await db

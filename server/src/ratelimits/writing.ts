@@ -3,12 +3,19 @@
 // is refused with 429 before anything is stored, and what was stored before stays as it was.
 
 import { routes } from '@nimbrel/protocol';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests } from '../errors';
 import type { WritingKind } from './settings';
 import { countOne, countSoFar } from './store';
-import { communityDayWindow, fixedWindow, waitWords, windowKey, type Window } from './windows';
+import {
+  communityDayWindow,
+  fixedWindow,
+  secondsUntil,
+  waitWords,
+  windowKey,
+  type Window,
+} from './windows';
 
 const MINUTE_MS = 60_000;
 
@@ -34,20 +41,13 @@ const WRITING_WORDS: Record<WritingKind, { plural: string; minute: string }> = {
  * refused for what it is and counts for nothing.
  */
 export function limitWriting(deps: DomainDeps, prefix: string) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest): Promise<void> => {
     const { method, url } = request.routeOptions;
     const kind = LIMITED_ROUTES.find(
       ({ route }) => route.method === method && `${prefix}${route.url}` === url,
     )?.kind;
     if (kind === undefined) return;
-    try {
-      await countWriting(deps, request.callerId, kind);
-    } catch (error) {
-      if (error instanceof WritingLimitReached) {
-        reply.header('retry-after', String(error.retryAfterSeconds));
-      }
-      throw error;
-    }
+    await countWriting(deps, request.callerId, kind);
   };
 }
 
@@ -83,19 +83,6 @@ export async function countWriting(
   await countOne(db, dayKey, windowKey(day));
 }
 
-/** A 429 that says when to try again, in words and in `Retry-After`. */
-export class WritingLimitReached extends TooManyRequests {
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-  ) {
-    super(message);
-  }
-}
-
-function refusal(message: string, now: Date, window: Window): WritingLimitReached {
-  return new WritingLimitReached(
-    message,
-    Math.max(1, Math.ceil((window.end.getTime() - now.getTime()) / 1000)),
-  );
+function refusal(message: string, now: Date, window: Window): TooManyRequests {
+  return new TooManyRequests(message, secondsUntil(now, window.end));
 }
