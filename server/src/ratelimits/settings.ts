@@ -3,7 +3,13 @@
 
 import type { SettingsReader } from '../settings/reader';
 
-export const WRITING_KINDS = ['messages', 'reachouts', 'reports', 'letters'] as const;
+export const WRITING_KINDS = [
+  'messages',
+  'reachouts',
+  'reports',
+  'letters',
+  'journal_entries',
+] as const;
 export type WritingKind = (typeof WRITING_KINDS)[number];
 
 export interface WritingLimit {
@@ -11,18 +17,33 @@ export interface WritingLimit {
   perDay: number;
 }
 
-export type WriteLimitsConfig = Record<WritingKind, WritingLimit>;
+export type WriteLimitsConfig = Record<WritingKind, WritingLimit> & {
+  /** What one parent's journal writes and edits may hold in a community day, together. */
+  journalBytesPerDay: number;
+};
 
 export const DEFAULT_WRITE_LIMITS: WriteLimitsConfig = {
   messages: { perMinute: 30, perDay: 2000 },
   reachouts: { perMinute: 5, perDay: 60 },
   reports: { perMinute: 5, perDay: 30 },
   letters: { perMinute: 5, perDay: 30 },
+  journal_entries: { perMinute: 30, perDay: 1000 },
+  journalBytesPerDay: 2000 * 1024,
 };
 
 /** MESSAGES_PER_MINUTE, MESSAGES_PER_DAY, REACHOUTS_PER_MINUTE, … */
 export function readWriteLimits(settings: SettingsReader): WriteLimitsConfig {
-  const limits = {} as WriteLimitsConfig;
+  const limits = {
+    journalBytesPerDay:
+      settings.integer(
+        'JOURNAL_KILOBYTES_PER_DAY',
+        DEFAULT_WRITE_LIMITS.journalBytesPerDay / 1024,
+        {
+          min: 1,
+          max: 1_000_000,
+        },
+      ) * 1024,
+  } as WriteLimitsConfig;
   for (const kind of WRITING_KINDS) {
     const prefix = kind.toUpperCase();
     const fallback = DEFAULT_WRITE_LIMITS[kind];

@@ -18,15 +18,20 @@ declare module '../database/tables' {
   }
 }
 
-/** Adds one to the key's count in the window and answers the count now. */
-export async function countOne(db: Db, key: string, windowStart: string): Promise<number> {
+/** Adds one (or `amount`) to the key's count in the window and answers the count now. */
+export async function countOne(
+  db: Db,
+  key: string,
+  windowStart: string,
+  amount = 1,
+): Promise<number> {
   const row = await db
     .insertInto('rate_counters')
-    .values({ key, window_start: windowStart, count: 1 })
+    .values({ key, window_start: windowStart, count: amount })
     .onConflict((conflict) =>
       conflict
         .columns(['key', 'window_start'])
-        .doUpdateSet((update) => ({ count: update('rate_counters.count', '+', 1) })),
+        .doUpdateSet((update) => ({ count: update('rate_counters.count', '+', amount) })),
     )
     .returning('count')
     .executeTakeFirstOrThrow();
