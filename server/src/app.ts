@@ -53,6 +53,7 @@ import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
 import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
+import { limitReading } from './ratelimits/reading';
 import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
@@ -169,6 +170,7 @@ export async function buildApp({
       });
       requireIdToken(api, verify);
       api.addHook('onRequest', refuseDeletedAccounts(handle.db));
+      api.addHook('onRequest', limitReading(deps, '/v1'));
       api.addHook('preValidation', refuseUnstorableInput);
       api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });

@@ -8,7 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
 import { readPush, type PushConfig } from './push/settings';
-import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
+import {
+  readReadLimits,
+  readWriteLimits,
+  type ReadLimitsConfig,
+  type WriteLimitsConfig,
+} from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
 import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
@@ -120,6 +125,7 @@ export interface Config {
   console: ConsoleConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  readLimits: ReadLimitsConfig;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -192,6 +198,7 @@ export function loadConfig(environment?: Environment): Config {
     console: readConsole(settings, dataDir),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    readLimits: readReadLimits(settings),
   };
 
   settings.refuseIfAnyProblem();

@@ -31,6 +31,27 @@ export const DEFAULT_WRITE_LIMITS: WriteLimitsConfig = {
   journalBytesPerDay: 2000 * 1024,
 };
 
+export interface ReadLimitsConfig {
+  /** Reads one parent may have in flight in one process at once. */
+  readsInFlightPerParent: number;
+  /** Each costly read (suggested matches) one parent may make in a clock minute. */
+  costlyReadsPerMinute: number;
+}
+
+/** READS_IN_FLIGHT_PER_PARENT, COSTLY_READS_PER_MINUTE. */
+export function readReadLimits(settings: SettingsReader): ReadLimitsConfig {
+  return {
+    readsInFlightPerParent: settings.integer('READS_IN_FLIGHT_PER_PARENT', 8, {
+      min: 1,
+      max: 10_000,
+    }),
+    costlyReadsPerMinute: settings.integer('COSTLY_READS_PER_MINUTE', 30, {
+      min: 1,
+      max: 100_000,
+    }),
+  };
+}
+
 /** MESSAGES_PER_MINUTE, MESSAGES_PER_DAY, REACHOUTS_PER_MINUTE, … */
 export function readWriteLimits(settings: SettingsReader): WriteLimitsConfig {
   const limits = {
