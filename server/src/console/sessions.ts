@@ -11,7 +11,12 @@ import { hoursBefore, shifted, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests, Unauthorized } from '../errors';
 import type { DeviceCookies } from './deviceCookies';
-import { operatorExists, operatorPasswordMatches, readOperators } from '../operators/accounts';
+import {
+  operatorExists,
+  operatorPasswordMatches,
+  readOperators,
+  upgradeOperatorHash,
+} from '../operators/accounts';
 import { countBack, countOne } from '../ratelimits/store';
 import { fixedWindow, waitWords, windowKey } from '../ratelimits/windows';
 import {
@@ -105,6 +110,7 @@ export async function signIn(
   }
   // The right password was no guess: it does not count against anyone.
   for (const [key] of counted) await countBack(db, key, windowKey(window));
+  await upgradeOperatorHash(config.console.operatorsFile, name, password);
   const id = randomBytes(32).toString('base64url');
   const at = toTimestamp(now);
   await insertSession(db, {

@@ -7,7 +7,12 @@ import { shifted, toTimestamp, type Clock } from '../clock';
 import type { Db } from '../database/tables';
 import type { CodeDelivery } from './codeDelivery';
 import { maskEmail } from './codeDelivery';
-import { hashPassword, passwordHashOfNoAccount, passwordMatches } from './passwords';
+import {
+  hashNeedsUpgrade,
+  hashPassword,
+  passwordHashOfNoAccount,
+  passwordMatches,
+} from './passwords';
 import { refusalOfPassword } from './passwordPolicy';
 import {
   ATTEMPT_LIMITS,
@@ -79,7 +84,7 @@ export class LocalUserPool {
   async signUp(request: SignUpRequest, caller: string) {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    const refusal = refusalOfPassword(request.Password);
+    const refusal = refusalOfPassword(request.Password, request.Username);
     if (refusal !== undefined) throw refusal;
     await this.beginAttempt({ email, caller, kind: 'sign_up' });
 
@@ -271,6 +276,12 @@ export class LocalUserPool {
         : { email, caller, kind: 'failed_sign_in' },
     );
     const newDevice = remembered ? undefined : await this.newDevice(user);
+    if (hashNeedsUpgrade(user.password_hash)) {
+      await store.upgradePasswordHash(this.deps.db, user.sub, {
+        from: user.password_hash,
+        to: await hashPassword(password),
+      });
+    }
 
     const tokens = await this.sign(user);
     const RefreshToken = newRefreshToken();

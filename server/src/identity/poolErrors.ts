@@ -35,7 +35,7 @@ export const poolRefusals = {
   passwordTooEasy: () =>
     new PoolError(
       'InvalidPasswordException',
-      'Password did not conform with policy: This password is too easy to guess — please choose another.',
+      'Password did not conform with policy: This password is too easy to guess. A few words only you would put together, like a short sentence, are easy to remember and hard to guess.',
     ),
   invalidEmail: () => new PoolError('InvalidParameterException', 'Invalid email address format.'),
   codeMismatch: () =>

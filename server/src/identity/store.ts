@@ -319,3 +319,17 @@ export async function isRememberedDevice(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** The same password's hash made again at today's cost; only while the old hash is still the one kept. */
+export async function upgradePasswordHash(
+  db: Db,
+  sub: string,
+  { from, to }: { from: string; to: string },
+): Promise<void> {
+  await db
+    .updateTable('identity_users')
+    .set({ password_hash: to })
+    .where('sub', '=', sub)
+    .where('password_hash', '=', from)
+    .execute();
+}
