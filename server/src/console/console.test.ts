@@ -274,6 +274,8 @@ describe('the team console', () => {
       'night-owl: approved a letter',
       'night-owl: declined a letter',
       'night-owl: marked a crisis alert seen',
+      'night-owl: opened the crisis queue',
+      'night-owl: opened a conversation with a parent',
       'night-owl: wrote as the team',
       'night-owl: read a report',
       'night-owl: replied to a reporter',

@@ -19,7 +19,9 @@ import {
   approveLetter,
   declineLetter,
   markCrisisAlertSeenBy,
+  noteCrisisQueueOpened,
   noteReportRead,
+  noteTeamConversationOpened,
   replyToReporter,
   resolveReportWithNote,
   writeAsTeam,
@@ -235,9 +237,10 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return reply.redirect(CONSOLE_PATH, 303);
       });
 
-      scope.get('/crisis', signedIn, async (request, reply) =>
-        sendPage(reply, crisisPage(await viewerOf(request, reply), await crisisQueue(deps))),
-      );
+      scope.get('/crisis', signedIn, async (request, reply) => {
+        await noteCrisisQueueOpened(deps, operatorOf(request));
+        return sendPage(reply, crisisPage(await viewerOf(request, reply), await crisisQueue(deps)));
+      });
       scope.post('/crisis/:id/seen', signedInForm, async (request, reply) => {
         await markCrisisAlertSeenBy(deps, operatorOf(request), idOf(request));
         return reply.redirect(`${CONSOLE_PATH}/crisis?done=seen`, 303);
@@ -310,15 +313,11 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
           parentsPage(await viewerOf(request, reply), query, await parentsNamed(deps, query)),
         );
       });
-      scope.get('/parents/:id', signedIn, async (request, reply) =>
-        sendPage(
-          reply,
-          conversationPage(
-            await viewerOf(request, reply),
-            await teamConversationWith(deps, idOf(request)),
-          ),
-        ),
-      );
+      scope.get('/parents/:id', signedIn, async (request, reply) => {
+        const conversation = await teamConversationWith(deps, idOf(request));
+        await noteTeamConversationOpened(deps, operatorOf(request), idOf(request));
+        return sendPage(reply, conversationPage(await viewerOf(request, reply), conversation));
+      });
       scope.post('/parents/:id/messages', signedInForm, async (request, reply) => {
         await writeAsTeam(deps, operatorOf(request), idOf(request), text(request.body, 'text'));
         return reply.redirect(`${CONSOLE_PATH}/parents/${idOf(request)}?done=sent`, 303);
