@@ -98,10 +98,23 @@ describe('letter links and the page behind them', () => {
   });
 
   it('answers an unknown link with a gentle page', async () => {
-    for (const token of ['A'.repeat(32), 'short', '..%2F..%2Fetc']) {
-      const answer = await h.inject({ method: 'GET', url: `/letterlinks/${token}` });
-      assert.equal(answer.status, 404);
-      assert.match(answer.text, /This link isn’t here/);
+    for (const token of ['A'.repeat(32), 'short', '..%2F..%2Fetc', '%00']) {
+      for (const method of ['GET', 'POST'] as const) {
+        // A letter posted to it is counted against the writer first, under a key any database keeps.
+        const answer = await h.inject({
+          method,
+          url: `/letterlinks/${token}`,
+          ...(method === 'POST'
+            ? {
+                payload: 'text=hello',
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                remoteAddress: '127.0.0.9',
+              }
+            : {}),
+        });
+        assert.equal(answer.status, 404, `${method} ${token}`);
+        assert.match(answer.text, /This link isn’t here/);
+      }
     }
   });
 

@@ -2,6 +2,7 @@
 // deletion form), counted like every other limit: in the database, so that every process of the
 // service counts together, and per caller, an IPv6 caller being its /64 network.
 
+import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests } from '../errors';
@@ -25,7 +26,12 @@ export function limitPage(deps: DomainDeps, limit: PageLimit) {
   return async (request: FastifyRequest): Promise<void> => {
     const now = deps.clock.now();
     const window = fixedWindow(now, limit.windowMinutes * 60_000);
-    const scope = limit.scopeOf === undefined ? '' : `:${limit.scopeOf(request)}`;
+    // The scope comes from the address as typed: its digest keeps the key short and storable
+    // whatever it holds (PostgreSQL cannot keep a U+0000 in text).
+    const scope =
+      limit.scopeOf === undefined
+        ? ''
+        : `:${createHash('sha256').update(limit.scopeOf(request)).digest('base64url')}`;
     const key = `page:${limit.name}${scope}:${callerKeyOf(request.ip)}`;
     if ((await countOne(deps.db, key, windowKey(window))) > limit.max) {
       throw new TooManyRequests(limit.message, secondsUntil(now, window.end));
