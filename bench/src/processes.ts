@@ -82,6 +82,17 @@ async function waitForAnswer(baseUrl: string, child: ChildProcess, logFile: stri
   throw new Error(`Nothing answered at ${baseUrl} within a minute (see ${logFile}).`);
 }
 
+/**
+ * Every simulated parent's requests come from this one machine's address, with hundreds of
+ * connections and many reads in flight: the service's limits on one caller and one parent would
+ * measure themselves instead of the routes, so they are lifted.
+ */
+const ONE_ADDRESS_FOR_MANY_PARENTS = {
+  MAX_CONNECTIONS_PER_CALLER: '100000',
+  READS_IN_FLIGHT_PER_PARENT: '10000',
+  COSTLY_READS_PER_MINUTE: '100000',
+};
+
 /** One service process, started as `npm start --workspace server` would start it. */
 export async function startService(
   settings: Record<string, string>,
@@ -91,7 +102,13 @@ export async function startService(
   const log = fs.openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverFolder,
-    env: { ...process.env, ...settings, PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      ...ONE_ADDRESS_FOR_MANY_PARENTS,
+      ...settings,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    },
     stdio: ['ignore', log, log],
   });
   fs.closeSync(log);

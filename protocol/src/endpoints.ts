@@ -261,8 +261,17 @@ export interface PostJournalMediaBody {
   contentType: string;
 }
 
-export interface JournalMediaSlot {
+/**
+ * Where a slot's file goes. Without `uploadFields`: one PUT of the file to `uploadUrl` with the
+ * slot's content type. With them: one multipart/form-data POST to `uploadUrl` of these fields,
+ * in this order, and then the file as the field `file`.
+ */
+export interface UploadDestination {
   uploadUrl: string;
+  uploadFields?: Record<string, string>;
+}
+
+export interface JournalMediaSlot extends UploadDestination {
   key: string;
   type: 'photo' | 'audio';
 }
@@ -320,8 +329,7 @@ export interface PostMediaUploadBody {
   contentType: string;
 }
 
-export interface StoryPhotoSlot {
-  uploadUrl: string;
+export interface StoryPhotoSlot extends UploadDestination {
   key: string;
   url: string;
 }

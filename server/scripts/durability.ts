@@ -44,6 +44,11 @@ async function main(): Promise<void> {
     PUBLIC_BASE_URL: base,
     LOG_LEVEL: 'warn',
     DATABASE_URL: database?.databaseUrl ?? '',
+    // The load is many writes a second from a few parents: lifted, so that every write is one
+    // the service takes and the check counts durability rather than the journal's limits.
+    JOURNAL_ENTRIES_PER_MINUTE: '100000',
+    JOURNAL_ENTRIES_PER_DAY: '10000000',
+    JOURNAL_KILOBYTES_PER_DAY: '1000000',
   };
   if (database === undefined) delete environment.DATABASE_URL;
 

@@ -38,8 +38,8 @@ import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
 import { sendAnswersLight } from './http/compression';
-import { capConnections, serverTimeouts } from './http/connections';
-import { answerError, answerNotFound } from './http/errorHandler';
+import { capConnections, requireBodyRate, serverTimeouts } from './http/connections';
+import { answerError, answerNotFound, sayWhenToRetry } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
@@ -57,6 +57,7 @@ import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
 import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
+import { limitReading } from './ratelimits/reading';
 import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
@@ -139,7 +140,8 @@ export async function buildApp({
     // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
     frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
-  capConnections(app, config.connections);
+  capConnections(app, config.connections, config.trustProxy);
+  requireBodyRate(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {
@@ -162,6 +164,7 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  app.addHook('onSend', async (_request, reply) => sayWhenToRetry(reply));
   sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
@@ -180,6 +183,7 @@ export async function buildApp({
       await sendAnswersLight(api);
       requireIdToken(api, verify);
       api.addHook('onRequest', refuseDeletedAccounts(handle.db));
+      api.addHook('onRequest', limitReading(deps, '/v1'));
       api.addHook('preValidation', refuseUnstorableInput);
       api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });

@@ -30,6 +30,8 @@ describe('settings', () => {
       requestTimeoutSeconds: 120,
       idleTimeoutSeconds: 75,
       maxConnections: 4096,
+      maxConnectionsPerCaller: 64,
+      minBodyBytesPerSecond: 16_384,
     });
     assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
     assert.equal(config.console.sessionIdleHours, 2);
@@ -177,6 +179,16 @@ describe('settings', () => {
       /REQUEST_TIMEOUT_SECONDS must be at least HEADERS_TIMEOUT_SECONDS/,
     ],
     ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
+    [
+      'no connections for any caller',
+      { MAX_CONNECTIONS_PER_CALLER: '0' },
+      /MAX_CONNECTIONS_PER_CALLER must be a number from 1/,
+    ],
+    [
+      'a body rate that is no rate',
+      { MIN_BODY_BYTES_PER_SECOND: 'fast' },
+      /MIN_BODY_BYTES_PER_SECOND must be a number/,
+    ],
     [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },
