@@ -100,8 +100,28 @@ const ALERT_KIND_WORDS: Record<CrisisAlertRow['kind'], string> = {
   message: 'A chat message',
   presence: 'A presence answer',
   letter: 'A letter',
-  journal: 'A journal write (its words stay private)',
+  journal: 'A request to be checked on, asked from their journal (their words stay private)',
 };
+
+/** What the team is told of an item; journal items kept before parents could choose say so. */
+function alertWords(row: CrisisAlertRow): string {
+  if (row.kind === 'journal' && row.asked !== 1) {
+    return 'A journal write flagged before parents were asked (they did not ask; its words stay private)';
+  }
+  return ALERT_KIND_WORDS[row.kind];
+}
+
+/** How long the item waited before anyone on the team had it in front of them. */
+function firstLook(row: CrisisAlertRow): string {
+  if (row.first_looked_at === null) return 'No one on the team has looked at it yet.';
+  const minutes = Math.max(
+    0,
+    Math.round((Date.parse(row.first_looked_at) - Date.parse(row.created_at)) / 60_000),
+  );
+  const waited =
+    minutes < 1 ? 'within a minute' : `after ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `First looked at by ${row.first_looked_by ?? 'the team'} ${waited}.`;
+}
 
 export function crisisPage(
   viewer: Viewer,
@@ -110,13 +130,14 @@ export function crisisPage(
   const alert = (row: CrisisAlertRow, open: boolean) =>
     html`<section
       class="card"
-      aria-label="${ALERT_KIND_WORDS[row.kind]} from ${row.first_name ?? 'someone unnamed'}"
+      aria-label="${alertWords(row)} from ${row.first_name ?? 'someone unnamed'}"
     >
       <p>
-        <strong>${ALERT_KIND_WORDS[row.kind]}</strong> from
-        ${row.first_name ?? 'someone who left no name'}, ${ago(row.created_at, viewer.now)}
+        <strong>${alertWords(row)}</strong> from ${row.first_name ?? 'someone who left no name'},
+        ${ago(row.created_at, viewer.now)}
       </p>
       ${row.text === null ? '' : html`<blockquote>${row.text}</blockquote>`}
+      <p class="dim">${firstLook(row)}</p>
       ${open ? '' : html`<p class="dim">Seen by ${row.seen_by} ${ago(row.seen_at ?? row.created_at, viewer.now)}.</p>`}
       <div class="actions">
         ${row.user_id === null ? '' : html`<a href="${CONSOLE_PATH}/parents/${row.user_id}">Write to ${row.first_name ?? 'them'} as the team</a>`}
@@ -126,8 +147,8 @@ export function crisisPage(
   return page(
     frame(viewer, 'Crisis', true),
     html`<p class="dim">
-        Every chat message, presence answer, letter and journal write whose words sounded like a
-        crisis of the writer’s own, newest first.
+        Every chat message, presence answer and letter whose words sounded like a crisis of the
+        writer’s own, and every parent who asked from their journal to be checked on, newest first.
       </p>
       ${unseen.length === 0 ? html`<p>No one’s words are waiting to be seen.</p>` : unseen.map((row) => alert(row, true))}
       ${
