@@ -51,6 +51,7 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { startOnCallWatch } from './crisisalerts/onCall';
 import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
 import { limitWriting } from './ratelimits/writing';
@@ -108,6 +109,8 @@ export interface AppOptions {
    * off and run the sending themselves. A sender replaces Expo's push service.
    */
   push?: boolean | PushSender;
+  /** Tells the on-call person of crisis items left unopened (the service's own start does). */
+  onCall?: boolean;
 }
 
 export async function buildApp({
@@ -116,6 +119,7 @@ export async function buildApp({
   database,
   logger = false,
   push = false,
+  onCall = false,
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -139,9 +143,11 @@ export async function buildApp({
     throw error;
   }
   let pushWork: BackgroundWork | undefined;
+  let onCallWatch: BackgroundWork | undefined;
   app.addHook('onClose', async () => {
     // The batch in hand is sent and recorded before the database closes.
     await pushWork?.stop();
+    await onCallWatch?.stop();
     if (database === undefined) await handle.close();
   });
 
@@ -190,6 +196,7 @@ export async function buildApp({
   await app.ready();
   await finishDeletionsBegunBefore(app, deps);
   if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
+  if (onCall) onCallWatch = startOnCallWatch(deps, app.log);
   return app;
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readOnCall, type OnCallConfig } from './crisisalerts/settings';
 import { readPush, type PushConfig } from './push/settings';
 import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
@@ -114,6 +115,8 @@ export interface Config {
   /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
   logFormat: LogFormat;
   console: ConsoleConfig;
+  /** Who is told when a crisis item waits unopened. */
+  onCall: OnCallConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
 }
@@ -186,6 +189,7 @@ export function loadConfig(environment?: Environment): Config {
     },
     logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
     console: readConsole(settings, dataDir),
+    onCall: readOnCall(settings, settings.text('SMTP_HOST') !== undefined),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
   };

@@ -3,6 +3,7 @@
 
 import { buildApp } from './app';
 import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+import { describeOnCall } from './crisisalerts/settings';
 import { serviceLogger } from './http/logFormat';
 import { ConfigError } from './settings/reader';
 
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
       config,
       logger: serviceLogger(config.logLevel, config.logFormat),
       push: true,
+      onCall: true,
     });
   } catch (error) {
     console.error(
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
 
   app.log.info(`Database: ${describeDatabase(config)}.`);
   app.log.info(`Identity: ${describeIdentity(config)}.`);
+  app.log.info(`On call: ${describeOnCall(config.onCall)}.`);
   if (config.webRoot !== undefined)
     app.log.info(`Serving the app's web build from ${config.webRoot}.`);
 

@@ -113,14 +113,21 @@ function alertWords(row: CrisisAlertRow): string {
 
 /** How long the item waited before anyone on the team had it in front of them. */
 function firstLook(row: CrisisAlertRow): string {
-  if (row.first_looked_at === null) return 'No one on the team has looked at it yet.';
-  const minutes = Math.max(
-    0,
-    Math.round((Date.parse(row.first_looked_at) - Date.parse(row.created_at)) / 60_000),
-  );
-  const waited =
-    minutes < 1 ? 'within a minute' : `after ${minutes} minute${minutes === 1 ? '' : 's'}`;
-  return `First looked at by ${row.first_looked_by ?? 'the team'} ${waited}.`;
+  const told =
+    row.on_call_told_at === null
+      ? ''
+      : ` The on-call person was told ${minutesAfter(row.created_at, row.on_call_told_at)}.`;
+  if (row.first_looked_at === null) return `No one on the team has looked at it yet.${told}`;
+  const looked = `First looked at by ${row.first_looked_by ?? 'the team'} ${minutesAfter(
+    row.created_at,
+    row.first_looked_at,
+  )}.`;
+  return looked + told;
+}
+
+function minutesAfter(from: string, to: string): string {
+  const minutes = Math.max(0, Math.round((Date.parse(to) - Date.parse(from)) / 60_000));
+  return minutes < 1 ? 'within a minute' : `after ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
 export function crisisPage(
