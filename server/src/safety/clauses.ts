@@ -86,7 +86,8 @@ const PERSON_NOUNS = new Set(
     'girlfriend fiance teenager twin man woman lady doctor gp nurse therapist counsellor ' +
     'counselor psychiatrist coroner police officer vicar priest midwife teacher mums dads ' +
     'ex pathologist paramedics team volunteer colleague boss neighbour neighbor family ' +
-    'sibling siblings lad'
+    'sibling siblings lad old eldest oldest youngest teen hubby grandma granny nan grandad ' +
+    'grandpa'
   ).split(' '),
 );
 
