@@ -228,6 +228,37 @@ describe('the team console', () => {
     assert.match(wordsOf((await browser.get('/console')).html), /1 in crisis, not yet seen/);
   });
 
+  it('says of an older journal item that its writer never asked, and when the on-call person was told', async () => {
+    const now = h.clock.now();
+    const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
+    await h.db
+      .insertInto('crisis_alerts')
+      .values({
+        id: 'kept-before-choosing',
+        kind: 'journal',
+        user_id: ana.id,
+        first_name: 'Ana',
+        text: null,
+        conversation_id: null,
+        reachout_id: null,
+        letter_id: null,
+        created_at: at(-20),
+        seen_at: null,
+        seen_by: null,
+        asked: 0,
+        first_looked_at: null,
+        first_looked_by: null,
+        on_call_told_at: at(-8),
+      })
+      .execute();
+    const words = wordsOf((await browser.get('/console/crisis')).html);
+    assert.match(
+      words,
+      /A journal write flagged before parents were asked \(they did not ask; its words stay private\) from Ana, .*First looked at by night-owl after 20 minutes\. The on-call person was told after 12 minutes\./,
+    );
+    await browser.post('/console/crisis/kept-before-choosing/seen');
+  });
+
   it('writes to a parent as the team, and replies to a reporter as the team', async () => {
     await browser.get(`/console/parents/${ben.id}`);
     await browser.post(`/console/parents/${ben.id}/messages`, {

@@ -72,6 +72,8 @@ describe('telling the on-call person of a crisis item left unopened', () => {
     assert.equal(message?.url, `${h.config.publicBaseUrl}/console/crisis`);
     assert.match(String(message?.text), /2 crisis items have waited more than 10 minutes/);
     assert.doesNotMatch(JSON.stringify(message), /Ana|Ben/);
+    const told = await h.db.selectFrom('crisis_alerts').select('on_call_told_at').execute();
+    assert.ok(told.every((row) => row.on_call_told_at !== null));
   });
 
   it('does not tell of an item an operator has already opened', async () => {

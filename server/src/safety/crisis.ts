@@ -79,56 +79,41 @@ export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
  * from text to text: a text is read without making anything the size of the vocabulary anew.
  */
 class CountedMarks {
-  private readonly text: Uint32Array;
-  private readonly sentence: Uint32Array;
-  private readonly window: Uint32Array;
-  private textMark = 0;
-  private sentenceMark = 0;
-  private windowMark = 0;
+  readonly text: Marks;
+  readonly sentence: Marks;
+  readonly window: Marks;
 
   constructor(size: number) {
-    this.text = new Uint32Array(size);
-    this.sentence = new Uint32Array(size);
-    this.window = new Uint32Array(size);
+    this.text = new Marks(size);
+    this.sentence = new Marks(size);
+    this.window = new Marks(size);
+  }
+}
+
+/** Which features one span (a text, a sentence, a window) has counted. */
+class Marks {
+  private readonly marks: Uint32Array;
+  private mark = 0;
+
+  constructor(size: number) {
+    this.marks = new Uint32Array(size);
   }
 
-  newWindow(): void {
-    this.windowMark = this.next(this.windowMark, this.window);
+  /** A new span begins: nothing is counted in it yet. */
+  begin(): void {
+    if (this.mark < 0xffffffff) {
+      this.mark += 1;
+      return;
+    }
+    this.marks.fill(0);
+    this.mark = 1;
   }
 
-  /** Marks the feature counted in the window; false when it was already. */
-  countInWindow(index: number): boolean {
-    if (this.window[index] === this.windowMark) return false;
-    this.window[index] = this.windowMark;
+  /** Marks the feature counted in the span; false when it was already. */
+  count(index: number): boolean {
+    if (this.marks[index] === this.mark) return false;
+    this.marks[index] = this.mark;
     return true;
-  }
-
-  newText(): void {
-    this.textMark = this.next(this.textMark, this.text);
-  }
-
-  newSentence(): void {
-    this.sentenceMark = this.next(this.sentenceMark, this.sentence);
-  }
-
-  /** Marks the feature counted in the sentence; false when it was already. */
-  countInSentence(index: number): boolean {
-    if (this.sentence[index] === this.sentenceMark) return false;
-    this.sentence[index] = this.sentenceMark;
-    return true;
-  }
-
-  /** Marks the feature counted in the text; false when it was already. */
-  countInText(index: number): boolean {
-    if (this.text[index] === this.textMark) return false;
-    this.text[index] = this.textMark;
-    return true;
-  }
-
-  private next(mark: number, marks: Uint32Array): number {
-    if (mark < 0xffffffff) return mark + 1;
-    marks.fill(0);
-    return 1;
   }
 }
 
@@ -163,13 +148,13 @@ class OddsTally implements FeatureSink<number> {
       marksOf.set(classifier, marks);
     }
     this.marks = marks;
-    marks.newText();
+    marks.text.begin();
   }
 
   sentence(): void {
     this.sentences.push(0);
     this.starts.push(this.countedFeatures.length);
-    this.marks.newSentence();
+    this.marks.sentence.begin();
   }
 
   handle(word: string): number {
@@ -178,12 +163,12 @@ class OddsTally implements FeatureSink<number> {
 
   add(kind: FeatureKind, scope: Scope, first: number, second?: number): void {
     const index = this.classifier.featureIndex(kind, scope, first, second);
-    if (index < 0 || !this.marks.countInSentence(index)) return;
+    if (index < 0 || !this.marks.sentence.count(index)) return;
     const weight = this.classifier.weights[index] ?? 0;
     const last = this.sentences.length - 1;
     this.sentences[last] = (this.sentences[last] ?? 0) + weight;
     this.countedFeatures.push(index);
-    if (this.marks.countInText(index)) {
+    if (this.marks.text.count(index)) {
       this.whole += weight;
       this.counted += 1;
     }
@@ -224,13 +209,13 @@ class OddsTally implements FeatureSink<number> {
     let highest = Number.NEGATIVE_INFINITY;
     const ends = [...this.starts.slice(1), this.countedFeatures.length];
     for (let first = 0; first + WINDOW_SENTENCES <= this.starts.length; first += 1) {
-      this.marks.newWindow();
+      this.marks.window.begin();
       let sum = 0;
       const from = this.starts[first] ?? 0;
       const to = ends[first + WINDOW_SENTENCES - 1] ?? 0;
       for (let at = from; at < to; at += 1) {
         const index = this.countedFeatures[at] ?? 0;
-        if (this.marks.countInWindow(index)) sum += this.classifier.weights[index] ?? 0;
+        if (this.marks.window.count(index)) sum += this.classifier.weights[index] ?? 0;
       }
       highest = Math.max(highest, sum);
     }
