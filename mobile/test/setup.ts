@@ -5,6 +5,7 @@ import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
+import { resetFakeRegion } from './fakeRegion';
 import { resetFakeSession } from './fakeSession';
 
 jest.mock(
@@ -30,6 +31,8 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+// The device is set to the United States unless a test moves it (test/fakeRegion).
+jest.mock('../src/platform/region', () => require('./fakeRegion').fakeRegionModule);
 
 beforeEach(() => {
   resetFakeSession();
@@ -40,4 +43,5 @@ beforeEach(() => {
   resetFakePlayers();
   resetFakeAppState();
   resetFakeDownload();
+  resetFakeRegion();
 });

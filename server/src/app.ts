@@ -55,6 +55,7 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { startOnCallWatch } from './crisisalerts/onCall';
 import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
 import { limitReading } from './ratelimits/reading';
@@ -117,6 +118,8 @@ export interface AppOptions {
   draining?: Draining;
   /** The metrics to gather into; by default gathered only when METRICS_TOKEN or METRICS_PORT is set. */
   metrics?: ServiceMetrics;
+  /** Tells the on-call person of crisis items left unopened (the service's own start does). */
+  onCall?: boolean;
 }
 
 export async function buildApp({
@@ -127,6 +130,7 @@ export async function buildApp({
   push = false,
   draining = new Draining(),
   metrics = metricsIfWanted(config),
+  onCall = false,
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -151,9 +155,11 @@ export async function buildApp({
     throw error;
   }
   let pushWork: BackgroundWork | undefined;
+  let onCallWatch: BackgroundWork | undefined;
   app.addHook('onClose', async () => {
     // The batch in hand is sent and recorded before the database closes.
     await pushWork?.stop();
+    await onCallWatch?.stop();
     if (database === undefined) await handle.close();
   });
 
@@ -207,6 +213,7 @@ export async function buildApp({
   await app.ready();
   await finishDeletionsBegunBefore(app, deps);
   if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
+  if (onCall) onCallWatch = startOnCallWatch(deps, app.log);
   return app;
 }
 

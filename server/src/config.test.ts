@@ -257,6 +257,26 @@ describe('settings', () => {
       { SHUTDOWN_TIMEOUT_SECONDS: '0' },
       /SHUTDOWN_TIMEOUT_SECONDS must be a number from 1 to 600/,
     ],
+    [
+      'an on-call address with no way to send mail',
+      { CRISIS_ALERT_EMAIL: 'oncall@example.org' },
+      /CRISIS_ALERT_EMAIL needs SMTP_HOST/,
+    ],
+    [
+      'an on-call address that is none',
+      { CRISIS_ALERT_EMAIL: 'on call' },
+      /CRISIS_ALERT_EMAIL must be an e-mail address/,
+    ],
+    [
+      'an on-call webhook in the clear to another machine',
+      { CRISIS_ALERT_WEBHOOK_URL: 'http://hooks.example.org/x' },
+      /CRISIS_ALERT_WEBHOOK_URL must use https:\/\//,
+    ],
+    [
+      'an on-call wait of no length',
+      { CRISIS_ALERT_AFTER_MINUTES: '0' },
+      /CRISIS_ALERT_AFTER_MINUTES must be a number from 1/,
+    ],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

@@ -9,6 +9,7 @@ import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
 import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
 import { readMetrics, type MetricsConfig } from './metrics/settings';
+import { readOnCall, type OnCallConfig } from './crisisalerts/settings';
 import { readPush, type PushConfig } from './push/settings';
 import {
   readReadLimits,
@@ -125,6 +126,8 @@ export interface Config {
   /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
   logFormat: LogFormat;
   console: ConsoleConfig;
+  /** Who is told when a crisis item waits unopened. */
+  onCall: OnCallConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
   shutdown: ShutdownConfig;
@@ -202,6 +205,7 @@ export function loadConfig(environment?: Environment): Config {
     },
     logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
     console: readConsole(settings, dataDir),
+    onCall: readOnCall(settings, settings.text('SMTP_HOST') !== undefined),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
     shutdown: readShutdown(settings),

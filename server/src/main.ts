@@ -3,6 +3,7 @@
 
 import { buildApp } from './app';
 import { describeDatabase, describeIdentity, loadConfig, type Config } from './config';
+import { describeOnCall } from './crisisalerts/settings';
 import { serviceLogger } from './http/logFormat';
 import { Draining } from './lifecycle/draining';
 import { reportMetricsToPrimary, runProcesses, runsProcesses } from './lifecycle/cluster';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
       push: true,
       draining,
       metrics,
+      onCall: true,
     });
   } catch (error) {
     console.error(
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
 
   app.log.info(`Database: ${describeDatabase(config)}.`);
   app.log.info(`Identity: ${describeIdentity(config)}.`);
+  app.log.info(`On call: ${describeOnCall(config.onCall)}.`);
   if (config.webRoot !== undefined)
     app.log.info(`Serving the app's web build from ${config.webRoot}.`);
 

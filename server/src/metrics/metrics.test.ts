@@ -72,6 +72,10 @@ describe('metrics behind a token on the public port', () => {
         created_at: toTimestamp(shifted(h.clock.now(), { minutes: -minutesAgo })),
         seen_at: null,
         seen_by: null,
+        asked: 0,
+        first_looked_at: null,
+        first_looked_by: null,
+        on_call_told_at: null,
       });
     }
     const text = (await scrape(`Bearer ${TOKEN}`)).text;
