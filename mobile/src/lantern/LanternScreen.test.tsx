@@ -251,11 +251,16 @@ describe('reaching out', () => {
   it('keeps the composer as it was after a refusal or “Never mind”', async () => {
     arrange(lanternBoard(false), reachoutBoard());
     await showScreen();
-    service.once('POST', '/reachouts', { status: 429 });
+    service.once('POST', '/reachouts', {
+      status: 429,
+      body: { message: 'You’ve sent as many reach-outs as you can for now.' },
+    });
     await tap('Reach out');
     type('A few words, if you want (optional)', 'still here');
     await tap('Send into the night');
-    expect(screen.getByRole('alert')).toHaveTextContent('API 429 on /reachouts');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'You’ve sent as many reach-outs as you can for now.',
+    );
     expect(loads()).toBe(1);
     await tap('Never mind');
     await tap('Reach out');
@@ -291,9 +296,12 @@ describe('answering', () => {
   it('tells of a failed chat answer and loads again', async () => {
     arrange(lanternBoard(false), tonight);
     const { onOpenChat } = await showScreen();
-    service.once('POST', '/reachouts/r-talk/answer', { status: 409 });
+    service.once('POST', '/reachouts/r-talk/answer', {
+      status: 409,
+      body: { message: 'Someone is already with them.' },
+    });
     await tap('Be there — open a chat');
-    expect(screen.getByRole('alert')).toHaveTextContent('API 409 on /reachouts/r-talk/answer');
+    expect(screen.getByRole('alert')).toHaveTextContent('Someone is already with them.');
     expect(onOpenChat).not.toHaveBeenCalled();
     expect(loads()).toBe(2);
   });
@@ -319,7 +327,7 @@ describe('answering', () => {
     await showScreen();
     await tap('Sit with them');
     type('…or a few words of your own', ' with you ');
-    service.once('POST', '/reachouts/r-sit/answer', { status: 500 });
+    service.once('POST', '/reachouts/r-sit/answer', { status: 500, text: '' });
     await tap('Send');
     expect(service.bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ text: 'with you' }]);
     expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /reachouts/r-sit/answer');
@@ -346,11 +354,14 @@ describe('availability', () => {
 
   it('tells of a refusal and leaves the switch as the profile has it', async () => {
     arrange(lanternBoard(false), reachoutBoard());
-    service.once('PUT', '/profile', { status: 500 });
+    service.once('PUT', '/profile', {
+      status: 403,
+      body: { message: 'Set up your profile first.' },
+    });
     const { onProfileChanged } = await showScreen({ profile: { ...PROFILE, availability: true } });
     flip(SWITCH, false);
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /profile');
+    expect(screen.getByRole('alert')).toHaveTextContent('Set up your profile first.');
     expect(onProfileChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('switch', { name: SWITCH })).toBeChecked();
   });

@@ -171,8 +171,15 @@ describe('the letter switches', () => {
     await switchTo(LETTERS, false);
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
 
-    await act(async () => held.release({ status: 503 }));
-    expect(screen.getByRole('alert')).toHaveTextContent('API 503 on /profile');
+    await act(async () =>
+      held.release({
+        status: 503,
+        body: { message: 'Your profile is resting — try again in a moment.' },
+      }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Your profile is resting — try again in a moment.',
+    );
     expect(toggle(LETTERS)).toBeChecked();
     expect(toggle(LETTERS)).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();

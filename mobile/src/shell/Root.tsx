@@ -2,7 +2,7 @@ import type { Profile } from '@nimbrel/protocol';
 import { useCallback, useEffect, useState } from 'react';
 import { AuthScreen } from '../profile/AuthScreen';
 import { OnboardingScreen } from '../profile/OnboardingScreen';
-import { ServiceError } from '../service/client';
+import { forgetServiceAnswers, ServiceError } from '../service/client';
 import { readProfile } from '../service/profile';
 import { currentSession, currentUserSub, signOut } from '../service/session';
 import { LoadingView, UnreachableView } from './GateViews';
@@ -58,6 +58,7 @@ export function Root() {
 
   const onSignOut = useCallback(() => {
     signOut();
+    forgetServiceAnswers();
     setProfile(undefined);
     setGate('auth');
   }, []);
