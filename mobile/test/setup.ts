@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
 import { resetFakeDownload } from './fakeDownload';
@@ -30,6 +31,10 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+
+// The query cache tells screens of new answers at once rather than on the next macrotask, so
+// an answer's drawing happens inside the act() that delivered it, as the screens' tests expect.
+notifyManager.setScheduler((notify) => notify());
 
 beforeEach(() => {
   resetFakeSession();

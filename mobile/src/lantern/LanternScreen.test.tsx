@@ -6,6 +6,7 @@ import type {
   ReachoutBoard,
 } from '@nimbrel/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { returnToForeground, sendToBackground } from '../../test/fakeAppState';
 import { setupFakeService } from '../../test/fakeService';
 import { advance, choose, flip, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -48,7 +49,6 @@ async function showScreen(props: Partial<LanternScreenProps> = {}) {
     onOpenParent: jest.fn<void, [ParentSummary]>(),
     onOpenChat: jest.fn<void, [string, ParentSummary]>(),
     onToggleLantern: jest.fn<void, []>(),
-    onLanternSynced: jest.fn<void, [boolean]>(),
   };
   const view = renderScreen(
     <LanternScreen profile={PROFILE} lanternLit={false} {...callbacks} {...props} />,
@@ -64,12 +64,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the load', () => {
-  it('runs at once and every 10 000 ms, replacing everything and syncing the lantern', async () => {
+  it('runs at once and every 10 000 ms, replacing everything', async () => {
     arrange(
       lanternBoard(true, [{ ...mirabet, litAt: minutesAgo(5) }]),
       reachoutBoard({ mine: [reachout('r-mine', { level: 'chat' })] }),
     );
-    const { onLanternSynced } = await showScreen();
+    await showScreen();
     expect(screen.getByText('Awake right now · 1')).toBeOnTheScreen();
     expect(screen.getByText('Mirabet T.')).toBeOnTheScreen();
     expect(screen.getByText('Chat · 5 min ago')).toBeOnTheScreen();
@@ -80,7 +80,6 @@ describe('the load', () => {
     await advance(1);
     expect(loads()).toBe(2);
     expect(service.requestsTo('GET', '/lanterns')).toHaveLength(2);
-    expect(onLanternSynced.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByText('Awake right now · 0')).toBeOnTheScreen();
     expect(screen.queryByText('Mirabet T.')).toBeNull();
     expect(screen.queryByText('Your reach-outs')).toBeNull();
@@ -91,15 +90,28 @@ describe('the load', () => {
     ['the reach-outs', 'GET', '/reachouts'],
   ])('keeps what it showed when %s fail, with a notice that stays', async (_, method, path) => {
     arrange(lanternBoard(false, [mirabet]), reachoutBoard());
-    const { onLanternSynced } = await showScreen();
+    await showScreen();
     service.once(method, path, { status: 503 });
     await advance(10_000);
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
     expect(screen.getByText('Mirabet T.')).toBeOnTheScreen();
-    expect(onLanternSynced).toHaveBeenCalledTimes(1);
     await advance(10_000);
-    expect(onLanternSynced).toHaveBeenCalledTimes(2);
+    expect(loads()).toBe(3);
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
+  });
+
+  it('rests while the app is in the background, and reads both at once on its return', async () => {
+    arrange(lanternBoard(false), reachoutBoard());
+    await showScreen();
+    sendToBackground();
+    await advance(60_000);
+    expect(loads()).toBe(1);
+    returnToForeground();
+    await settle();
+    expect(loads()).toBe(2);
+    expect(service.requestsTo('GET', '/lanterns')).toHaveLength(2);
+    await advance(10_000);
+    expect(loads()).toBe(3);
   });
 
   it('stops polling when the screen goes away, even with loads still open', async () => {

@@ -33,7 +33,6 @@ export interface LanternScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
-  onLanternSynced: (lit: boolean) => void;
 }
 
 export const LOAD_FAILED = 'We couldn’t reach the community just now.';
@@ -53,14 +52,13 @@ export function LanternScreen({
   onOpenChat,
   lanternLit,
   onToggleLantern,
-  onLanternSynced,
 }: LanternScreenProps) {
   // One flag for the reach-out send and the chat answers: while either runs, both wait.
   const { busy, notice, setNotice, run } = useAction();
   const draft = useReachoutDraft();
   const [pingTarget, setPingTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
-  const boards = useBoards({ onLanternSynced, onLoadFailed: () => setNotice(LOAD_FAILED) });
+  const boards = useBoards({ onLoadFailed: () => setNotice(LOAD_FAILED) });
   const ink = useInk();
 
   function sendDraft() {

@@ -126,16 +126,6 @@ describe('the toggle', () => {
     expect(lanternPosts()).toEqual([{ lit: true }, { lit: false }]);
     expect(home().lanternLit).toBe(false);
   });
-
-  it('takes the service’s state from a tab’s sync, also while a tap is under way', async () => {
-    await showTabs();
-    service.holdOnce('POST', '/lantern');
-    act(() => home().onToggleLantern());
-    act(() => home().onLanternSynced(false));
-    expect(home().lanternLit).toBe(false);
-    act(() => home().onLanternSynced(true));
-    expect(home().lanternLit).toBe(true);
-  });
 });
 
 describe('the bar', () => {
