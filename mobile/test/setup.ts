@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { notifyManager } from '@tanstack/react-query';
 import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
@@ -7,6 +8,11 @@ import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
 import { resetFakeSession } from './fakeSession';
+
+// Drafts are kept in a storage that lives as long as the test file; each test starts with none.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -36,7 +42,8 @@ jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppSta
 // an answer's drawing happens inside the act() that delivered it, as the screens' tests expect.
 notifyManager.setScheduler((notify) => notify());
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   resetFakeSession();
   resetFakeFiles();
   resetAccessibilityPreferences();

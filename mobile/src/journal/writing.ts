@@ -1,5 +1,5 @@
 import type { Attachment, Child, JournalKind, PostJournalBody } from '@nimbrel/protocol';
-import { messageOf } from '../service/messageOf';
+import { messageOf, serviceSentenceOr } from '../service/messageOf';
 import { childNameOfLetter } from './letters';
 
 // The rules of writing a piece: when it may be saved, what is sent, and what a failure says.
@@ -60,5 +60,5 @@ export function newPieceBody({
 /** The notice after a failed save: a size limit as the upload words it, else a gentle text. */
 export function saveFailureNotice(error: unknown): string {
   const message = messageOf(error);
-  return message.endsWith('MB.') ? message : SAVE_FAILED;
+  return message.endsWith('MB.') ? message : serviceSentenceOr(error, SAVE_FAILED);
 }

@@ -253,7 +253,7 @@ describe('the story pages card', () => {
   });
 
   it('says so when a page cannot be begun, and keeps the message through a later begin', async () => {
-    service.once('POST', '/stories', { status: 409 });
+    service.once('POST', '/stories', { status: 409, text: '' });
     const { onOpenStory } = await showLoaded();
     await tap('Begin Mia’s page');
     expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
@@ -364,7 +364,7 @@ describe('deleting the account', () => {
   });
 
   it('keeps the parent here when the service refuses, saying so', async () => {
-    service.once('POST', '/account/deletion', { status: 503 });
+    service.once('POST', '/account/deletion', { status: 503, text: '' });
     const { onSignOut } = await openDeletion();
     type(WORD_FIELD, 'delete');
     await tap('Delete my account');

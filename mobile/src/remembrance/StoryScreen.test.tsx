@@ -186,7 +186,7 @@ describe('the keeper', () => {
   it('keeps the words when a save fails, and can save them again', async () => {
     await showStory();
     type(STORY_FIELD, 'She hummed.');
-    service.once('PUT', STORY_PATH, { status: 500 });
+    service.once('PUT', STORY_PATH, { status: 500, text: '' });
     await tap('Save');
     expect(notice()).toHaveTextContent(
       'We couldn’t save just now — your words are still here, try again in a moment.',

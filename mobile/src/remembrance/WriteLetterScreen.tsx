@@ -12,6 +12,7 @@ import {
   PrimaryButton,
   SectionLabel,
 } from '../kit';
+import { useKeptDraft } from '../service/drafts';
 import { useAction } from '../service/useAction';
 import { declineLetterInvite, sendLetter } from './calls';
 import { occasionPhrase, thanksWithoutMessage } from './letterLines';
@@ -33,7 +34,7 @@ interface Thanks {
 /** A short letter for another parent's coming hard day, from the invitation to write it. */
 export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
   const { busy: sending, notice, run } = useAction();
-  const [letter, setLetter] = useState('');
+  const [letter, setLetter, clearLetter] = useKeptDraft(`letter.${invite.inviteId}`);
   const [thanks, setThanks] = useState<Thanks>();
   const { childName, recipientFirstName, childAbout, childFavorites } = invite;
 
@@ -41,6 +42,7 @@ export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
     void run(
       async () => {
         const answer = await sendLetter(invite.inviteId, letter);
+        clearLetter();
         setThanks({
           text:
             typeof answer.message === 'string' && answer.message !== ''
