@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthScreen } from '../profile/AuthScreen';
 import { OnboardingScreen } from '../profile/OnboardingScreen';
 import { forgetServiceAnswers, ServiceError } from '../service/client';
+import { forgetAllDrafts } from '../platform/draftStorage';
+import { DraftOwner } from '../service/drafts';
 import { readProfile } from '../service/profile';
 import { createQueryClient } from '../service/queryClient';
 import { currentSession, currentUserSub, signOut } from '../service/session';
@@ -64,13 +66,18 @@ export function Root() {
   const onSignOut = useCallback(() => {
     signOut();
     forgetServiceAnswers();
+    void forgetAllDrafts();
     queryClient.clear();
     setQueryClient(createQueryClient());
     setProfile(undefined);
     setGate('auth');
   }, [queryClient]);
 
-  return <QueryClientProvider client={queryClient}>{gateView()}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <DraftOwner.Provider value={myUserId}>{gateView()}</DraftOwner.Provider>
+    </QueryClientProvider>
+  );
 
   function gateView(): ReactNode {
     switch (gate) {
