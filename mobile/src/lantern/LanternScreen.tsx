@@ -19,6 +19,7 @@ import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
 import { AwakeList } from './AwakeList';
 import { answerWithChat, answerWithPing, sendReachout, withdrawReachout } from './calls';
+import { LOAD_FAILED } from './loadFailed';
 import { OwnReachouts } from './OwnReachouts';
 import { ReachoutComposer } from './ReachoutComposer';
 import { isPresence, senderOf } from './reachoutLines';
@@ -35,14 +36,14 @@ export interface LanternScreenProps {
   onToggleLantern: () => void;
 }
 
-export const LOAD_FAILED = 'We couldn’t reach the community just now.';
-
 const LIT_HINT =
   'Others can see you’re awake and willing to sit with someone. It rests by itself after a few hours.';
 const RESTING_HINT =
   'Tap your lantern to light it when you’re awake and open to being there for someone.';
 const AVAILABILITY_HINT =
   'A standing choice, beyond tonight — it glows on your card for other parents and lets us invite you to write hard-day letters. Off is a complete answer.';
+
+export { LOAD_FAILED };
 
 /** The Lantern tab: who is awake, the reach-outs of the night and their answers. */
 export function LanternScreen({
