@@ -1,4 +1,5 @@
 import { forgetServiceAnswers } from '../src/service/client';
+import type { AnswerOf, Endpoint } from '@nimbrel/protocol';
 import { config } from '../src/service/config';
 import { deferred } from './deferred';
 
@@ -60,6 +61,14 @@ export interface FakeService {
   failOnce(method: string, path: string | RegExp, error?: Error): void;
   /** Queues an answer that waits until released. */
   holdOnce(method: string, path: string | RegExp): HeldAnswer;
+  /**
+   * Answers every matching request to an endpoint of the contract with an answer of its own
+   * declared kind, so a test can only arrange what the service could send.
+   */
+  answer<Defined extends Endpoint>(
+    defined: Defined,
+    answer: AnswerOf<Defined> | ((request: RecordedRequest) => AnswerOf<Defined>),
+  ): void;
   /** The recorded requests with this method and exact path. */
   requestsTo(method: string, path: string): RecordedRequest[];
   /** The parsed bodies of those requests, in the order sent. */
@@ -129,6 +138,12 @@ function responseFor(answer: FakeAnswer, request: RecordedRequest): Response {
     text: async () => text,
     json: async () => JSON.parse(text),
   } as unknown as Response;
+}
+
+/** A route's pattern as a match for the paths made from it, any query included. */
+function patternOf(url: string): RegExp {
+  const escaped = url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/?]+');
+  return new RegExp(`^${escaped}(\\?.*)?$`);
 }
 
 /** The answer, or the rejection fetch gives when the caller aborts first. */
@@ -208,6 +223,18 @@ export function setupFakeService(): FakeService {
         release: (answer = {}) => arrival.resolve(answer),
         fail: (error = new TypeError(NETWORK_FAILURE)) => arrival.reject(error),
       };
+    },
+    answer(defined, answer) {
+      standing.push({
+        method: defined.method,
+        path: patternOf(defined.url),
+        answer: async (request) => ({
+          body:
+            typeof answer === 'function'
+              ? (answer as (request: RecordedRequest) => unknown)(request)
+              : answer,
+        }),
+      });
     },
     requestsTo,
     bodiesTo(method, path) {

@@ -5,8 +5,6 @@
 import type {
   Attachment,
   Candle,
-  ChatMessage,
-  Conversation,
   GriefDay,
   HardDayBundle,
   JournalEntry,
@@ -21,7 +19,9 @@ import type {
   ReportTargetType,
   StoryPage,
 } from './records';
-import type { GriefDaySpan, JournalKind } from './vocabulary';
+import type { AnswerOf, BodyOf } from './contract/define';
+import type * as night from './contract/night';
+import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
  * Percent-encodes a query value as a URI component: every character but A–Z, a–z, 0–9 and
@@ -151,9 +151,7 @@ export interface MatchesAnswer {
 
 export type LanternsAnswer = LanternBoard;
 
-export interface PostLanternBody {
-  lit: boolean;
-}
+export type PostLanternBody = BodyOf<typeof night.postLantern>;
 
 export type ReachoutsAnswer = ReachoutBoard;
 
@@ -164,19 +162,14 @@ export type PostReachoutBody =
 /** A chat reach-out is answered with the empty object; a ping with a preset or the parent's words. */
 export type AnswerReachoutBody = Record<string, never> | PingAnswer;
 
-export type PingAnswer = { preset: string } | { text: string };
+export type PingAnswer = { preset: PingPreset['id'] } | { text: string };
 
-export interface ChatAnswer {
-  conversationId: string;
-}
+// Aliases, not interfaces: the answer's declared schema lets further fields through.
+export type ChatAnswer = { conversationId: string };
 
-export interface PingAnswerResult {
-  crisisSupport?: boolean;
-}
+export type PingAnswerResult = { crisisSupport?: boolean };
 
-export interface PostBlockBody {
-  userId: string;
-}
+export type PostBlockBody = BodyOf<typeof night.postBlock>;
 
 export interface PostReportBody {
   targetUserId: string;
@@ -190,23 +183,10 @@ export interface ReportAnswer {
   message: string;
 }
 
-export interface ConversationsAnswer {
-  conversations: Conversation[];
-}
-
-export interface MessagesAnswer {
-  messages: ChatMessage[];
-}
-
-export interface PostMessageBody {
-  text: string;
-}
-
-export interface PostMessageAnswer {
-  sk: string;
-  createdAt: string;
-  crisisSupport?: boolean;
-}
+export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
+export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
+export type PostMessageBody = BodyOf<typeof night.postMessage>;
+export type PostMessageAnswer = AnswerOf<typeof night.postMessage>;
 
 export interface GriefAnswer {
   days: GriefDay[];

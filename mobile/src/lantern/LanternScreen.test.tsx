@@ -224,7 +224,7 @@ describe('reaching out', () => {
   it('sends the level and trimmed note, and stays busy until the following load is in', async () => {
     arrange(lanternBoard(false), tonight);
     await showScreen();
-    service.once('POST', '/reachouts', { body: {} });
+    service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
     await tap('Reach out');
     choose('Chat — I need to talk');
     type('A few words, if you want (optional)', '  can’t sleep ');
@@ -247,7 +247,7 @@ describe('reaching out', () => {
   it('leaves out a blank note, and cannot send once the level is cleared', async () => {
     arrange(lanternBoard(false), reachoutBoard());
     await showScreen();
-    service.once('POST', '/reachouts', { body: {} });
+    service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
     await tap('Reach out');
     type('A few words, if you want (optional)', ' \n ');
     await tap('Send into the night');

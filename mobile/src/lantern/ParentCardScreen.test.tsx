@@ -93,7 +93,7 @@ it.each([
   expect(screen.getByRole('alert')).toHaveTextContent(
     'You’ve sent as many reach-outs as you can for now.',
   );
-  service.once('POST', '/reachouts', { body: {} });
+  service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
   await tap(title);
   expect(bodiesTo('/reachouts')).toEqual([
     { level, toUserId: 'u-mirabet' },
@@ -115,7 +115,7 @@ it('holds both reach-out buttons while a request runs', async () => {
   const waiting = screen.getAllByRole('button', { name: 'One moment…' });
   expect(waiting).toHaveLength(2);
   waiting.forEach((control) => expect(control).toBeDisabled());
-  await act(async () => answer.release({ body: {} }));
+  await act(async () => answer.release({ body: { reachoutId: 'r-new' } }));
   expect(bodiesTo('/reachouts')).toHaveLength(1);
 });
 

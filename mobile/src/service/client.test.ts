@@ -1,3 +1,4 @@
+import { contract } from '@nimbrel/protocol';
 import { FAKE_ID_TOKEN, setupFakeService, signOutFakeSession } from '../../test/fakeService';
 import {
   apiDelete,
@@ -5,10 +6,12 @@ import {
   apiPost,
   apiPut,
   forgetServiceAnswers,
+  request,
   REQUEST_TIMEOUT_MS,
   ServiceError,
   TIMED_OUT,
   TimedOutError,
+  UnreadableAnswerError,
 } from './client';
 
 const service = setupFakeService();
@@ -180,5 +183,45 @@ describe('conditional reads', () => {
     await apiGet('/profile', true);
     await apiPut('/profile', { firstName: 'Ada' });
     expect(service.requestsTo('PUT', '/profile')[0]?.headers['if-none-match']).toBeUndefined();
+  });
+});
+
+describe('requests to an endpoint of the contract', () => {
+  it('fills the path, sends the body and yields the parsed answer', async () => {
+    service.answer(contract.postMessage, { sk: 'k2', createdAt: '2026-03-14T02:00:00.000Z' });
+    await expect(
+      request(contract.postMessage, { params: { conversationId: 'c-1' }, body: { text: 'hi' } }),
+    ).resolves.toEqual({ sk: 'k2', createdAt: '2026-03-14T02:00:00.000Z' });
+    expect(service.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/conversations/c-1/messages',
+      body: { text: 'hi' },
+    });
+  });
+
+  it('sends “{}” for a POST without a body, and no body with a GET', async () => {
+    service.answer(contract.withdrawReachout, {});
+    service.answer(contract.getMessages, { messages: [] });
+    await request(contract.withdrawReachout, { params: { reachoutId: 'r1' } });
+    await request(contract.getMessages, {
+      params: { conversationId: 'c1' },
+      query: { since: undefined },
+    });
+    expect(service.requests.map((sent) => [sent.path, sent.bodyText])).toEqual([
+      ['/reachouts/r1/withdraw', '{}'],
+      ['/conversations/c1/messages', undefined],
+    ]);
+  });
+
+  it.each([
+    ['a list that is missing', {}],
+    ['a record without its id', { conversations: [{ other: { firstName: 'Mirabet' } }] }],
+  ])('refuses an answer with %s rather than hand it to a screen', async (_, body) => {
+    service.on('GET', '/conversations', { body });
+    const failure = await request(contract.getConversations).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect(failure).toMatchObject({
+      message: 'The answer to /conversations could not be read — please try again in a moment.',
+    });
   });
 });

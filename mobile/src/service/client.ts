@@ -1,3 +1,4 @@
+import { requestPath, type AnswerOf, type Endpoint, type InputOf } from '@nimbrel/protocol';
 import { runAfter } from '../platform/timers';
 import { config } from './config';
 import { forgetHeldReads, heldRead, holdRead } from './conditionalReads';
@@ -111,6 +112,40 @@ async function call<Answer>(
   const answer = JSON.parse(text) as Answer;
   if (method === 'GET') holdRead(path, response.headers.get('etag'), answer);
   return answer;
+}
+
+/** The service answered with JSON that is not the endpoint's answer. */
+export class UnreadableAnswerError extends Error {
+  constructor(path: string) {
+    super(`The answer to ${path} could not be read — please try again in a moment.`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** What `request` takes besides the endpoint: nothing at all when the endpoint needs nothing. */
+type RequestInput<Defined extends Endpoint> =
+  object extends InputOf<Defined> ? [input?: InputOf<Defined>] : [input: InputOf<Defined>];
+
+/**
+ * One authorised request to an endpoint of the contract: its path filled from the input, its
+ * body sent (a POST or PUT without one sends "{}"), and its answer parsed by the endpoint's own
+ * schema, so a screen never reads an answer it cannot trust.
+ */
+export async function request<Defined extends Endpoint>(
+  defined: Defined,
+  ...[input]: RequestInput<Defined>
+): Promise<AnswerOf<Defined>> {
+  const path = requestPath(defined, input);
+  const sendsBody = defined.method === 'POST' || defined.method === 'PUT';
+  const answer = await call<unknown>(
+    defined.method,
+    path,
+    true,
+    sendsBody ? ((input as { body?: unknown } | undefined)?.body ?? {}) : undefined,
+  );
+  const parsed = defined.answer.safeParse(answer);
+  if (!parsed.success) throw new UnreadableAnswerError(path);
+  return parsed.data as AnswerOf<Defined>;
 }
 
 /** Forgets every held answer: the next parent to sign in starts with none. */

@@ -1,6 +1,6 @@
-import { paths, type LanternsAnswer, type PostLanternBody } from '@nimbrel/protocol';
+import { contract, type LanternsAnswer } from '@nimbrel/protocol';
 import { useQuery } from '@tanstack/react-query';
-import { apiGet, apiPost } from './client';
+import { request } from './client';
 import { queryKeys } from './queryKeys';
 import { usePolledQuery } from './usePolledQuery';
 
@@ -13,12 +13,11 @@ export function isLit(board: LanternsAnswer | undefined): boolean {
 }
 
 export function readLanterns(): Promise<LanternsAnswer> {
-  return apiGet<LanternsAnswer>(paths.lanterns(), true);
+  return request(contract.getLanterns);
 }
 
 export async function setLanternLit(lit: boolean): Promise<void> {
-  const body: PostLanternBody = { lit };
-  await apiPost(paths.lantern(), body);
+  await request(contract.postLantern, { body: { lit } });
 }
 
 /** A board as read, numbered by when its read began: a tap outranks every read begun before it. */

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { contract } from '@nimbrel/protocol';
 import { setupFakeService, type HeldAnswer } from '../../test/fakeService';
 import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -40,7 +41,7 @@ async function showTabs() {
 
 beforeEach(() => {
   forgetStandIns();
-  service.on('POST', '/lantern', { body: {} });
+  service.answer(contract.postLantern, (request) => request.body as { lit: boolean });
 });
 
 describe('the first read', () => {
@@ -84,7 +85,7 @@ describe('the toggle', () => {
     await screen.findByText('LanternScreen stand-in');
     expect(lantern().lanternLit).toBe(true);
     expect(lanternPosts()).toEqual([{ lit: true }]);
-    await act(async () => answer.release());
+    await act(async () => answer.release({ body: { lit: true } }));
     expect(lantern().lanternLit).toBe(true);
   });
 

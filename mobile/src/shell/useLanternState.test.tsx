@@ -27,7 +27,7 @@ describe('a tap against the board’s reads', () => {
     const poll = service.holdOnce('GET', '/lanterns');
     void view.result.current.cache.refetchQueries();
     await waitFor(() => expect(service.requestsTo('GET', '/lanterns')).toHaveLength(2));
-    service.once('POST', '/lantern', { body: {} });
+    service.once('POST', '/lantern', { body: { lit: true } });
     await act(async () => view.result.current.lantern.onToggleLantern());
     // The poll left before the tap and says what the service held then.
     await act(async () => poll.release(board(false)));
@@ -43,13 +43,13 @@ describe('a tap against the board’s reads', () => {
     service.once('GET', '/lanterns', board(false));
     await act(async () => void (await view.result.current.cache.refetchQueries()));
     expect(lit()).toBe(true);
-    await act(async () => stored.release({ body: {} }));
+    await act(async () => stored.release({ body: { lit: true } }));
     expect(lit()).toBe(true);
   });
 
   it('gives way to a read begun after the service stored it', async () => {
     service.once('GET', '/lanterns', board(false));
-    service.once('POST', '/lantern', { body: {} });
+    service.once('POST', '/lantern', { body: { lit: true } });
     const { view, readBoard, lit } = showLantern();
     await waitFor(() => expect(service.requestsTo('GET', '/lanterns')).toHaveLength(1));
     await act(async () => view.result.current.lantern.onToggleLantern());
