@@ -5,7 +5,9 @@ import type { z } from 'zod';
 // check its path parameters, query and body, and the answer it declares, which every success
 // is serialised through, so that an answer the app could not read never leaves the service.
 
-type Part<Name extends string, Schema> = Schema extends z.ZodType ? { [Key in Name]: Schema } : object;
+type Part<Name extends string, Schema> = Schema extends z.ZodType
+  ? { [Key in Name]: Schema }
+  : object;
 
 export type RouteSchemaOf<Defined extends Endpoint> = Part<'params', Defined['params']> &
   Part<'querystring', Defined['query']> &
