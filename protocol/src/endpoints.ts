@@ -5,13 +5,9 @@
 import type {
   Attachment,
   Candle,
-  GriefDay,
-  HardDayBundle,
   JournalEntry,
   LanternBoard,
-  LetterInvite,
   LetterOccasion,
-  ParentSummary,
   PhotoRef,
   Profile,
   ReachoutBoard,
@@ -20,6 +16,7 @@ import type {
   StoryPage,
 } from './records';
 import type { AnswerOf, BodyOf } from './contract/define';
+import type * as home from './contract/home';
 import type * as night from './contract/night';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
@@ -145,9 +142,7 @@ export type Acknowledgement = Record<string, unknown>;
 export type ProfileAnswer = Profile;
 export type PutProfileBody = Profile;
 
-export interface MatchesAnswer {
-  matches: ParentSummary[];
-}
+export type MatchesAnswer = AnswerOf<typeof home.getMatches>;
 
 export type LanternsAnswer = LanternBoard;
 
@@ -188,32 +183,17 @@ export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
 export type PostMessageBody = BodyOf<typeof night.postMessage>;
 export type PostMessageAnswer = AnswerOf<typeof night.postMessage>;
 
-export interface GriefAnswer {
-  days: GriefDay[];
-  today: string;
-}
+export type GriefAnswer = AnswerOf<typeof home.getGrief>;
 
-export interface PutGriefBody {
-  level: number;
-}
+export type PutGriefBody = BodyOf<typeof home.putGrief>;
 
-export interface HardDaysAnswer {
-  bundles: HardDayBundle[];
-}
+export type HardDaysAnswer = AnswerOf<typeof home.getHardDaysToday>;
 
-export interface LetterInvitesAnswer {
-  invites: LetterInvite[];
-}
+export type LetterInvitesAnswer = AnswerOf<typeof home.getLetterInvites>;
 
-export interface PostLetterBody {
-  inviteId: string;
-  text: string;
-}
+export type PostLetterBody = BodyOf<typeof home.postLetter>;
 
-export interface PostLetterAnswer {
-  message: string;
-  crisis?: boolean;
-}
+export type PostLetterAnswer = AnswerOf<typeof home.postLetter>;
 
 export interface JournalPage {
   entries: JournalEntry[];

@@ -6,7 +6,12 @@ import type {
   chatMessageSchema,
   childSchema,
   conversationSchema,
+  griefDaySchema,
+  hardDayBundleSchema,
+  hardDayLetterSchema,
+  hardDayNoteSchema,
   lanternBoardSchema,
+  letterInviteSchema,
   parentSummarySchema,
   pingResponseSchema,
   reachoutBoardSchema,
@@ -114,38 +119,8 @@ export interface Candle {
   litAt: Timestamp;
 }
 
-export interface HardDayNote {
-  text: string;
-  author: string;
-  fromParent?: boolean;
-}
-
-export interface HardDayLetter {
-  letterId: string;
-  text: string;
-  authorFirstName?: string;
-}
-
-export interface HardDayBundle {
-  date: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  occasionLine?: string;
-  note?: HardDayNote;
-  letters: HardDayLetter[];
-  candleCount: number;
-}
-
-export interface LetterInvite {
-  inviteId: string;
-  recipientFirstName: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  childAbout?: string;
-  childFavorites?: string;
-}
-
-export interface GriefDay {
-  date: FullDate;
-  level: number;
-}
+export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
+export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
+export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
+export type LetterInvite = z.infer<typeof letterInviteSchema>;
+export type GriefDay = z.infer<typeof griefDaySchema>;

@@ -1,6 +1,8 @@
+import * as home from './home';
 import * as night from './night';
 
 export * from './define';
+export * from './home';
 export * from './records';
 export * from './night';
 export * from './requestPath';
@@ -17,4 +19,12 @@ export const contract = {
   getConversations: night.getConversations,
   getMessages: night.getMessages,
   postMessage: night.postMessage,
+  getMatches: home.getMatches,
+  getGrief: home.getGrief,
+  putGrief: home.putGrief,
+  getHardDaysToday: home.getHardDaysToday,
+  getLetterInvites: home.getLetterInvites,
+  postLetter: home.postLetter,
+  declineLetterInvite: home.declineLetterInvite,
+  ackLetter: home.ackLetter,
 } as const;

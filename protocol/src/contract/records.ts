@@ -65,3 +65,37 @@ export const chatMessageSchema = z.looseObject({
   text: z.string(),
   createdAt: timestamp,
 });
+
+export const griefDaySchema = z.looseObject({ date: z.string(), level: z.number() });
+
+export const hardDayNoteSchema = z.looseObject({
+  text: z.string(),
+  author: z.string(),
+  fromParent: z.boolean().optional(),
+});
+
+export const hardDayLetterSchema = z.looseObject({
+  letterId: z.string(),
+  text: z.string(),
+  authorFirstName: z.string().optional(),
+});
+
+export const hardDayBundleSchema = z.looseObject({
+  date: z.string(),
+  childName: z.string(),
+  // Text rather than the two known occasions: stored data may hold a newer one.
+  occasion: z.string(),
+  occasionLine: z.string().optional(),
+  note: hardDayNoteSchema.optional(),
+  letters: z.array(hardDayLetterSchema),
+  candleCount: z.number(),
+});
+
+export const letterInviteSchema = z.looseObject({
+  inviteId: z.string(),
+  recipientFirstName: z.string(),
+  childName: z.string(),
+  occasion: z.string(),
+  childAbout: z.string().optional(),
+  childFavorites: z.string().optional(),
+});
