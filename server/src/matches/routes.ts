@@ -1,5 +1,6 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContractAnsweringPrepared } from '../http/contractRoute';
 import { keptAnswerSender } from '../http/keptAnswers';
 import { keptSuggestionsReader } from './kept';
 
@@ -7,7 +8,7 @@ export default async function matchesRoutes(app: DomainApp, { db }: DomainDeps):
   const suggestionsFor = keptSuggestionsReader(db);
   const sendSuggestions = keptAnswerSender();
   app.route({
-    ...routes.getMatches,
+    ...fromContractAnsweringPrepared(contract.getMatches),
     handler: async (request, reply) =>
       sendSuggestions(request, reply, await suggestionsFor(request.callerId)),
   });
