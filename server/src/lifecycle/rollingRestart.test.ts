@@ -148,6 +148,11 @@ describe('a rolling restart of two processes', () => {
       PUBLIC_BASE_URL: bases[0],
       LOG_LEVEL: 'warn',
       SHUTDOWN_DRAIN_SECONDS: '1',
+      // Many writes a second from a few parents: the journal's limits lifted, so that every write
+      // is one the service takes and the test counts what a restart does, not what the limits do.
+      JOURNAL_ENTRIES_PER_MINUTE: '100000',
+      JOURNAL_ENTRIES_PER_DAY: '10000000',
+      JOURNAL_KILOBYTES_PER_DAY: '1000000',
       ...(schema ? { DATABASE_URL: schema.databaseUrl } : {}),
     });
     const parents = await signedInParents(dataDir, bases[0]!, WRITERS);
