@@ -4,3 +4,4 @@ export * from './endpoints';
 export * from './localUserPool';
 export * from './accountDeletion';
 export * from './notifications';
+export * from './contract';

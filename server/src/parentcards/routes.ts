@@ -1,12 +1,11 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
+import { fromContract } from '../http/contractRoute';
 import type { DomainApp, DomainDeps } from '../domain';
 import { readParentCard } from './card';
-import { parentParams } from './schemas';
 
 export default async function parentCardRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.getParent,
-    schema: { params: parentParams },
+    ...fromContract(contract.getParent),
     handler: (request) => readParentCard(deps, request.callerId, request.params.parentId),
   });
 }

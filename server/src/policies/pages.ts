@@ -6,8 +6,8 @@
 
 import { DELETION_GOES, DELETION_STAYS } from '@nimbrel/protocol';
 import type { Config } from '../config';
-import { html, type Html } from '../console/html';
 import { DELETION_PAGE_PATH } from '../account/deletionPage';
+import { html, type Html } from '../http/html';
 import { plainPage } from '../http/plainPage';
 
 export const PRIVACY_PATH = '/privacy';
@@ -157,7 +157,7 @@ export function privacyPage(facts: PolicyFacts): string {
       privacy:
     </p>
     ${contactLine(facts)} ${otherPage(PRIVACY_PATH)}`;
-  return plainPage('Privacy at Nimbrel', body.text);
+  return plainPage('Privacy at Nimbrel', body);
 }
 
 export function termsPage(facts: PolicyFacts): string {
@@ -213,5 +213,5 @@ export function termsPage(facts: PolicyFacts): string {
 
     <h2>Reaching us</h2>
     ${contactLine(facts)} ${otherPage(TERMS_PATH)}`;
-  return plainPage('Terms of use', body.text);
+  return plainPage('Terms of use', body);
 }
