@@ -161,9 +161,18 @@ describe('media', () => {
       SAVE_FAILED,
     ],
     [
-      'a post refused, in gentle words',
-      () => service.once('POST', '/journal', { status: 500 }),
+      'a post refused without a word, in gentle words',
+      () => service.once('POST', '/journal', { status: 500, text: '' }),
       SAVE_FAILED,
+    ],
+    [
+      'a post refused with the service’s own sentence',
+      () =>
+        service.once('POST', '/journal', {
+          status: 400,
+          body: { message: 'A journal entry can be up to 20000 characters.' },
+        }),
+      'A journal entry can be up to 20000 characters.',
     ],
     [
       'a lost network, in gentle words',
@@ -317,7 +326,7 @@ describe('a save that ends after the parent moved to another kind', () => {
     press('Send');
     choose('Joy');
     await settle();
-    held.release({ status: 503 });
+    held.release({ status: 503, text: '' });
     await settle();
     expect(screen.getByRole('radio', { name: 'Letters' })).toBeChecked();
     expect(fieldValue(LETTER_FIELD)).toBe('Dear heart, the garden is blooming');

@@ -13,6 +13,7 @@ import {
   SectionLabel,
 } from '../kit';
 import { deviceRegion } from '../platform/region';
+import { useKeptDraft } from '../service/drafts';
 import { useAction } from '../service/useAction';
 import { crisisHelpFor, heavyTodayWords } from '../vocabulary';
 import { declineLetterInvite, sendLetter } from './calls';
@@ -35,7 +36,7 @@ interface Thanks {
 /** A short letter for another parent's coming hard day, from the invitation to write it. */
 export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
   const { busy: sending, notice, run } = useAction();
-  const [letter, setLetter] = useState('');
+  const [letter, setLetter, clearLetter] = useKeptDraft(`letter.${invite.inviteId}`);
   const [thanks, setThanks] = useState<Thanks>();
   const { childName, recipientFirstName, childAbout, childFavorites } = invite;
 
@@ -43,6 +44,7 @@ export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
     void run(
       async () => {
         const answer = await sendLetter(invite.inviteId, letter);
+        clearLetter();
         setThanks({
           text:
             typeof answer.message === 'string' && answer.message !== ''

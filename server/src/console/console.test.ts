@@ -324,6 +324,8 @@ describe('the team console', () => {
       'night-owl: approved a letter',
       'night-owl: declined a letter',
       'night-owl: marked a crisis alert seen',
+      'night-owl: opened the crisis queue',
+      'night-owl: opened a conversation with a parent',
       'night-owl: wrote as the team',
       'night-owl: read a report',
       'night-owl: replied to a reporter',
@@ -386,7 +388,50 @@ describe('signing in to the console', () => {
     assert.equal(refusals.length, 5);
   });
 
+  it('checks no more passwords than the limit when guesses arrive all at once, and lets the operator’s own browser in', async () => {
+    h.clock.advance({ minutes: 15 });
+    const own = new ConsoleBrowser(h);
+    assert.equal((await own.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
+    await own.post('/console/sign-out');
+    const auditedBefore = (
+      await h.db
+        .selectFrom('audit_log')
+        .select('id')
+        .where('action', '=', 'sign-in refused')
+        .execute()
+    ).length;
+
+    const strangers = Array.from({ length: 30 }, () => new ConsoleBrowser(h));
+    const answers = await Promise.all(
+      strangers.map((stranger, index) => stranger.signIn(OPERATOR.name, `guess ${index}`)),
+    );
+    assert.equal(answers.filter((answer) => answer.status === 401).length, 5);
+    const held = answers.filter((answer) => answer.status === 429);
+    assert.equal(held.length, 25);
+    assert.match(String(held[0]!.headers['retry-after']), /^\d+$/);
+    const audited = (
+      await h.db
+        .selectFrom('audit_log')
+        .select('id')
+        .where('action', '=', 'sign-in refused')
+        .execute()
+    ).length;
+    assert.equal(audited - auditedBefore, 5, 'only the checked guesses are in the audit');
+
+    assert.equal(
+      (await new ConsoleBrowser(h).signIn(OPERATOR.name, OPERATOR.password)).status,
+      429,
+      'a browser never signed in on is a stranger',
+    );
+    assert.equal(
+      (await own.signIn(OPERATOR.name, OPERATOR.password)).location,
+      '/console',
+      'the browser the operator signed in on before is let in',
+    );
+  });
+
   it('refuses a name that is no operator’s, as it refuses a wrong password', async () => {
+    h.clock.advance({ minutes: 15 });
     const browser = new ConsoleBrowser(h);
     const unknown = await browser.signIn('someone', OPERATOR.password);
     assert.equal(unknown.status, 401);

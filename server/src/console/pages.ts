@@ -6,7 +6,7 @@ import type { AuditEntry } from '../audit/store';
 import type { CrisisAlertRow } from '../crisisalerts/store';
 import { OCCASION_WORDS } from '../harddays/calendar';
 import { TEAM_NOTE_MAX_LENGTH } from '../moderation/actions';
-import { html, type Html } from './html';
+import { html, type Html } from '../http/html';
 import { actionForm, CONSOLE_PATH, csrfField, page, type PageFrame } from './layout';
 import type {
   LetterForReview,

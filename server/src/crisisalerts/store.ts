@@ -174,3 +174,13 @@ export async function markCrisisAlertSeen(
 export async function forgetCrisisAlertsOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('crisis_alerts').where('user_id', '=', userId).execute();
 }
+
+/** When the longest-waiting alert no one has seen was raised; undefined when none waits. */
+export async function oldestUnseenCrisisAlertAt(db: Db): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('crisis_alerts')
+    .select((eb) => eb.fn.min('created_at').as('oldest'))
+    .where('seen_at', 'is', null)
+    .executeTakeFirst();
+  return row?.oldest ?? undefined;
+}
