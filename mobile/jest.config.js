@@ -3,5 +3,5 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // Generous, so a busy machine slows the suite down rather than failing it; speed is not judged here.
   testTimeout: 30000,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/app.config.test.ts'],
 };

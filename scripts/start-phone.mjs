@@ -79,7 +79,9 @@ async function main() {
   const hostMode = address === '127.0.0.1' || address === 'localhost' ? '--localhost' : '--lan';
   devServer = startChild(
     process.execPath,
-    [expoCli(), 'start', hostMode, '--port', String(metroPort)],
+    // Expo Go, as the code above says: with the development client installed, the server would
+    // otherwise offer the app's own development build, which this phone may not have.
+    [expoCli(), 'start', '--go', hostMode, '--port', String(metroPort)],
     {
       cwd: mobileFolder,
       env: {

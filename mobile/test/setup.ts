@@ -5,6 +5,7 @@ import { resetFakeAppState } from './fakeAppState';
 import { resetFakeDownload } from './fakeDownload';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
+import { resetFakeNotifications } from './fakeNotifications';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
 import { resetFakeRegion } from './fakeRegion';
@@ -29,8 +30,12 @@ jest.mock('../src/platform/voiceRecorder', () => require('./fakeRecorder').fakeR
 jest.mock('../src/platform/audioPlayer', () => require('./fakePlayer').fakePlayerModule);
 jest.mock('../src/platform/download', () => require('./fakeDownload').fakeDownloadModule);
 // expo-notifications believes it runs in the development client under jest: every test runs on
-// a platform without push (the browser's module), unless it replaces or unmocks the module.
-jest.mock('../src/platform/notifications', () => require('../src/platform/notifications.web'));
+// a platform without push registration, where a test may tap a notification, unless it
+// replaces or unmocks the module.
+jest.mock(
+  '../src/platform/notifications',
+  () => require('./fakeNotifications').fakeNotificationsModule,
+);
 // The system asks for neither more contrast nor less motion unless a test sets it.
 jest.mock(
   '../src/platform/accessibilityPreferences',
@@ -55,5 +60,6 @@ beforeEach(async () => {
   resetFakePlayers();
   resetFakeAppState();
   resetFakeDownload();
+  resetFakeNotifications();
   resetFakeRegion();
 });

@@ -48,6 +48,7 @@ describe('paths and routes', () => {
   const calls: { [Name in keyof typeof paths]: Parameters<(typeof paths)[Name]> } = {
     profile: [],
     matches: [],
+    parent: ['u1'],
     lanterns: [],
     lantern: [],
     reachouts: [],

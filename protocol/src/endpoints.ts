@@ -18,6 +18,7 @@ import type {
 import type { AnswerOf, BodyOf } from './contract/define';
 import type * as home from './contract/home';
 import type * as night from './contract/night';
+import type * as parents from './contract/parents';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
@@ -33,6 +34,7 @@ export const routes = {
   getProfile: { method: 'GET', url: '/profile' },
   putProfile: { method: 'PUT', url: '/profile' },
   getMatches: { method: 'GET', url: '/matches' },
+  getParent: { method: 'GET', url: '/parents/:parentId' },
   getLanterns: { method: 'GET', url: '/lanterns' },
   postLantern: { method: 'POST', url: '/lantern' },
   getReachouts: { method: 'GET', url: '/reachouts' },
@@ -99,6 +101,7 @@ function withQuery(path: string, query: Record<string, string | undefined>): str
 export const paths = {
   profile: () => routes.getProfile.url,
   matches: () => routes.getMatches.url,
+  parent: (parentId: string) => fill(routes.getParent, { parentId }),
   lanterns: () => routes.getLanterns.url,
   lantern: () => routes.postLantern.url,
   reachouts: () => routes.getReachouts.url,
@@ -145,6 +148,9 @@ export type ProfileAnswer = Profile;
 export type PutProfileBody = Profile;
 
 export type MatchesAnswer = AnswerOf<typeof home.getMatches>;
+
+/** Another parent as the app shows them on their card, read by id when the card opens by address. */
+export type ParentAnswer = AnswerOf<typeof parents.getParent>;
 
 export type LanternsAnswer = LanternBoard;
 

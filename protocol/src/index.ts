@@ -3,4 +3,5 @@ export * from './vocabulary';
 export * from './endpoints';
 export * from './localUserPool';
 export * from './accountDeletion';
+export * from './notifications';
 export * from './contract';

@@ -166,6 +166,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
       body: { firstName: 'Ana', children: [{ name: 'Maya', birthDate: '2016-07-24' }] },
     },
     getMatches: { path: paths.matches() },
+    getParent: { path: paths.parent(world.ben.id) },
     getLanterns: { path: paths.lanterns() },
     postLantern: { path: paths.lantern(), body: { lit: true } },
     getReachouts: { path: paths.reachouts() },

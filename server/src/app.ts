@@ -63,6 +63,7 @@ import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
 import deletionPageRoutes from './account/deletionPageRoutes';
+import policyPageRoutes from './policies/pageRoutes';
 import { refuseDeletedAccounts } from './account/refusal';
 import * as account from './account/routes';
 import * as blocks from './blocks/routes';
@@ -75,6 +76,7 @@ import * as lanterns from './lanterns/routes';
 import * as letterLinks from './letterlinks/routes';
 import * as letters from './letters/routes';
 import * as matches from './matches/routes';
+import * as parentCards from './parentcards/routes';
 import * as media from './media/routes';
 import * as profile from './profile/routes';
 import * as reachouts from './reachouts/routes';
@@ -90,6 +92,7 @@ const domains: readonly DomainModule[] = [
   blocks,
   reports,
   matches,
+  parentCards,
   grief,
   journal,
   media,
@@ -201,6 +204,7 @@ export async function buildApp({
   }
   await app.register(teamConsole.publicRoutes, { ...deps });
   await app.register(deletionPageRoutes, { ...deps, accounts, verify });
+  await app.register(policyPageRoutes, { ...deps });
   if (config.webRoot !== undefined) {
     app.addHook('onRequest', keepWebBuildToPages);
     await app.register(fastifyStatic, {

@@ -237,6 +237,11 @@ describe('settings', () => {
     ],
     ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
     [
+      'a contact that is no e-mail address',
+      { CONTACT_EMAIL: 'write to us' },
+      /CONTACT_EMAIL must be an e-mail address \(it is “write to us”\)/,
+    ],
+    [
       'metrics on the public port without a token',
       { PORT: '8080', METRICS_PORT: '8080' },
       /METRICS_PORT must differ from PORT/,

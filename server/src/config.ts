@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readPolicies, type PoliciesConfig } from './policies/settings';
 import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
 import { readMetrics, type MetricsConfig } from './metrics/settings';
 import { readOnCall, type OnCallConfig } from './crisisalerts/settings';
@@ -130,6 +131,8 @@ export interface Config {
   onCall: OnCallConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  /** Who the privacy policy and the terms name. */
+  policies: PoliciesConfig;
   shutdown: ShutdownConfig;
   metrics: MetricsConfig;
   /** Service processes one start runs, sharing its port (node:cluster); 1 runs no primary. */
@@ -208,6 +211,7 @@ export function loadConfig(environment?: Environment): Config {
     onCall: readOnCall(settings, settings.text('SMTP_HOST') !== undefined),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    policies: readPolicies(settings),
     shutdown: readShutdown(settings),
     metrics: readMetrics(settings, port),
     processes: readProcessCount(settings),

@@ -7,3 +7,14 @@ import { Linking } from 'react-native';
 export function openAddress(address: string): void {
   Linking.openURL(address).catch(() => undefined);
 }
+
+/** The link (nimbrel://…) that launched the app, if one did. */
+export async function initialAddress(): Promise<string | null> {
+  return (await Linking.getInitialURL().catch(() => null)) ?? null;
+}
+
+/** Calls `listener` with each link the app is asked to open while it runs. */
+export function onAddressOpened(listener: (address: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

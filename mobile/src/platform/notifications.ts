@@ -58,3 +58,24 @@ export async function expoPushToken(projectId: string | undefined): Promise<stri
   const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return token.data;
 }
+
+/** What a notification carries for the app (its kind, the id of what it opens). */
+export type NotificationContent = Readonly<Record<string, unknown>>;
+
+function contentOf(response: Notifications.NotificationResponse): NotificationContent {
+  return response.notification.request.content.data ?? {};
+}
+
+/** Calls `listener` with each notification the parent taps while the app runs. */
+export function onNotificationTapped(listener: (data: NotificationContent) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(contentOf(response)),
+  );
+  return () => subscription.remove();
+}
+
+/** The notification whose tap started the app, if one did. */
+export async function launchingNotificationTap(): Promise<NotificationContent | undefined> {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  return response === null ? undefined : contentOf(response);
+}

@@ -24,3 +24,13 @@ export function buildProjectId(): string | undefined {
 export async function expoPushToken(): Promise<string> {
   return '';
 }
+
+export type NotificationContent = Readonly<Record<string, unknown>>;
+
+export function onNotificationTapped(): () => void {
+  return () => undefined;
+}
+
+export async function launchingNotificationTap(): Promise<NotificationContent | undefined> {
+  return undefined;
+}

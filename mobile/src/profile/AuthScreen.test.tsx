@@ -3,7 +3,10 @@ import { fakeSession, setupFakeService } from '../../test/fakeService';
 import { deferred } from '../../test/deferred';
 import { button, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
+import { openAddress } from '../platform/links';
 import { AuthScreen } from './AuthScreen';
+
+jest.mock('../platform/links', () => ({ openAddress: jest.fn() }));
 
 // The screen talks only to the account session; the fake service is here to prove that.
 const service = setupFakeService();
@@ -230,4 +233,22 @@ it('starts again in sign-in with empty fields when shown again', async () => {
   showScreen();
   expect(button('Sign in')).toBeOnTheScreen();
   expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+});
+
+it('offers the privacy policy and the terms before an account is made, on the service’s pages', async () => {
+  showScreen();
+  expect(screen.queryByRole('button', { name: 'Privacy policy' })).toBeNull();
+  await tap('New here? Create an account');
+  expect(
+    screen.getByText(
+      'Creating an account means you agree to the terms of use. The privacy policy says what Nimbrel keeps and who can read it.',
+    ),
+  ).toBeOnTheScreen();
+  await tap('Privacy policy');
+  await tap('Terms of use');
+  expect(jest.mocked(openAddress).mock.calls).toEqual([
+    ['http://127.0.0.1:8080/privacy'],
+    ['http://127.0.0.1:8080/terms'],
+  ]);
+  expect(fakeSession.signUp).not.toHaveBeenCalled();
 });

@@ -13,6 +13,7 @@ import {
 } from '../kit';
 import { useAction } from '../service/useAction';
 import { confirmSignUp, resendCode, signIn, signUp } from '../service/session';
+import { PolicyLinks } from './PolicyLinks';
 
 export interface AuthScreenProps {
   /** Called once after a successful sign-in; the screen does not wait for it. */
@@ -115,6 +116,15 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
           </>
         )}
         {notice ? <Notice text={notice} /> : null}
+        {mode === 'signUp' ? (
+          <>
+            <P dim>
+              Creating an account means you agree to the terms of use. The privacy policy says what
+              Nimbrel keeps and who can read it.
+            </P>
+            <PolicyLinks />
+          </>
+        ) : null}
         <PrimaryButton
           title={busy ? 'One moment…' : BUTTON_TITLE[mode]}
           onPress={() => void submit()}

@@ -5,9 +5,12 @@ import { fakeDownloadModule, savedDownloads } from '../../test/fakeDownload';
 import { fakeSession, setupFakeService } from '../../test/fakeService';
 import { flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
+import { openAddress } from '../platform/links';
 import { ProfileScreen } from './ProfileScreen';
 import { DELETION_FAILED, TYPE_THE_WORD } from './useAccountDeletion';
 import { ARCHIVE_FAILED, ARCHIVE_TOO_OFTEN } from './useArchiveDownload';
+
+jest.mock('../platform/links', () => ({ openAddress: jest.fn() }));
 
 const service = setupFakeService();
 
@@ -373,4 +376,14 @@ describe('deleting the account', () => {
     expect(fakeSession.deleteSignedInUser).not.toHaveBeenCalled();
     expect(onSignOut).not.toHaveBeenCalled();
   });
+});
+
+it('links to the privacy policy and the terms', async () => {
+  await showLoaded();
+  await tap('Privacy policy');
+  await tap('Terms of use');
+  expect(jest.mocked(openAddress).mock.calls).toEqual([
+    ['http://127.0.0.1:8080/privacy'],
+    ['http://127.0.0.1:8080/terms'],
+  ]);
 });

@@ -29,6 +29,7 @@ import {
 } from './profileLines';
 import { useAccountDeletion } from './useAccountDeletion';
 import { useArchiveDownload } from './useArchiveDownload';
+import { PolicyLinks } from './PolicyLinks';
 import { useMyStoryPages } from './useMyStoryPages';
 
 export interface ProfileScreenProps {
@@ -171,6 +172,7 @@ export function ProfileScreen({
         ) : (
           <LinkText title="Delete my account" onPress={deletion.openIt} />
         )}
+        <PolicyLinks />
       </View>
     </GradientScreen>
   );

@@ -34,6 +34,8 @@ export function MainTabs(props: MainTabsProps) {
 
   return (
     <Tab.Navigator
+      // Back (the browser's, or Android's) returns to the tab the parent came from.
+      backBehavior="history"
       screenLayout={({ children }) => <FrontPane>{children}</FrontPane>}
       tabBar={(bar) => (
         // The bar is the way between the screens: the browser's landmarks name it so.

@@ -17,6 +17,11 @@ import type { ParentCardScreenProps } from '../lantern/ParentCardScreen';
 import type { EditProfileScreenProps } from '../profile/EditProfileScreen';
 import type { OnboardingScreenProps } from '../profile/OnboardingScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
+import { launchFromNotification, tapNotification } from '../../test/fakeNotifications';
+import * as links from '../platform/links';
+import type { LanternScreenProps } from '../lantern/LanternScreen';
+import type { WriteLetterScreenProps } from '../remembrance/WriteLetterScreen';
+import { listenForOpenings, readLaunchingOpening } from './openings';
 import { keepDraft, readDraft } from '../platform/draftStorage';
 import { registerPush } from './push';
 import { Root } from './Root';
@@ -44,6 +49,15 @@ jest.mock('../profile/EditProfileScreen', () =>
 jest.mock('../journal/JournalScreen', () =>
   require('../../test/standInScreens').standIn('JournalScreen'),
 );
+jest.mock('../lantern/LanternScreen', () =>
+  require('../../test/standInScreens').standIn('LanternScreen'),
+);
+jest.mock('../remembrance/WriteLetterScreen', () =>
+  require('../../test/standInScreens').standIn('WriteLetterScreen'),
+);
+
+// As the app does when it starts.
+listenForOpenings();
 
 const service = setupFakeService();
 
@@ -280,4 +294,107 @@ it('uses the FAKE_USER_SUB of the default session as the parent’s own id', asy
   await onTheTabs();
   await openChat({ id: 'p-9', firstName: 'Cy' });
   expect(propsOf<ChatScreenProps>('ChatScreen').myUserId).toBe(FAKE_USER_SUB);
+});
+
+describe('a tapped notification, or a link, opens its screen', () => {
+  const CY: ParentSummary = { id: 'p-9', firstName: 'Cy' };
+  beforeEach(() => {
+    service.on('GET', '/profile', { body: ADA });
+    service.on('GET', '/conversations', {
+      body: { conversations: [{ conversationId: 'c-7', other: CY }] },
+    });
+    service.on('GET', '/letters/invites', {
+      body: {
+        invites: [
+          { inviteId: 'i-4', recipientFirstName: 'Bea', childName: 'Lio', occasion: 'birthday' },
+        ],
+      },
+    });
+  });
+
+  it('opens the conversation of a new message, reading who is on the other side', async () => {
+    renderScreen(<Root />);
+    await onTheTabs();
+    await tapNotification({ kind: 'message', conversationId: 'c-7' });
+    expect(await screen.findByText('ChatScreen stand-in')).toBeOnTheScreen();
+    expect(propsOf<ChatScreenProps>('ChatScreen')).toMatchObject({
+      conversationId: 'c-7',
+      other: CY,
+    });
+
+    // Back leads to the tabs, which were beneath it all along.
+    act(() => propsOf<ChatScreenProps>('ChatScreen').onBack());
+    expect(await onTheTabs()).toBeOnTheScreen();
+  });
+
+  it('opens the Lantern tab for a reach-out, and Home for the day’s letters', async () => {
+    renderScreen(<Root />);
+    await onTheTabs();
+    await tapNotification({ kind: 'reachoutForYou' });
+    expect(await screen.findByText('LanternScreen stand-in')).toBeOnTheScreen();
+    expect(propsOf<LanternScreenProps>('LanternScreen').profile).toEqual(ADA);
+    await tapNotification({ kind: 'hardDayLetters' });
+    await waitFor(() => expect(screen.getByText('HomeScreen stand-in')).toBeVisible());
+  });
+
+  it('keeps a tap made while signed out, and opens it after sign-in', async () => {
+    signOutFakeSession();
+    renderScreen(<Root />);
+    await signInButton();
+    await tapNotification({ kind: 'letterInvite', inviteId: 'i-4' });
+    expect(service.requests).toEqual([]);
+
+    fireEvent.press(await signInButton());
+    expect(await screen.findByText('WriteLetterScreen stand-in')).toBeOnTheScreen();
+    expect(propsOf<WriteLetterScreenProps>('WriteLetterScreen').invite.inviteId).toBe('i-4');
+  });
+
+  it('opens the screen of the tap that started the app', async () => {
+    launchFromNotification({ kind: 'chatOpened', conversationId: 'c-7' });
+    readLaunchingOpening();
+    renderScreen(<Root />);
+    expect(await screen.findByText('ChatScreen stand-in')).toBeOnTheScreen();
+  });
+
+  it('reads another parent’s card by the id in its link', async () => {
+    service.on('GET', '/parents/p-9', { body: { ...CY, story: 'Our Mia.' } });
+    const launchedBy = jest.spyOn(links, 'initialAddress');
+    launchedBy.mockResolvedValueOnce('nimbrel://parents/p-9');
+    readLaunchingOpening();
+    renderScreen(<Root />);
+    expect(await screen.findByText('ParentCardScreen stand-in')).toBeOnTheScreen();
+    expect(propsOf<ParentCardScreenProps>('ParentCardScreen').parent).toEqual({
+      ...CY,
+      story: 'Our Mia.',
+    });
+    launchedBy.mockRestore();
+
+    // It opened once: after signing out and in again, the parent starts on Home.
+    act(() => propsOf<ParentCardScreenProps>('ParentCardScreen').onBack());
+    press('Profile');
+    act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
+    fireEvent.press(await signInButton());
+    expect(await onTheTabs()).toBeOnTheScreen();
+    expect(screen.queryByText('ParentCardScreen stand-in')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    ['a conversation that has ended', { kind: 'message', conversationId: 'c-gone' }, () => {}],
+    ['an invitation already answered', { kind: 'letterInvite', inviteId: 'i-gone' }, () => {}],
+    [
+      'a conversation while the service is out of reach',
+      { kind: 'message', conversationId: 'c-7' },
+      () => service.failOnce('GET', '/conversations'),
+    ],
+  ])('says gently that %s cannot be opened, with a way back', async (_case, data, arrange) => {
+    arrange();
+    renderScreen(<Root />);
+    await onTheTabs();
+    await tapNotification(data);
+    expect(
+      await screen.findByText('We couldn’t open this just now. It may no longer be here.'),
+    ).toBeOnTheScreen();
+    press('← Back');
+    expect(await onTheTabs()).toBeOnTheScreen();
+  });
 });

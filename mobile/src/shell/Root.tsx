@@ -9,6 +9,7 @@ import { DraftOwner } from '../service/drafts';
 import { readProfile } from '../service/profile';
 import { createQueryClient } from '../service/queryClient';
 import { currentSession, currentUserSub, signOut } from '../service/session';
+import { leaveScreenAddress } from '../platform/screenAddress';
 import { LoadingView, UnreachableView } from './GateViews';
 import { MainStack } from './MainStack';
 import { registerPush } from './push';
@@ -65,6 +66,7 @@ export function Root() {
 
   const onSignOut = useCallback(() => {
     signOut();
+    leaveScreenAddress();
     forgetServiceAnswers();
     void forgetAllDrafts();
     queryClient.clear();

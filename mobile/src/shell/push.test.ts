@@ -1,6 +1,9 @@
 import { setupFakeService } from '../../test/fakeService';
+import { logProblem } from '../platform/log';
 import * as platform from '../platform/notifications';
 import { registerPush } from './push';
+
+jest.mock('../platform/log', () => ({ logProblem: jest.fn() }));
 
 jest.mock('../platform/notifications', () => ({
   presentNotificationsInForeground: jest.fn(),
@@ -24,6 +27,7 @@ beforeEach(() => {
   phone.buildProjectId.mockReset().mockReturnValue('project-0001');
   phone.expoPushToken.mockReset().mockResolvedValue('ExponentPushToken[abc]');
   service.on('POST', '/device', { body: {} });
+  jest.mocked(logProblem).mockClear();
 });
 
 const devicePosts = () => service.bodiesTo('POST', '/device');
@@ -83,7 +87,28 @@ it.each<[string, () => void]>([
   ['the push service', () => phone.expoPushToken.mockRejectedValue(new Error('offline'))],
   ['the community service', () => service.once('POST', '/device', { status: 500 })],
   ['the network', () => service.failOnce('POST', '/device')],
-])('ends quietly when %s fails', async (_case, arrange) => {
-  arrange();
-  await expect(registerPush()).resolves.toBeUndefined();
+])(
+  'ends without a word on screen when %s fails, and writes it to the log',
+  async (_case, arrange) => {
+    arrange();
+    await expect(registerPush()).resolves.toBeUndefined();
+    expect(jest.mocked(logProblem).mock.calls).toEqual([
+      ['Push notifications could not be registered; the next start tries again', expect.anything()],
+    ]);
+  },
+);
+
+it('tries again from the beginning at the next start, once a registration failed', async () => {
+  phone.expoPushToken.mockRejectedValueOnce(new Error('no project id'));
+  await registerPush();
+  expect(devicePosts()).toEqual([]);
+  await registerPush();
+  expect(phone.notificationsPermitted).toHaveBeenCalledTimes(2);
+  expect(devicePosts()).toEqual([{ token: 'ExponentPushToken[abc]' }]);
+});
+
+it('logs nothing when the parent declines notifications: that is their choice, not a failure', async () => {
+  phone.notificationsPermitted.mockResolvedValue(false);
+  await registerPush();
+  expect(logProblem).not.toHaveBeenCalled();
 });

@@ -8,6 +8,7 @@ import {
   runsInDevelopmentClient,
   runsOnPhysicalDevice,
 } from '../platform/notifications';
+import { logProblem } from '../platform/log';
 import { apiPost } from '../service/client';
 
 // Set once, when the app's code first loads: before any screen shows, a notification that
@@ -16,8 +17,9 @@ presentNotificationsInForeground();
 
 /**
  * Registers this device's push token with the service, after every sign-in that reaches the
- * main screens. It never fails and never shows anything: a step that fails ends it quietly, and
- * the next registration starts again from the beginning.
+ * main screens, and so at every start. It never fails and never shows anything: a step that
+ * fails ends it and is written to the device's log, and the next start tries again from the
+ * beginning. The token is asked for under the build's EAS project, which a store build needs.
  */
 export async function registerPush(): Promise<void> {
   try {
@@ -29,7 +31,8 @@ export async function registerPush(): Promise<void> {
     if (token === '') return;
     const body: PostDeviceBody = { token };
     await apiPost(paths.device(), body);
-  } catch {
-    // Nothing to tell the parent: the next sign-in tries again.
+  } catch (error) {
+    // Nothing to tell the parent, who can do nothing about it; whoever reads the log can.
+    logProblem('Push notifications could not be registered; the next start tries again', error);
   }
 }

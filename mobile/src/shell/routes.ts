@@ -1,16 +1,20 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { LetterInvite, ParentSummary } from '@nimbrel/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 // The one map of the app's routes: the stack above the tabs and the tabs themselves. Only the
-// shell navigates; screens get callbacks.
+// shell navigates; screens get callbacks. A route's parameters are ids, never whole records, so
+// that each route has an address (linking.ts) that survives a reload and a notification can
+// name: a screen opened from an address reads what it shows.
 
 export type RootStackParamList = {
-  Tabs: undefined;
-  Parent: { parent: ParentSummary; fromChat?: boolean };
-  Chat: { conversationId: string; other: ParentSummary };
+  Tabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** `fromChat`: opened from that parent's chat, so the card offers no reach-out. */
+  Parent: { parentId: string; fromChat?: boolean };
+  Chat: { conversationId: string };
   Remembering: undefined;
   Story: { storyId: string };
-  WriteLetter: { invite: LetterInvite };
+  WriteLetter: { inviteId: string };
   EditProfile: undefined;
 };
 

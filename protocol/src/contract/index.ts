@@ -1,10 +1,12 @@
 import * as home from './home';
 import * as night from './night';
+import * as parents from './parents';
 
 export * from './define';
 export * from './home';
 export * from './records';
 export * from './night';
+export * from './parents';
 export * from './requestPath';
 
 /** Every endpoint defined as a schema, by its route's name. */
@@ -20,6 +22,7 @@ export const contract = {
   getMessages: night.getMessages,
   postMessage: night.postMessage,
   getMatches: home.getMatches,
+  getParent: parents.getParent,
   getGrief: home.getGrief,
   putGrief: home.putGrief,
   getHardDaysToday: home.getHardDaysToday,

@@ -88,6 +88,7 @@ describe('who may call each endpoint', () => {
       }),
     },
     getMatches: { kind: 'own', call: () => ({ path: paths.matches() }) },
+    getParent: { kind: 'own', call: () => ({ path: paths.parent(danId) }) },
     getLanterns: { kind: 'own', call: () => ({ path: paths.lanterns() }) },
     postLantern: { kind: 'own', call: () => ({ path: paths.lantern(), body: { lit: true } }) },
     getReachouts: { kind: 'own', call: () => ({ path: paths.reachouts() }) },

@@ -30,6 +30,7 @@ body { margin: 0; min-height: 100vh; background: linear-gradient(#1b1631, #3a2f5
 main { max-width: 460px; margin: 0 auto; padding: 40px 20px; }
 h1, h2 { font-weight: normal; color: #ffd9a8; }
 .dim { color: #c9bedb; }
+a { color: #ffd9a8; display: inline-block; min-height: 44px; min-width: 44px; padding: 10px 0; box-sizing: border-box; }
 label { display: block; margin-top: 18px; }
 textarea, input { box-sizing: border-box; width: 100%; margin-top: 6px; padding: 12px; border-radius: 12px; border: 1px solid #6d5f93; background: #fbf6ec; color: #2b2440; font: inherit; }
 button { margin-top: 22px; width: 100%; padding: 14px; border: 0; border-radius: 24px; background: #ffd9a8; color: #2b2440; font: inherit; font-weight: bold; }

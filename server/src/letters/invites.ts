@@ -57,7 +57,7 @@ export async function invitesFor(
   const readOpen = () =>
     openInvitesOf(db, writerId, addDays(today, 1), addDays(today, INVITE_LEAD_DAYS.latest));
   let open = await readOpen();
-  if (!snoozed && (await offerInvites(db, writerId, hidden, open, today, now))) {
+  if (!snoozed && (await offerInvites(db, writerId, hidden, open, today, now)).length > 0) {
     open = await readOpen();
   }
   return presentInvites(db, open, hidden);
@@ -70,12 +70,11 @@ export async function invitesFor(
 export async function offerInvitesAhead(
   { db, clock, config }: DomainDeps,
   writerId: string,
-): Promise<boolean> {
+): Promise<string[]> {
   const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
   const writer = await findProfile(db, writerId);
-  if (!welcomesInvites(writer)) return false;
-  if (typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil)
-    return false;
+  if (!welcomesInvites(writer)) return [];
+  if (typeof writer.inviteSnoozeUntil === 'string' && today < writer.inviteSnoozeUntil) return [];
   const open = await openInvitesOf(
     db,
     writerId,
@@ -92,7 +91,7 @@ export async function offerInvitesAhead(
   );
 }
 
-/** Offers new invitations where the writer's `open` ones leave room; answers whether it did. */
+/** Offers new invitations where the writer's `open` ones leave room; answers their ids. */
 async function offerInvites(
   db: Db,
   writerId: string,
@@ -100,11 +99,11 @@ async function offerInvites(
   open: readonly LetterInviteRow[],
   today: string,
   now: string,
-): Promise<boolean> {
+): Promise<string[]> {
   const first = addDays(today, INVITE_LEAD_DAYS.soonest);
   const last = addDays(today, INVITE_LEAD_DAYS.latest);
   const room = MAX_OPEN_INVITES - open.length;
-  if (room <= 0) return false;
+  if (room <= 0) return [];
 
   const given = new Set(
     (await invitesOfWriterBetween(db, writerId, first, last)).map((invite) =>
@@ -131,10 +130,12 @@ async function offerInvites(
       a.hardDay.childName.localeCompare(b.hardDay.childName) ||
       a.hardDay.occasion.localeCompare(b.hardDay.occasion),
   );
-  const chosen = candidates.slice(0, room);
-  for (const { recipientId, hardDay } of chosen) {
+  const offered: string[] = [];
+  for (const { recipientId, hardDay } of candidates.slice(0, room)) {
+    const id = newId();
+    offered.push(id);
     await recordInvite(db, {
-      id: newId(),
+      id,
       writer_id: writerId,
       recipient_id: recipientId,
       child_name: hardDay.childName,
@@ -145,7 +146,7 @@ async function offerInvites(
       answered_at: null,
     });
   }
-  return chosen.length > 0;
+  return offered;
 }
 
 /**

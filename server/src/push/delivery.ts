@@ -3,6 +3,7 @@
 // one's news), sends, and records each phone reached so a retry never repeats itself. A failure
 // of the push service puts the job back with a growing wait until its attempts run out.
 
+import type { NotificationOpens } from '@nimbrel/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { shifted, toTimestamp } from '../clock';
 import { deviceTokensOf, forgetDeviceToken } from '../device/store';
@@ -163,8 +164,13 @@ function messageOf(job: PushJobRow, token: string): PushMessage {
     sound: 'default',
     channelId: 'default',
     priority: 'high',
-    data: { kind: job.kind },
+    data: { kind: job.kind, ...opensOf(job) },
   };
+}
+
+/** What a tap on the job's notification opens, as its job was queued. */
+function opensOf(job: PushJobRow): NotificationOpens {
+  return job.opens === null ? {} : (JSON.parse(job.opens) as NotificationOpens);
 }
 
 function describe(error: unknown): string {

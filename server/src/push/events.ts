@@ -27,8 +27,12 @@ export async function notifyPresence(
   }
 }
 
-export async function notifyChatOpened(deps: DomainDeps, senderId: string): Promise<void> {
-  await queuePush(deps, senderId, 'chatOpened');
+export async function notifyChatOpened(
+  deps: DomainDeps,
+  senderId: string,
+  conversationId: string,
+): Promise<void> {
+  await queuePush(deps, senderId, 'chatOpened', undefined, { conversationId });
 }
 
 /**
@@ -45,7 +49,7 @@ export async function notifyNewMessage(
   const readingSince = toTimestamp(shifted(deps.clock.now(), { seconds: -READING_NOW_SECONDS }));
   if (lastRead !== undefined && lastRead >= readingSince) return;
   if (await onceAnInterval(deps, `message:${conversationId}:${recipientId}`)) {
-    await queuePush(deps, recipientId, 'message');
+    await queuePush(deps, recipientId, 'message', undefined, { conversationId });
   }
 }
 

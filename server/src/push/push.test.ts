@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 import Fastify from 'fastify';
-import { paths } from '@nimbrel/protocol';
+import { paths, type NotificationOpens } from '@nimbrel/protocol';
 import { shifted, toTimestamp } from '../clock';
 import { deviceTokensOf } from '../device/store';
 import { letterThroughLink } from '../letterlinks/testing';
@@ -80,7 +80,7 @@ describe('push notifications', () => {
 
   const events: [
     string,
-    (ana: TestParent & { token: string }, ben: TestParent) => Promise<void>,
+    (ana: TestParent & { token: string }, ben: TestParent) => Promise<NotificationOpens | void>,
     keyof typeof PUSH_NOTICES,
   ][] = [
     [
@@ -102,7 +102,8 @@ describe('push notifications', () => {
       'a chat begun from your reach-out',
       async (ana, ben) => {
         const reachout = await openReachout(ana, 'chat', ben.id);
-        await h.post(paths.reachoutAnswer(reachout), {}, ben);
+        const answer = await h.post(paths.reachoutAnswer(reachout), {}, ben);
+        return { conversationId: answer.body.conversationId as string };
       },
       'chatOpened',
     ],
@@ -115,6 +116,7 @@ describe('push notifications', () => {
           { text: 'Private words for Ana only' },
           ben,
         );
+        return { conversationId };
       },
       'message',
     ],
@@ -123,9 +125,11 @@ describe('push notifications', () => {
     it(`sends one notification for ${event}, with none of the private words`, async () => {
       const ana = await withPhone('Ana');
       const ben = await h.parent({ firstName: 'Ben' });
-      await act(ana, ben);
+      const opens = await act(ana, ben);
       await deliver();
       assert.deepEqual(sentTo(ana.token), [PUSH_NOTICES[kind]]);
+      // A tap opens the conversation by its id alone; other notices open a tab.
+      assert.deepEqual(fake.received[0]?.data, { kind, ...opens });
       const everything = JSON.stringify(fake.received);
       assert.doesNotMatch(everything, /Private words|Ben/);
       assert.equal(fake.received[0]?.title, 'Nimbrel');
@@ -193,6 +197,12 @@ describe('push notifications', () => {
     await queueMorningNotices(h, quiet);
     await deliver();
     assert.deepEqual(sentTo(writer.token), [PUSH_NOTICES.letterInvite]);
+    const invite = await h.db
+      .selectFrom('letter_invites')
+      .select('id')
+      .where('writer_id', '=', writer.id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(fake.received.at(-1)?.data, { kind: 'letterInvite', inviteId: invite.id });
   });
 
   it('answers other work while the morning pass goes through the writers', async () => {

@@ -2,7 +2,7 @@
 // caused it, and sent later by whichever process of the service claims it first. The request never
 // waits for the push service.
 
-import { TEAM_USER_ID } from '@nimbrel/protocol';
+import { TEAM_USER_ID, type NotificationOpens } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import { deviceTokensOf } from '../device/store';
@@ -15,13 +15,14 @@ export type PushDeps = Pick<DomainDeps, 'db' | 'clock'>;
 /**
  * Queues the notice for the parent, unless they have no phone registered (nothing would reach
  * them, and a phone registered later should not hear of this). With `onceKey`, a notice of that
- * key is queued once ever, however many processes ask.
+ * key is queued once ever, however many processes ask; `opens` is what a tap on it opens.
  */
 export async function queuePush(
   { db, clock }: PushDeps,
   userId: string,
   kind: PushKind,
   onceKey?: string,
+  opens?: NotificationOpens,
 ): Promise<void> {
   if (userId === TEAM_USER_ID) return;
   if ((await deviceTokensOf(db, userId)).length === 0) return;
@@ -40,5 +41,6 @@ export async function queuePush(
     created_at: now,
     finished_at: null,
     last_error: null,
+    opens: opens === undefined ? null : JSON.stringify(opens),
   });
 }

@@ -58,8 +58,12 @@ export async function queueMorningNotices(
     if (stopping()) return;
     if (!welcomesInvites(profile)) continue;
     try {
-      if (await offerInvitesAhead(deps, userId)) {
-        await queuePush(deps, userId, 'letterInvite', `letterInvite:${userId}:${today}`);
+      const [inviteId] = await offerInvitesAhead(deps, userId);
+      if (inviteId !== undefined) {
+        // The first invitation of the morning opens; the others wait on the Home tab.
+        await queuePush(deps, userId, 'letterInvite', `letterInvite:${userId}:${today}`, {
+          inviteId,
+        });
       }
     } catch (error) {
       log.warn({ err: error }, 'Invitations could not be offered to one writer this morning.');

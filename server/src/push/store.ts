@@ -22,6 +22,8 @@ export interface PushJobsTable {
   created_at: string;
   finished_at: string | null;
   last_error: string | null;
+  /** What a tap opens: `NotificationOpens` as JSON, or null for a notice that opens a tab. */
+  opens: string | null;
 }
 
 export interface PushDeliveriesTable {

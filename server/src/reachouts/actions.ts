@@ -140,7 +140,7 @@ async function answerOpenReachout(
       now,
     );
     await markFirstAnswered(deps.db, reachout.id, now);
-    await notifyChatOpened(deps, reachout.from_user_id);
+    await notifyChatOpened(deps, reachout.from_user_id, conversationId);
     return { conversationId };
   }
   const words = presenceWords(answer);
