@@ -11,7 +11,7 @@ describe('how much one parent may read', () => {
   before(async () => {
     h = await startHarness({
       start: START,
-      env: { COSTLY_READS_PER_MINUTE: '3', READS_IN_FLIGHT_PER_PARENT: '2' },
+      env: { COSTLY_READS_PER_MINUTE: '3', READS_IN_FLIGHT_PER_PARENT: '4' },
     });
   });
   after(() => h.close());
@@ -41,8 +41,18 @@ describe('how much one parent may read', () => {
     );
     const refused = answers.filter((answer) => answer.status === 429);
     assert.ok(refused.length > 0, 'some were refused');
-    assert.ok(answers.filter((answer) => answer.status === 200).length >= 2);
+    assert.ok(answers.filter((answer) => answer.status === 200).length >= 4);
     for (const answer of refused) assert.equal(answer.headers['retry-after'], '1');
     assert.equal((await h.get(paths.profile(), ben)).status, 200, 'one at a time is answered');
+  });
+
+  it('answers at most two of one parent’s suggested matches at once', async () => {
+    const cleo = await h.parent();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => h.get(paths.matches(), cleo)),
+    );
+    // Four reads may be in flight and three matches counted a minute: two is the costly reads' own cap.
+    assert.ok(answers.filter((answer) => answer.status === 200).length <= 2);
+    assert.ok(answers.some((answer) => answer.status === 429));
   });
 });
