@@ -8,24 +8,22 @@
 //   DATABASE_URL            PostgreSQL instead of SQLite (a schema of its own, dropped after)
 //   SQLITE_SYNCHRONOUS      passed on to the service (NORMAL or FULL)
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL, paths } from '@nimbrel/protocol';
 import { localIssuer } from '../src/auth/idTokenVerifier';
 import { loadOrCreateSigningKey } from '../src/identity/signingKey';
 import { LocalTokenSigner } from '../src/identity/tokens';
 import { createSchema } from '../src/testing/harness';
+import { freePort, startService } from './serviceProcess';
 
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const SECONDS = Number(process.env.DURABILITY_SECONDS ?? 3);
 const WRITERS = Number(process.env.DURABILITY_WRITERS ?? 16);
 const PARENTS = 8;
-const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Parent {
   authorization: string;
@@ -73,7 +71,7 @@ async function main(): Promise<void> {
       ? `SQLite (synchronous=${process.env.SQLITE_SYNCHRONOUS ?? 'NORMAL'})`
       : 'PostgreSQL';
   let lostInAll = 0;
-  let service = await start(environment, base);
+  let service = await startService(environment, base);
   try {
     for (const parent of parents) {
       const answer = await call(base, parent, 'PUT', paths.profile(), { firstName: 'Durable' });
@@ -81,7 +79,7 @@ async function main(): Promise<void> {
     }
     for (let round = 1; round <= ROUNDS; round += 1) {
       const { written, unanswered } = await writeUntilKilled(base, parents, service, acknowledged);
-      service = await start(environment, base);
+      service = await startService(environment, base);
       const stored = await storedEntries(base, parents);
       const lost = [...acknowledged.keys()].filter((id) => !stored.has(id)).length;
       lostInAll += lost;
@@ -170,39 +168,6 @@ async function call(base: string, parent: Parent, method: string, apiPath: strin
     signal: AbortSignal.timeout(10_000),
   });
   return { status: response.status, body: (await response.json()) as unknown };
-}
-
-/** The service itself, not a launcher, so that SIGKILL reaches the process that writes. */
-async function start(environment: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: environment,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`The service stopped at start (exit status ${child.exitCode}).`);
-    try {
-      await fetch(`${base}/v1`, { signal: AbortSignal.timeout(1000) });
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('The service did not answer within 30 seconds.');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 await main();
