@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
 import { resetFakeDownload } from './fakeDownload';
@@ -5,7 +7,13 @@ import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
+import { resetFakeRegion } from './fakeRegion';
 import { resetFakeSession } from './fakeSession';
+
+// Drafts are kept in a storage that lives as long as the test file; each test starts with none.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,8 +38,15 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+// The device is set to the United States unless a test moves it (test/fakeRegion).
+jest.mock('../src/platform/region', () => require('./fakeRegion').fakeRegionModule);
 
-beforeEach(() => {
+// The query cache tells screens of new answers at once rather than on the next macrotask, so
+// an answer's drawing happens inside the act() that delivered it, as the screens' tests expect.
+notifyManager.setScheduler((notify) => notify());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
   resetFakeSession();
   resetFakeFiles();
   resetAccessibilityPreferences();
@@ -40,4 +55,5 @@ beforeEach(() => {
   resetFakePlayers();
   resetFakeAppState();
   resetFakeDownload();
+  resetFakeRegion();
 });

@@ -1,6 +1,22 @@
 // The records that pass between the app and the community service, as JSON.
 // Optional fields are left out of a body when they have no value, never sent as null.
 
+import type { z } from 'zod';
+import type {
+  chatMessageSchema,
+  childSchema,
+  conversationSchema,
+  griefDaySchema,
+  hardDayBundleSchema,
+  hardDayLetterSchema,
+  hardDayNoteSchema,
+  lanternBoardSchema,
+  letterInviteSchema,
+  parentSummarySchema,
+  pingResponseSchema,
+  reachoutBoardSchema,
+  reachoutSchema,
+} from './contract/records';
 import type { JournalKind } from './vocabulary';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
@@ -20,21 +36,6 @@ export type LetterOccasion = 'birthday' | 'angelversary';
 
 export type ReportTargetType = 'profile' | 'message' | 'story';
 
-/**
- * One child. Fields the app does not know are kept: the record travels back whole.
- * Coded values are typed as text because stored data may hold values newer than this build.
- */
-export interface Child {
-  name?: string;
-  letterName?: string;
-  birthDate?: PartialDate;
-  passedDate?: PartialDate;
-  cause?: string;
-  illnessKind?: string;
-  aboutThem?: string;
-  [field: string]: unknown;
-}
-
 /** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
 export interface Profile {
   firstName: string;
@@ -52,20 +53,21 @@ export interface Profile {
   [field: string]: unknown;
 }
 
+/**
+ * One child. Fields the app does not know are kept: the record travels back whole.
+ * Coded values are typed as text because stored data may hold values newer than this build.
+ */
+export type Child = z.infer<typeof childSchema>;
+
 /** Another parent, as the service shows them to the caller: never a last name or an address. */
-export interface ParentSummary {
-  /** The parent's user id; "TEAM" for the app's own team; may be missing on a conversation's other side. */
-  id?: string;
-  firstName: string;
-  lastInitial?: string;
-  role?: string;
-  availability?: boolean;
-  faith?: string;
-  reasons?: string[];
-  children?: Child[];
-  story?: string;
-  litAt?: Timestamp;
-}
+export type ParentSummary = z.infer<typeof parentSummarySchema>;
+
+export type LanternBoard = z.infer<typeof lanternBoardSchema>;
+export type PingResponse = z.infer<typeof pingResponseSchema>;
+export type Reachout = z.infer<typeof reachoutSchema>;
+export type ReachoutBoard = z.infer<typeof reachoutBoardSchema>;
+export type Conversation = z.infer<typeof conversationSchema>;
+export type ChatMessage = z.infer<typeof chatMessageSchema>;
 
 /** The user id under which the app's own team takes part in conversations. */
 export const TEAM_USER_ID = 'TEAM';
@@ -73,45 +75,6 @@ export const TEAM_USER_ID = 'TEAM';
 /** Whether the other side is a fellow parent: one with a user id that is not the team's. */
 export function isFellowParent(other: ParentSummary): other is ParentSummary & { id: string } {
   return !!other.id && other.id !== TEAM_USER_ID;
-}
-
-export interface LanternBoard {
-  mine: { lit: boolean };
-  lanterns: ParentSummary[];
-}
-
-export interface PingResponse {
-  firstName: string;
-  text: string;
-}
-
-export interface Reachout {
-  reachoutId: string;
-  level: ReachoutLevel | string;
-  note?: string;
-  createdAt?: Timestamp;
-  from?: ParentSummary;
-  directed?: boolean;
-  pingResponses?: PingResponse[];
-}
-
-export interface ReachoutBoard {
-  mine: Reachout[];
-  forMe: Reachout[];
-  community: Reachout[];
-}
-
-export interface Conversation {
-  conversationId: string;
-  other: ParentSummary;
-  lastMessageAt?: Timestamp;
-}
-
-export interface ChatMessage {
-  sk: string;
-  from: string;
-  text: string;
-  createdAt: Timestamp;
 }
 
 export interface Attachment {
@@ -156,38 +119,8 @@ export interface Candle {
   litAt: Timestamp;
 }
 
-export interface HardDayNote {
-  text: string;
-  author: string;
-  fromParent?: boolean;
-}
-
-export interface HardDayLetter {
-  letterId: string;
-  text: string;
-  authorFirstName?: string;
-}
-
-export interface HardDayBundle {
-  date: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  occasionLine?: string;
-  note?: HardDayNote;
-  letters: HardDayLetter[];
-  candleCount: number;
-}
-
-export interface LetterInvite {
-  inviteId: string;
-  recipientFirstName: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  childAbout?: string;
-  childFavorites?: string;
-}
-
-export interface GriefDay {
-  date: FullDate;
-  level: number;
-}
+export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
+export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
+export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
+export type LetterInvite = z.infer<typeof letterInviteSchema>;
+export type GriefDay = z.infer<typeof griefDaySchema>;

@@ -9,25 +9,25 @@
 //   SQLITE_SYNCHRONOUS      passed on to the service (NORMAL or FULL)
 
 import type { ChildProcess } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { LOCAL_USER_POOL, paths } from '@nimbrel/protocol';
-import { localIssuer } from '../src/auth/idTokenVerifier';
-import { loadOrCreateSigningKey } from '../src/identity/signingKey';
-import { LocalTokenSigner } from '../src/identity/tokens';
+import { paths } from '@nimbrel/protocol';
 import { createSchema } from '../src/testing/harness';
-import { freePort, startService } from './serviceProcess';
+import {
+  call,
+  freePort,
+  signedInParents,
+  startServiceProcess as start,
+  storedEntries,
+  type ProcessParent as Parent,
+} from '../src/testing/serviceProcess';
 
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const SECONDS = Number(process.env.DURABILITY_SECONDS ?? 3);
 const WRITERS = Number(process.env.DURABILITY_WRITERS ?? 16);
 const PARENTS = 8;
-
-interface Parent {
-  authorization: string;
-}
 
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-durability-'));
@@ -52,18 +52,7 @@ async function main(): Promise<void> {
   };
   if (database === undefined) delete environment.DATABASE_URL;
 
-  const signer = new LocalTokenSigner(
-    await loadOrCreateSigningKey(dataDir),
-    localIssuer(base, LOCAL_USER_POOL.userPoolId),
-    LOCAL_USER_POOL.clientId,
-  );
-  // Tokens live an hour; a run takes well under a minute.
-  const parents: Parent[] = [];
-  for (let index = 0; index < PARENTS; index += 1) {
-    const sub = randomUUID();
-    const { IdToken } = await signer.sign({ sub, email: `${sub}@example.com` }, new Date());
-    parents.push({ authorization: `Bearer ${IdToken}` });
-  }
+  const parents = await signedInParents(dataDir, base, PARENTS);
 
   const acknowledged = new Map<string, Parent>();
   const engine =
@@ -71,7 +60,7 @@ async function main(): Promise<void> {
       ? `SQLite (synchronous=${process.env.SQLITE_SYNCHRONOUS ?? 'NORMAL'})`
       : 'PostgreSQL';
   let lostInAll = 0;
-  let service = await startService(environment, base);
+  let service = await start(environment, base);
   try {
     for (const parent of parents) {
       const answer = await call(base, parent, 'PUT', paths.profile(), { firstName: 'Durable' });
@@ -79,7 +68,7 @@ async function main(): Promise<void> {
     }
     for (let round = 1; round <= ROUNDS; round += 1) {
       const { written, unanswered } = await writeUntilKilled(base, parents, service, acknowledged);
-      service = await startService(environment, base);
+      service = await start(environment, base);
       const stored = await storedEntries(base, parents);
       const lost = [...acknowledged.keys()].filter((id) => !stored.has(id)).length;
       lostInAll += lost;
@@ -140,34 +129,6 @@ async function writeUntilKilled(
       : service.once('exit', resolve),
   );
   return { written, unanswered };
-}
-
-/** Every journal entry of every parent, read back through the API as the app reads them. */
-async function storedEntries(base: string, parents: Parent[]): Promise<Set<string>> {
-  const ids = new Set<string>();
-  for (const parent of parents) {
-    let cursor: string | undefined;
-    do {
-      const answer = await call(base, parent, 'GET', paths.journal('entry', cursor));
-      const page = answer.body as { entries: { id: string }[]; more: boolean; cursor?: string };
-      for (const entry of page.entries) ids.add(entry.id);
-      cursor = page.more ? page.cursor : undefined;
-    } while (cursor !== undefined);
-  }
-  return ids;
-}
-
-async function call(base: string, parent: Parent, method: string, apiPath: string, body?: object) {
-  const response = await fetch(`${base}/v1${apiPath}`, {
-    method,
-    headers: {
-      authorization: parent.authorization,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-    signal: AbortSignal.timeout(10_000),
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
 }
 
 await main();

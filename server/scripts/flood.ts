@@ -24,7 +24,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { freePort, startService, stopService } from './serviceProcess';
+import {
+  freePort,
+  startServiceProcess as startService,
+  stopServiceProcess as stopService,
+} from '../src/testing/serviceProcess';
 
 const FLOODER_ADDRESS = '127.0.0.2';
 const MEASURED_ADDRESS = '127.0.0.3';

@@ -22,7 +22,11 @@ import { loadOrCreateSigningKey } from '../src/identity/signingKey';
 import { LocalTokenSigner } from '../src/identity/tokens';
 import { setOperatorPassword } from '../src/operators/accounts';
 import { createSchema } from '../src/testing/harness';
-import { freePort, startService, stopService } from './serviceProcess';
+import {
+  freePort,
+  startServiceProcess as startService,
+  stopServiceProcess as stopService,
+} from '../src/testing/serviceProcess';
 
 const failures: string[] = [];
 function expect(holds: boolean, what: string): void {
@@ -149,7 +153,7 @@ async function main(): Promise<void> {
   );
   const running: ChildProcess[] = [];
   try {
-    running.push(await startService(env, base, 'inherit'));
+    running.push(await startService(env, base));
     const bearer = async (sub: string) => ({
       authorization: `Bearer ${(await signer.sign({ sub, email: `${sub}@example.com` }, new Date())).IdToken}`,
     });
@@ -457,7 +461,7 @@ async function main(): Promise<void> {
     // Letter links through two processes, and through one IPv6 /64 behind a trusted proxy.
     const secondPort = await freePort();
     const second = { base: `http://127.0.0.1:${secondPort}` };
-    running.push(await startService({ ...env, PORT: String(secondPort) }, second.base, 'inherit'));
+    running.push(await startService({ ...env, PORT: String(secondPort) }, second.base));
     const keeper = await bearer('keeper');
     await call(base, '127.0.0.70', 'PUT', `/v1${paths.profile()}`, {
       headers: { ...keeper, 'content-type': 'application/json' },

@@ -7,6 +7,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
+import { readMetrics, type MetricsConfig } from './metrics/settings';
+import { readOnCall, type OnCallConfig } from './crisisalerts/settings';
 import { readPush, type PushConfig } from './push/settings';
 import {
   readReadLimits,
@@ -123,8 +126,14 @@ export interface Config {
   /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
   logFormat: LogFormat;
   console: ConsoleConfig;
+  /** Who is told when a crisis item waits unopened. */
+  onCall: OnCallConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  shutdown: ShutdownConfig;
+  metrics: MetricsConfig;
+  /** Service processes one start runs, sharing its port (node:cluster); 1 runs no primary. */
+  processes: number;
   readLimits: ReadLimitsConfig;
 }
 
@@ -196,8 +205,12 @@ export function loadConfig(environment?: Environment): Config {
     },
     logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
     console: readConsole(settings, dataDir),
+    onCall: readOnCall(settings, settings.text('SMTP_HOST') !== undefined),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    shutdown: readShutdown(settings),
+    metrics: readMetrics(settings, port),
+    processes: readProcessCount(settings),
     readLimits: readReadLimits(settings),
   };
 

@@ -7,7 +7,6 @@ import { HardDayCards } from './HardDayCards';
 import { dayCountLines, greetingFor } from './homeLines';
 import { InviteCards } from './InviteCards';
 import { SuggestedParents } from './SuggestedParents';
-import { useLanternSync } from './useLanternSync';
 import { useLetterInvites } from './useLetterInvites';
 import { useSuggestedParents } from './useSuggestedParents';
 
@@ -19,7 +18,6 @@ export interface HomeScreenProps {
   onWriteLetter: (invite: LetterInvite) => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
-  onLanternSynced: (lit: boolean) => void;
 }
 
 const REMEMBERING_LINE = 'The children this community carries. Visit a page, light a candle.';
@@ -34,11 +32,9 @@ export function HomeScreen({
   onWriteLetter,
   lanternLit,
   onToggleLantern,
-  onLanternSynced,
 }: HomeScreenProps) {
   const { matches, failure } = useSuggestedParents();
   const invites = useLetterInvites();
-  useLanternSync(onLanternSynced);
   const centredDim = [styles.centredDim, { opacity: useInk().dimOpacity }];
 
   // Worked out at each drawing: no timer redraws the greeting or the counts.

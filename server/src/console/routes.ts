@@ -239,7 +239,10 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
 
       scope.get('/crisis', signedIn, async (request, reply) => {
         await noteCrisisQueueOpened(deps, operatorOf(request));
-        return sendPage(reply, crisisPage(await viewerOf(request, reply), await crisisQueue(deps)));
+        return sendPage(
+          reply,
+          crisisPage(await viewerOf(request, reply), await crisisQueue(deps, operatorOf(request))),
+        );
       });
       scope.post('/crisis/:id/seen', signedInForm, async (request, reply) => {
         await markCrisisAlertSeenBy(deps, operatorOf(request), idOf(request));
