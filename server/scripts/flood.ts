@@ -16,7 +16,7 @@
 //
 // Everything it starts (the service, the flooder's thread, its sockets) is stopped before it ends.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -24,6 +24,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import {
+  freePort,
+  startServiceProcess as startService,
+  stopServiceProcess as stopService,
+} from '../src/testing/serviceProcess';
 
 const FLOODER_ADDRESS = '127.0.0.2';
 const MEASURED_ADDRESS = '127.0.0.3';
@@ -68,7 +73,7 @@ async function main(): Promise<void> {
   let service: ChildProcess | undefined;
   let flooder: Worker | undefined;
   try {
-    service = await start(
+    service = await startService(
       {
         ...process.env,
         PORT: String(port),
@@ -125,7 +130,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await flooder?.terminate();
-    if (service !== undefined) await stop(service);
+    if (service !== undefined) await stopService(service);
     await fs.rm(dataDir, { recursive: true, force: true });
   }
 }
@@ -261,49 +266,6 @@ async function flood({ port, sockets, seconds, kind }: FloodOrders): Promise<Flo
   await sleep(Math.max(0, until - performance.now()));
   for (const socket of open) socket.destroy();
   return report;
-}
-
-/** The service itself, as `npm start -w server` would run it. */
-async function start(environment: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
-  const serverFolder = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: environment,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`The service stopped at start (exit status ${child.exitCode}).`);
-    try {
-      await fetch(`${base}/v1`, { signal: AbortSignal.timeout(1000) });
-      return child;
-    } catch {
-      await sleep(100);
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('The service did not answer within 30 seconds.');
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  const late = setTimeout(() => child.kill('SIGKILL'), 10_000);
-  await exited;
-  clearTimeout(late);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function sleep(ms: number): Promise<void> {

@@ -10,7 +10,6 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +22,11 @@ import { loadOrCreateSigningKey } from '../src/identity/signingKey';
 import { LocalTokenSigner } from '../src/identity/tokens';
 import { setOperatorPassword } from '../src/operators/accounts';
 import { createSchema } from '../src/testing/harness';
+import {
+  freePort,
+  startServiceProcess as startService,
+  stopServiceProcess as stopService,
+} from '../src/testing/serviceProcess';
 
 const failures: string[] = [];
 function expect(holds: boolean, what: string): void {
@@ -149,7 +153,7 @@ async function main(): Promise<void> {
   );
   const running: ChildProcess[] = [];
   try {
-    running.push(await start(env, base));
+    running.push(await startService(env, base));
     const bearer = async (sub: string) => ({
       authorization: `Bearer ${(await signer.sign({ sub, email: `${sub}@example.com` }, new Date())).IdToken}`,
     });
@@ -455,8 +459,9 @@ async function main(): Promise<void> {
     await db.close();
 
     // Letter links through two processes, and through one IPv6 /64 behind a trusted proxy.
-    const second = await start({ ...env, PORT: String(await freePort()) }, undefined);
-    running.push(second.child);
+    const secondPort = await freePort();
+    const second = { base: `http://127.0.0.1:${secondPort}` };
+    running.push(await startService({ ...env, PORT: String(secondPort) }, second.base));
     const keeper = await bearer('keeper');
     await call(base, '127.0.0.70', 'PUT', `/v1${paths.profile()}`, {
       headers: { ...keeper, 'content-type': 'application/json' },
@@ -489,7 +494,7 @@ async function main(): Promise<void> {
       `Letter link: 10 letters from one address, by turns through two processes: ${tally(letters)}.`,
     );
   } finally {
-    for (const child of running) await stop(child);
+    for (const child of running) await stopService(child);
     for (const agent of agents.values()) agent.destroy();
     await schema?.drop();
     await fs.rm(dataDir, { recursive: true, force: true });
@@ -500,49 +505,6 @@ async function main(): Promise<void> {
   } else {
     console.log('Every probe was held.');
   }
-}
-
-async function start(environment: NodeJS.ProcessEnv, base: string): Promise<ChildProcess>;
-async function start(
-  environment: NodeJS.ProcessEnv,
-  base: undefined,
-): Promise<{ child: ChildProcess; base: string }>;
-async function start(environment: NodeJS.ProcessEnv, given: string | undefined): Promise<any> {
-  const base = given ?? `http://127.0.0.1:${environment.PORT}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: environment,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`${base}/v1`, { signal: AbortSignal.timeout(1000) });
-      return given === undefined ? { child, base } : child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('The service did not answer within 30 seconds.');
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 await main();

@@ -388,18 +388,21 @@ describe('signing in to the console', () => {
     assert.equal(refusals.length, 5);
   });
 
-  it('checks no more passwords than the limit when guesses arrive all at once, and lets the operator’s own browser in', async () => {
-    h.clock.advance({ minutes: 15 });
-    const own = new ConsoleBrowser(h);
-    assert.equal((await own.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
-    await own.post('/console/sign-out');
-    const auditedBefore = (
+  const refusedSignIns = async () =>
+    (
       await h.db
         .selectFrom('audit_log')
         .select('id')
         .where('action', '=', 'sign-in refused')
         .execute()
     ).length;
+
+  it('checks no more passwords than the limit when guesses arrive all at once, and lets the operator’s own browser in', async () => {
+    h.clock.advance({ minutes: 15 });
+    const own = new ConsoleBrowser(h);
+    assert.equal((await own.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
+    await own.post('/console/sign-out');
+    const auditedBefore = await refusedSignIns();
 
     const strangers = Array.from({ length: 30 }, () => new ConsoleBrowser(h));
     const answers = await Promise.all(
@@ -409,13 +412,7 @@ describe('signing in to the console', () => {
     const held = answers.filter((answer) => answer.status === 429);
     assert.equal(held.length, 25);
     assert.match(String(held[0]!.headers['retry-after']), /^\d+$/);
-    const audited = (
-      await h.db
-        .selectFrom('audit_log')
-        .select('id')
-        .where('action', '=', 'sign-in refused')
-        .execute()
-    ).length;
+    const audited = await refusedSignIns();
     assert.equal(audited - auditedBefore, 5, 'only the checked guesses are in the audit');
 
     assert.equal(

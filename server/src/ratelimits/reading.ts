@@ -15,6 +15,11 @@ const MINUTE_MS = 60_000;
 
 /** Reads that cost much more than the rest, each with its own count a minute. */
 const COSTLY_READS = [routes.getMatches];
+/**
+ * Costly reads one parent may have in flight at once: the app asks for one when a screen opens,
+ * and two at once already means a script or a hurried double tap.
+ */
+const COSTLY_READS_IN_FLIGHT = 2;
 
 /**
  * A hook for the routes under `prefix`, after the token check: holds each parent's reads in
@@ -22,27 +27,16 @@ const COSTLY_READS = [routes.getMatches];
  */
 export function limitReading(deps: DomainDeps, prefix: string) {
   const inFlight = new Map<string, number>();
+  const costlyInFlight = new Map<string, number>();
   const { readsInFlightPerParent, costlyReadsPerMinute } = deps.config.readLimits;
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method !== 'GET' || request.callerId === '') return;
     const caller = request.callerId;
-    const open = inFlight.get(caller) ?? 0;
-    if (open >= readsInFlightPerParent) {
-      throw new TooManyRequests(
-        'You’re asking for a lot at once. Please wait a second, then try again.',
-        1,
-      );
-    }
-    inFlight.set(caller, open + 1);
-    reply.raw.once('close', () => {
-      const left = (inFlight.get(caller) ?? 1) - 1;
-      if (left <= 0) inFlight.delete(caller);
-      else inFlight.set(caller, left);
-    });
-
     const url = request.routeOptions.url;
     const costly = COSTLY_READS.find((route) => `${prefix}${route.url}` === url);
+    holdInFlight(inFlight, readsInFlightPerParent, caller, reply);
     if (costly === undefined) return;
+    holdInFlight(costlyInFlight, COSTLY_READS_IN_FLIGHT, caller, reply);
     const now = deps.clock.now();
     const minute = fixedWindow(now, MINUTE_MS);
     const key = `read:${costly.url}:minute:${caller}`;
@@ -53,4 +47,26 @@ export function limitReading(deps: DomainDeps, prefix: string) {
       );
     }
   };
+}
+
+/** Counts the read in flight until its answer is done, or refuses it past `most`. */
+function holdInFlight(
+  counts: Map<string, number>,
+  most: number,
+  caller: string,
+  reply: FastifyReply,
+): void {
+  const open = counts.get(caller) ?? 0;
+  if (open >= most) {
+    throw new TooManyRequests(
+      'You’re asking for a lot at once. Please wait a second, then try again.',
+      1,
+    );
+  }
+  counts.set(caller, open + 1);
+  reply.raw.once('close', () => {
+    const left = (counts.get(caller) ?? 1) - 1;
+    if (left <= 0) counts.delete(caller);
+    else counts.set(caller, left);
+  });
 }

@@ -45,7 +45,7 @@ export function readReadLimits(settings: SettingsReader): ReadLimitsConfig {
       min: 1,
       max: 10_000,
     }),
-    costlyReadsPerMinute: settings.integer('COSTLY_READS_PER_MINUTE', 30, {
+    costlyReadsPerMinute: settings.integer('COSTLY_READS_PER_MINUTE', 20, {
       min: 1,
       max: 100_000,
     }),
