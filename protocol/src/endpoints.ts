@@ -7,17 +7,17 @@ import type {
   Candle,
   JournalEntry,
   LanternBoard,
-  LetterOccasion,
   PhotoRef,
   Profile,
   ReachoutBoard,
   ReachoutLevel,
-  ReportTargetType,
   StoryPage,
 } from './records';
 import type { AnswerOf, BodyOf } from './contract/define';
+import type * as account from './contract/account';
 import type * as home from './contract/home';
 import type * as night from './contract/night';
+import type * as remembrance from './contract/remembrance';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
@@ -166,17 +166,9 @@ export type PingAnswerResult = { crisisSupport?: boolean };
 
 export type PostBlockBody = BodyOf<typeof night.postBlock>;
 
-export interface PostReportBody {
-  targetUserId: string;
-  targetType: ReportTargetType;
-  targetId?: string;
-  reason: string;
-  details?: string;
-}
+export type PostReportBody = BodyOf<typeof night.postReport>;
 
-export interface ReportAnswer {
-  message: string;
-}
+export type ReportAnswer = AnswerOf<typeof night.postReport>;
 
 export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
 export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
@@ -266,14 +258,9 @@ export interface CandleAnswer {
   candle: Candle;
 }
 
-export interface PostLetterLinkBody {
-  childName: string;
-  occasion: LetterOccasion;
-}
+export type PostLetterLinkBody = BodyOf<typeof remembrance.postLetterLink>;
 
-export interface LetterLinkAnswer {
-  url: string;
-}
+export type LetterLinkAnswer = AnswerOf<typeof remembrance.postLetterLink>;
 
 export interface PostMediaUploadBody {
   storyId: string;
@@ -286,21 +273,13 @@ export interface StoryPhotoSlot {
   url: string;
 }
 
-export interface PostDeviceBody {
-  token: string;
-}
+export type PostDeviceBody = BodyOf<typeof account.postDevice>;
 
 /** `confirmation`: the deletion word, as the parent typed it. */
-export interface AccountDeletionBody {
-  confirmation: string;
-}
+export type AccountDeletionBody = BodyOf<typeof account.postAccountDeletion>;
 
 /** A link that downloads the parent's whole archive once, for a few minutes, without a token. */
-export interface AccountExportAnswer {
-  url: string;
-  /** What to call the file: "nimbrel-2026-03-14.zip". */
-  fileName: string;
-}
+export type AccountExportAnswer = AnswerOf<typeof account.postAccountExport>;
 
 /** Every refusal of the service carries a message a person can act on. */
 export interface ErrorAnswer {

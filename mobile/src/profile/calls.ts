@@ -1,13 +1,13 @@
 import {
+  contract,
   paths,
-  type AccountDeletionBody,
   type AccountExportAnswer,
   type PostStoryBody,
   type StoriesAnswer,
   type StoryAnswer,
   type StoryPage,
 } from '@nimbrel/protocol';
-import { apiGet, apiPost } from '../service/client';
+import { apiGet, apiPost, request } from '../service/client';
 
 // The profile screens' requests of their own; the profile itself is read and stored through
 // service/profile.ts, which other features share.
@@ -25,11 +25,10 @@ export async function beginStoryPage(childName: string): Promise<string> {
 
 /** A one-use link to the parent's whole archive, and the name to save it under. */
 export function requestArchiveLink(): Promise<AccountExportAnswer> {
-  return apiPost<AccountExportAnswer>(paths.accountExport());
+  return request(contract.postAccountExport);
 }
 
 /** Deletes everything the community service holds of the parent; `confirmation` as typed. */
 export async function deleteMyAccount(confirmation: string): Promise<void> {
-  const body: AccountDeletionBody = { confirmation };
-  await apiPost(paths.accountDeletion(), body);
+  await request(contract.postAccountDeletion, { body: { confirmation } });
 }

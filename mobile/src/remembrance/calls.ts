@@ -4,11 +4,9 @@ import {
   type Candle,
   type CandleAnswer,
   type CandlesAnswer,
-  type LetterLinkAnswer,
   type LetterOccasion,
   type PostCandleBody,
   type PostLetterAnswer,
-  type PostLetterLinkBody,
   type PublishStoryBody,
   type PutStoryBody,
   type StoriesAnswer,
@@ -53,8 +51,7 @@ export async function lightCandle(storyId: string, preset: string): Promise<Cand
 
 /** The address of a page where anyone may leave a letter for the child's day; 400 without a full date. */
 export async function makeLetterLink(childName: string, occasion: LetterOccasion): Promise<string> {
-  const body: PostLetterLinkBody = { childName, occasion };
-  return (await apiPost<LetterLinkAnswer>(paths.letterLinks(), body)).url;
+  return (await request(contract.postLetterLink, { body: { childName, occasion } })).url;
 }
 
 export function sendLetter(inviteId: string, text: string): Promise<PostLetterAnswer> {

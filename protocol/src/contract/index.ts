@@ -1,10 +1,14 @@
+import * as account from './account';
 import * as home from './home';
 import * as night from './night';
+import * as remembrance from './remembrance';
 
+export * from './account';
 export * from './define';
 export * from './home';
 export * from './records';
 export * from './night';
+export * from './remembrance';
 export * from './requestPath';
 
 /** Every endpoint defined as a schema, by its route's name. */
@@ -27,4 +31,9 @@ export const contract = {
   postLetter: home.postLetter,
   declineLetterInvite: home.declineLetterInvite,
   ackLetter: home.ackLetter,
+  postReport: night.postReport,
+  postLetterLink: remembrance.postLetterLink,
+  postDevice: account.postDevice,
+  postAccountExport: account.postAccountExport,
+  postAccountDeletion: account.postAccountDeletion,
 } as const;

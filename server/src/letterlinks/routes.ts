@@ -1,12 +1,13 @@
 import formBody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { describeError, logIfUnexpected } from '../http/errorHandler';
 import { LETTER_PAGE_PATH, shareLetterLink } from './links';
 import { LETTER_PAGE_HEADERS, missingLinkPage, tooManyLettersPage } from './page';
-import { letterFormBody, letterLinkBody, letterPageParams } from './schemas';
+import { letterFormBody, letterPageParams } from './schemas';
 import { leaveLetter, letterPageOf, type PageAnswer } from './writers';
 
 /** Letters one address may send through one link in a while, against floods and slips of the finger. */
@@ -14,8 +15,7 @@ const LETTERS_PER_WRITER = { max: 5, timeWindow: '1 hour' } as const;
 
 export default async function letterLinksRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.postLetterLink,
-    schema: { body: letterLinkBody },
+    ...fromContract(contract.postLetterLink),
     handler: (request) => shareLetterLink(deps, request.callerId, request.body),
   });
 }
