@@ -8,6 +8,7 @@ import { EditProfileScreen } from '../profile/EditProfileScreen';
 import { RememberingScreen } from '../remembrance/RememberingScreen';
 import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
+import { FrontPane } from './FrontPane';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
@@ -29,7 +30,10 @@ const NIGHT_THEME: Theme = {
 export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: MainStackProps) {
   return (
     <NavigationContainer theme={NIGHT_THEME}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <FrontPane>{children}</FrontPane>}
+      >
         <Stack.Screen name="Tabs">
           {({ navigation }) => (
             <MainTabs
