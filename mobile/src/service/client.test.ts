@@ -1,4 +1,5 @@
 import { contract } from '@nimbrel/protocol';
+import { MOST_HELD_READS } from './conditionalReads';
 import { FAKE_ID_TOKEN, setupFakeService, signOutFakeSession } from '../../test/fakeService';
 import {
   apiDelete,
@@ -175,6 +176,20 @@ describe('conditional reads', () => {
     between();
     await apiGet('/reachouts', true);
     expect(service.requestsTo('GET', '/reachouts')[1]?.headers['if-none-match']).toBeUndefined();
+  });
+
+  it('holds the latest reads only, so a long session does not grow without end', async () => {
+    service.on('GET', /^\/journal/, (sent) => ({ body: {}, headers: { etag: `"${sent.path}"` } }));
+    for (let page = 0; page <= MOST_HELD_READS; page += 1) {
+      await apiGet(`/journal?kind=entry&before=${page}`, true);
+    }
+    await apiGet('/journal?kind=entry&before=0', true);
+    await apiGet(`/journal?kind=entry&before=${MOST_HELD_READS}`, true);
+    const [first, latest] = service.requests.slice(-2);
+    expect(first?.headers['if-none-match']).toBeUndefined();
+    expect(latest?.headers['if-none-match']).toBe(
+      `"/journal?kind=entry&before=${MOST_HELD_READS}"`,
+    );
   });
 
   it('never sends a tag with a write', async () => {
