@@ -3,9 +3,7 @@
 // ("/v1"). Ids go into paths as they are: the service makes only URL-safe ids.
 
 import type {
-  Attachment,
   Candle,
-  JournalEntry,
   LanternBoard,
   PhotoRef,
   Profile,
@@ -16,6 +14,7 @@ import type {
 import type { AnswerOf, BodyOf } from './contract/define';
 import type * as account from './contract/account';
 import type * as home from './contract/home';
+import type * as journal from './contract/journal';
 import type * as night from './contract/night';
 import type * as remembrance from './contract/remembrance';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
@@ -187,27 +186,13 @@ export type PostLetterBody = BodyOf<typeof home.postLetter>;
 
 export type PostLetterAnswer = AnswerOf<typeof home.postLetter>;
 
-export interface JournalPage {
-  entries: JournalEntry[];
-  more: boolean;
-  cursor?: string;
-}
+export type JournalPage = AnswerOf<typeof journal.getJournal>;
 
-export interface PostJournalBody {
-  kind: JournalKind;
-  text?: string;
-  childName?: string;
-  attachments?: Pick<Attachment, 'key' | 'type'>[];
-}
+export type PostJournalBody = BodyOf<typeof journal.postJournal>;
 
-export interface PutJournalBody {
-  text: string;
-}
+export type PutJournalBody = BodyOf<typeof journal.putJournalEntry>;
 
-export interface JournalWriteAnswer {
-  entry: JournalEntry;
-  crisis?: boolean;
-}
+export type JournalWriteAnswer = AnswerOf<typeof journal.postJournal>;
 
 export interface PostJournalMediaBody {
   contentType: string;

@@ -4,12 +4,14 @@
 import type { z } from 'zod';
 import type {
   chatMessageSchema,
+  attachmentSchema,
   childSchema,
   conversationSchema,
   griefDaySchema,
   hardDayBundleSchema,
   hardDayLetterSchema,
   hardDayNoteSchema,
+  journalEntrySchema,
   lanternBoardSchema,
   letterInviteSchema,
   parentSummarySchema,
@@ -17,7 +19,6 @@ import type {
   reachoutBoardSchema,
   reachoutSchema,
 } from './contract/records';
-import type { JournalKind } from './vocabulary';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
 export type PartialDate = string;
@@ -77,21 +78,6 @@ export function isFellowParent(other: ParentSummary): other is ParentSummary & {
   return !!other.id && other.id !== TEAM_USER_ID;
 }
 
-export interface Attachment {
-  key: string;
-  type: AttachmentType | string;
-  url?: string;
-}
-
-export interface JournalEntry {
-  id: string;
-  kind: JournalKind | string;
-  text?: string;
-  childName?: string;
-  createdAt: Timestamp;
-  attachments?: Attachment[];
-}
-
 /** One photo of a story page. Fields the app does not know are kept. */
 export interface PhotoRef {
   key: string;
@@ -124,3 +110,6 @@ export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
 export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
 export type LetterInvite = z.infer<typeof letterInviteSchema>;
 export type GriefDay = z.infer<typeof griefDaySchema>;
+
+export type Attachment = z.infer<typeof attachmentSchema>;
+export type JournalEntry = z.infer<typeof journalEntrySchema>;

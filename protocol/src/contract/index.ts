@@ -1,11 +1,13 @@
 import * as account from './account';
 import * as home from './home';
+import * as journal from './journal';
 import * as night from './night';
 import * as remembrance from './remembrance';
 
 export * from './account';
 export * from './define';
 export * from './home';
+export * from './journal';
 export * from './records';
 export * from './night';
 export * from './remembrance';
@@ -31,6 +33,10 @@ export const contract = {
   postLetter: home.postLetter,
   declineLetterInvite: home.declineLetterInvite,
   ackLetter: home.ackLetter,
+  getJournal: journal.getJournal,
+  postJournal: journal.postJournal,
+  putJournalEntry: journal.putJournalEntry,
+  deleteJournalEntry: journal.deleteJournalEntry,
   postReport: night.postReport,
   postLetterLink: remembrance.postLetterLink,
   postDevice: account.postDevice,

@@ -99,3 +99,19 @@ export const letterInviteSchema = z.looseObject({
   childAbout: z.string().optional(),
   childFavorites: z.string().optional(),
 });
+
+export const attachmentSchema = z.looseObject({
+  key: z.string(),
+  // Text rather than the two known types: stored data may hold a newer one.
+  type: z.string(),
+  url: z.string().optional(),
+});
+
+export const journalEntrySchema = z.looseObject({
+  id: z.string(),
+  kind: z.string(),
+  text: z.string().optional(),
+  childName: z.string().optional(),
+  createdAt: timestamp,
+  attachments: z.array(attachmentSchema).optional(),
+});

@@ -1,7 +1,7 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { editJournalEntry, journalPageOf, letGoOfJournalEntry, writeJournalEntry } from './entries';
-import { editJournalBody, journalEntryParams, journalQuery, writeJournalBody } from './schemas';
 
 export default async function journalRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   // What a parent wrote must not stay in a cache on the device, where whoever signs in next on
@@ -11,15 +11,13 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.getJournal,
-    schema: { querystring: journalQuery },
+    ...fromContract(contract.getJournal),
     handler: (request) =>
       journalPageOf(deps, request.callerId, request.query.kind, request.query.before),
   });
 
   app.route({
-    ...routes.postJournal,
-    schema: { body: writeJournalBody },
+    ...fromContract(contract.postJournal),
     handler: async (request, reply) => {
       const answer = await writeJournalEntry(deps, request.callerId, request.body);
       reply.code(201);
@@ -28,15 +26,13 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.putJournalEntry,
-    schema: { params: journalEntryParams, body: editJournalBody },
+    ...fromContract(contract.putJournalEntry),
     handler: (request) =>
       editJournalEntry(deps, request.callerId, request.params.id, request.body.text),
   });
 
   app.route({
-    ...routes.deleteJournalEntry,
-    schema: { params: journalEntryParams },
+    ...fromContract(contract.deleteJournalEntry),
     handler: async (request) => {
       await letGoOfJournalEntry(deps, request.callerId, request.params.id);
       return {};
