@@ -3,13 +3,10 @@
 // ("/v1"). Ids go into paths as they are: the service makes only URL-safe ids.
 
 import type {
-  Candle,
   LanternBoard,
-  PhotoRef,
   Profile,
   ReachoutBoard,
   ReachoutLevel,
-  StoryPage,
 } from './records';
 import type { AnswerOf, BodyOf } from './contract/define';
 import type * as account from './contract/account';
@@ -17,6 +14,7 @@ import type * as home from './contract/home';
 import type * as journal from './contract/journal';
 import type * as night from './contract/night';
 import type * as remembrance from './contract/remembrance';
+import type * as stories from './contract/stories';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
@@ -204,44 +202,23 @@ export interface JournalMediaSlot {
   type: 'photo' | 'audio';
 }
 
-export interface StoriesAnswer {
-  stories: StoryPage[];
-}
+export type StoriesAnswer = AnswerOf<typeof stories.getStories>;
 
-export interface PostStoryBody {
-  childName: string;
-}
+export type PostStoryBody = BodyOf<typeof stories.postStory>;
 
-export interface StoryAnswer {
-  story: StoryPage;
-}
+export type StoryAnswer = AnswerOf<typeof stories.postStory>;
 
-export interface StoryWithOwnerAnswer {
-  story: StoryPage;
-  isOwner: boolean;
-}
+export type StoryWithOwnerAnswer = AnswerOf<typeof stories.getStory>;
 
-export interface PutStoryBody {
-  theirStory: string;
-  favoriteThings: string;
-  photos: PhotoRef[];
-}
+export type PutStoryBody = BodyOf<typeof stories.putStory>;
 
-export interface PublishStoryBody {
-  published: boolean;
-}
+export type PublishStoryBody = BodyOf<typeof stories.publishStory>;
 
-export interface CandlesAnswer {
-  candles: Candle[];
-}
+export type CandlesAnswer = AnswerOf<typeof stories.getCandles>;
 
-export interface PostCandleBody {
-  preset: string;
-}
+export type PostCandleBody = BodyOf<typeof stories.postCandle>;
 
-export interface CandleAnswer {
-  candle: Candle;
-}
+export type CandleAnswer = AnswerOf<typeof stories.postCandle>;
 
 export type PostLetterLinkBody = BodyOf<typeof remembrance.postLetterLink>;
 

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type {
   chatMessageSchema,
   attachmentSchema,
+  candleSchema,
   childSchema,
   conversationSchema,
   griefDaySchema,
@@ -15,9 +16,11 @@ import type {
   lanternBoardSchema,
   letterInviteSchema,
   parentSummarySchema,
+  photoRefSchema,
   pingResponseSchema,
   reachoutBoardSchema,
   reachoutSchema,
+  storyPageSchema,
 } from './contract/records';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
@@ -78,33 +81,6 @@ export function isFellowParent(other: ParentSummary): other is ParentSummary & {
   return !!other.id && other.id !== TEAM_USER_ID;
 }
 
-/** One photo of a story page. Fields the app does not know are kept. */
-export interface PhotoRef {
-  key: string;
-  url: string;
-  [field: string]: unknown;
-}
-
-export interface StoryPage {
-  storyId: string;
-  childName: string;
-  ownerId?: string;
-  ownerFirstName?: string;
-  published: boolean;
-  theirStory?: string;
-  favoriteThings?: string;
-  photos?: PhotoRef[];
-  birthDate?: PartialDate;
-  passedDate?: PartialDate;
-  candleCount?: number;
-}
-
-export interface Candle {
-  words: string;
-  fromFirstName?: string;
-  litAt: Timestamp;
-}
-
 export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
 export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
 export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
@@ -113,3 +89,8 @@ export type GriefDay = z.infer<typeof griefDaySchema>;
 
 export type Attachment = z.infer<typeof attachmentSchema>;
 export type JournalEntry = z.infer<typeof journalEntrySchema>;
+
+/** One photo of a story page. Fields the app does not know are kept. */
+export type PhotoRef = z.infer<typeof photoRefSchema>;
+export type StoryPage = z.infer<typeof storyPageSchema>;
+export type Candle = z.infer<typeof candleSchema>;

@@ -3,6 +3,7 @@ import * as home from './home';
 import * as journal from './journal';
 import * as night from './night';
 import * as remembrance from './remembrance';
+import * as stories from './stories';
 
 export * from './account';
 export * from './define';
@@ -11,6 +12,7 @@ export * from './journal';
 export * from './records';
 export * from './night';
 export * from './remembrance';
+export * from './stories';
 export * from './requestPath';
 
 /** Every endpoint defined as a schema, by its route's name. */
@@ -39,6 +41,13 @@ export const contract = {
   deleteJournalEntry: journal.deleteJournalEntry,
   postReport: night.postReport,
   postLetterLink: remembrance.postLetterLink,
+  getStories: stories.getStories,
+  postStory: stories.postStory,
+  getStory: stories.getStory,
+  putStory: stories.putStory,
+  publishStory: stories.publishStory,
+  getCandles: stories.getCandles,
+  postCandle: stories.postCandle,
   postDevice: account.postDevice,
   postAccountExport: account.postAccountExport,
   postAccountDeletion: account.postAccountDeletion,

@@ -115,3 +115,30 @@ export const journalEntrySchema = z.looseObject({
   createdAt: timestamp,
   attachments: z.array(attachmentSchema).optional(),
 });
+
+/** One photo of a story page. Fields the app does not know are kept. */
+export const photoRefSchema = z.looseObject({
+  key: z.string(),
+  // A photo the service gave no address is no picture; its key still travels back.
+  url: z.string().optional(),
+});
+
+export const storyPageSchema = z.looseObject({
+  storyId: z.string(),
+  childName: z.string(),
+  ownerId: z.string().optional(),
+  ownerFirstName: z.string().optional(),
+  published: z.boolean(),
+  theirStory: z.string().optional(),
+  favoriteThings: z.string().optional(),
+  photos: z.array(photoRefSchema).optional(),
+  birthDate: z.string().optional(),
+  passedDate: z.string().optional(),
+  candleCount: z.number().optional(),
+});
+
+export const candleSchema = z.looseObject({
+  words: z.string(),
+  fromFirstName: z.string().optional(),
+  litAt: timestamp,
+});
