@@ -2,12 +2,7 @@
 // service registers, and the bodies and answers that pass. Paths are relative to the API base
 // ("/v1"). Ids go into paths as they are: the service makes only URL-safe ids.
 
-import type {
-  LanternBoard,
-  Profile,
-  ReachoutBoard,
-  ReachoutLevel,
-} from './records';
+import type { LanternBoard, Profile, ReachoutBoard, ReachoutLevel } from './records';
 import type { AnswerOf, BodyOf } from './contract/define';
 import type * as account from './contract/account';
 import type * as home from './contract/home';
