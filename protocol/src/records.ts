@@ -22,6 +22,7 @@ import type {
   reachoutSchema,
   storyPageSchema,
 } from './contract/records';
+import type { profileSchema } from './contract/profile';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
 export type PartialDate = string;
@@ -39,23 +40,6 @@ export type AttachmentType = 'photo' | 'audio';
 export type LetterOccasion = 'birthday' | 'angelversary';
 
 export type ReportTargetType = 'profile' | 'message' | 'story';
-
-/** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
-export interface Profile {
-  firstName: string;
-  lastName?: string;
-  role?: string;
-  faith?: string;
-  faithScope?: string;
-  story?: string;
-  availability?: boolean;
-  dayCountOptIn?: boolean;
-  children?: Child[];
-  hardDayLetters?: boolean;
-  letterInvites?: boolean;
-  inviteSnoozeUntil?: FullDate;
-  [field: string]: unknown;
-}
 
 /**
  * One child. Fields the app does not know are kept: the record travels back whole.
@@ -94,3 +78,6 @@ export type JournalEntry = z.infer<typeof journalEntrySchema>;
 export type PhotoRef = z.infer<typeof photoRefSchema>;
 export type StoryPage = z.infer<typeof storyPageSchema>;
 export type Candle = z.infer<typeof candleSchema>;
+
+/** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
+export type Profile = z.infer<typeof profileSchema>;

@@ -2,6 +2,7 @@ import * as account from './account';
 import * as home from './home';
 import * as journal from './journal';
 import * as night from './night';
+import * as profile from './profile';
 import * as remembrance from './remembrance';
 import * as stories from './stories';
 
@@ -11,12 +12,15 @@ export * from './home';
 export * from './journal';
 export * from './records';
 export * from './night';
+export * from './profile';
 export * from './remembrance';
 export * from './stories';
 export * from './requestPath';
 
 /** Every endpoint defined as a schema, by its route's name. */
 export const contract = {
+  getProfile: profile.getProfile,
+  putProfile: profile.putProfile,
   getLanterns: night.getLanterns,
   postLantern: night.postLantern,
   getReachouts: night.getReachouts,
