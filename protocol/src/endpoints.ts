@@ -10,6 +10,7 @@ import type * as journal from './contract/journal';
 import type * as night from './contract/night';
 import type * as remembrance from './contract/remembrance';
 import type * as stories from './contract/stories';
+import type * as uploads from './contract/uploads';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
@@ -187,15 +188,9 @@ export type PutJournalBody = BodyOf<typeof journal.putJournalEntry>;
 
 export type JournalWriteAnswer = AnswerOf<typeof journal.postJournal>;
 
-export interface PostJournalMediaBody {
-  contentType: string;
-}
+export type PostJournalMediaBody = BodyOf<typeof uploads.postJournalMedia>;
 
-export interface JournalMediaSlot {
-  uploadUrl: string;
-  key: string;
-  type: 'photo' | 'audio';
-}
+export type JournalMediaSlot = AnswerOf<typeof uploads.postJournalMedia>;
 
 export type StoriesAnswer = AnswerOf<typeof stories.getStories>;
 
@@ -219,16 +214,9 @@ export type PostLetterLinkBody = BodyOf<typeof remembrance.postLetterLink>;
 
 export type LetterLinkAnswer = AnswerOf<typeof remembrance.postLetterLink>;
 
-export interface PostMediaUploadBody {
-  storyId: string;
-  contentType: string;
-}
+export type PostMediaUploadBody = BodyOf<typeof uploads.postMediaUpload>;
 
-export interface StoryPhotoSlot {
-  uploadUrl: string;
-  key: string;
-  url: string;
-}
+export type StoryPhotoSlot = AnswerOf<typeof uploads.postMediaUpload>;
 
 export type PostDeviceBody = BodyOf<typeof account.postDevice>;
 

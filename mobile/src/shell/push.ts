@@ -1,4 +1,4 @@
-import { paths, type PostDeviceBody } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import {
   buildProjectId,
   ensureDefaultChannel,
@@ -8,7 +8,7 @@ import {
   runsInDevelopmentClient,
   runsOnPhysicalDevice,
 } from '../platform/notifications';
-import { apiPost } from '../service/client';
+import { request } from '../service/client';
 
 // Set once, when the app's code first loads: before any screen shows, a notification that
 // arrives while the app is open is presented as it would be outside it, badge aside.
@@ -27,8 +27,7 @@ export async function registerPush(): Promise<void> {
     await ensureDefaultChannel();
     const token = await expoPushToken(buildProjectId());
     if (token === '') return;
-    const body: PostDeviceBody = { token };
-    await apiPost(paths.device(), body);
+    await request(contract.postDevice, { body: { token } });
   } catch {
     // Nothing to tell the parent: the next sign-in tries again.
   }

@@ -5,6 +5,7 @@ import * as night from './night';
 import * as profile from './profile';
 import * as remembrance from './remembrance';
 import * as stories from './stories';
+import * as uploads from './uploads';
 
 export * from './account';
 export * from './define';
@@ -15,6 +16,7 @@ export * from './night';
 export * from './profile';
 export * from './remembrance';
 export * from './stories';
+export * from './uploads';
 export * from './requestPath';
 
 /** Every endpoint defined as a schema, by its route's name. */
@@ -52,6 +54,8 @@ export const contract = {
   publishStory: stories.publishStory,
   getCandles: stories.getCandles,
   postCandle: stories.postCandle,
+  postMediaUpload: uploads.postMediaUpload,
+  postJournalMedia: uploads.postJournalMedia,
   postDevice: account.postDevice,
   postAccountExport: account.postAccountExport,
   postAccountDeletion: account.postAccountDeletion,

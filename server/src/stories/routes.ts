@@ -1,10 +1,9 @@
-import { contract, routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { fromContract } from '../http/contractRoute';
 import { candlesOn, lightCandleOn } from './candles';
 import { beginStoryPage, publishStoryPage, saveStoryPage, storyFor, storyList } from './pages';
 import { storyPhotoSlot } from './photos';
-import { storyPhotoBody } from './schemas';
 
 export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
@@ -39,8 +38,7 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.postMediaUpload,
-    schema: { body: storyPhotoBody },
+    ...fromContract(contract.postMediaUpload),
     handler: (request) => storyPhotoSlot(deps, request.callerId, request.body),
   });
 
