@@ -7,6 +7,7 @@ import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
+import { resetFakeRegion } from './fakeRegion';
 import { resetFakeSession } from './fakeSession';
 
 // Drafts are kept in a storage that lives as long as the test file; each test starts with none.
@@ -37,6 +38,8 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+// The device is set to the United States unless a test moves it (test/fakeRegion).
+jest.mock('../src/platform/region', () => require('./fakeRegion').fakeRegionModule);
 
 // The query cache tells screens of new answers at once rather than on the next macrotask, so
 // an answer's drawing happens inside the act() that delivered it, as the screens' tests expect.
@@ -52,4 +55,5 @@ beforeEach(async () => {
   resetFakePlayers();
   resetFakeAppState();
   resetFakeDownload();
+  resetFakeRegion();
 });

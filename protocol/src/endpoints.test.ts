@@ -68,6 +68,7 @@ describe('paths and routes', () => {
     journalWrite: [],
     journalEntry: ['e1'],
     journalMedia: [],
+    journalCheckOnMe: [],
     stories: [],
     myStories: [],
     story: ['s1'],

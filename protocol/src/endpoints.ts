@@ -49,6 +49,7 @@ export const routes = {
   putJournalEntry: { method: 'PUT', url: '/journal/:id' },
   deleteJournalEntry: { method: 'DELETE', url: '/journal/:id' },
   postJournalMedia: { method: 'POST', url: '/journal/media' },
+  postJournalCheckOnMe: { method: 'POST', url: '/journal/check-on-me' },
   getStories: { method: 'GET', url: '/stories' },
   postStory: { method: 'POST', url: '/stories' },
   getStory: { method: 'GET', url: '/stories/:storyId' },
@@ -113,6 +114,7 @@ export const paths = {
   journalWrite: () => routes.postJournal.url,
   journalEntry: (id: string) => fill(routes.putJournalEntry, { id }),
   journalMedia: () => routes.postJournalMedia.url,
+  journalCheckOnMe: () => routes.postJournalCheckOnMe.url,
   stories: () => routes.getStories.url,
   myStories: () => withQuery(routes.getStories.url, { mine: 'true' }),
   story: (storyId: string) => fill(routes.getStory, { storyId }),
@@ -189,6 +191,13 @@ export type PutJournalBody = BodyOf<typeof journal.putJournalEntry>;
 export type JournalWriteAnswer = AnswerOf<typeof journal.postJournal>;
 
 export type PostJournalMediaBody = BodyOf<typeof uploads.postJournalMedia>;
+
+/**
+ * Where a slot's file goes. Without `uploadFields`: one PUT of the file to `uploadUrl` with the
+ * slot's content type. With them: one multipart/form-data POST to `uploadUrl` of these fields,
+ * in this order, and then the file as the field `file`.
+ */
+export type UploadDestination = Pick<JournalMediaSlot, 'uploadUrl' | 'uploadFields'>;
 
 export type JournalMediaSlot = AnswerOf<typeof uploads.postJournalMedia>;
 

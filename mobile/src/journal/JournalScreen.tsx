@@ -17,6 +17,7 @@ import { useCapture } from './useCapture';
 import { useJournalPages } from './useJournalPages';
 import { useKeptJournalDrafts } from './useKeptJournalDrafts';
 import { useLetterAddress } from './useLetterAddress';
+import { useTeamCheck } from './useTeamCheck';
 import {
   isBlank,
   mainButtonOf,
@@ -62,6 +63,7 @@ export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps)
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
   const [sentNoteShown, setSentNoteShown] = useState(false);
   const [crisisShown, setCrisisShown] = useState(false);
+  const { teamCheck, reset: resetTeamCheck } = useTeamCheck();
   const { busy: saving, notice, setNotice, run } = useAction();
   const pages = useJournalPages();
   const capture = useCapture(setNotice);
@@ -271,7 +273,14 @@ export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps)
         {pages.further ? <LinkText title="Further back…" onPress={pages.loadFurther} /> : null}
       </View>
 
-      <CrisisModal visible={crisisShown} onClose={() => setCrisisShown(false)} />
+      <CrisisModal
+        visible={crisisShown}
+        teamCheck={teamCheck}
+        onClose={() => {
+          setCrisisShown(false);
+          resetTeamCheck();
+        }}
+      />
     </GradientScreen>
   );
 }

@@ -36,3 +36,11 @@ export function changeJournalText(id: string, text: string): Promise<JournalWrit
 export async function deleteJournalEntry(id: string): Promise<void> {
   await request(contract.deleteJournalEntry, { params: { id } });
 }
+
+/**
+ * Asks, from the crisis sheet, for someone from the team to check on the parent. The team is
+ * told their first name and that they asked, never what they wrote.
+ */
+export async function askTeamToCheckOnMe(): Promise<void> {
+  await request(contract.postJournalCheckOnMe);
+}

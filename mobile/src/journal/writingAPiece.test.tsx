@@ -259,6 +259,39 @@ it.each([
   expect(screen.queryByRole('heading', { name: 'Tonight sounds very heavy' })).toBeNull();
 });
 
+describe('asking the team to check on me from the crisis sheet', () => {
+  async function flagAnEntry() {
+    arrangeWriting({ crisis: true });
+    await showJournal();
+    type(ENTRY_FIELD, 'I don’t want to wake up tomorrow');
+    await tap('Keep this');
+  }
+
+  it('asks only when the parent chooses it, sending none of their words', async () => {
+    service.on('POST', '/journal/check-on-me', { body: {} });
+    await flagAnEntry();
+    expect(service.requestsTo('POST', '/journal/check-on-me')).toHaveLength(0);
+    await tap('Ask someone from the team to check on me');
+    expect(service.bodiesTo('POST', '/journal/check-on-me')).toEqual([{}]);
+    expect(
+      screen.getByText('We’ve let the team know. Someone will check on you in your messages soon.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says so when the request did not reach the team, and lets the parent try again', async () => {
+    service.failOnce('POST', '/journal/check-on-me');
+    service.on('POST', '/journal/check-on-me', { body: {} });
+    await flagAnEntry();
+    await tap('Ask someone from the team to check on me');
+    expect(
+      screen.getByText('That didn’t reach the team just now — please try again in a moment.'),
+    ).toBeOnTheScreen();
+    await tap('Ask someone from the team to check on me');
+    expect(service.requestsTo('POST', '/journal/check-on-me')).toHaveLength(2);
+    expect(screen.getByText(/We’ve let the team know/)).toBeOnTheScreen();
+  });
+});
+
 it('keeps words typed while the save travelled', async () => {
   const held = service.holdOnce('POST', '/journal');
   await showJournal();

@@ -12,8 +12,10 @@ import {
   PrimaryButton,
   SectionLabel,
 } from '../kit';
+import { deviceRegion } from '../platform/region';
 import { useKeptDraft } from '../service/drafts';
 import { useAction } from '../service/useAction';
+import { crisisHelpFor, heavyTodayWords } from '../vocabulary';
 import { declineLetterInvite, sendLetter } from './calls';
 import { occasionPhrase, thanksWithoutMessage } from './letterLines';
 
@@ -66,12 +68,7 @@ export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
         <View style={styles.column}>
           <H1>Thank you</H1>
           <P dim>{thanks.text}</P>
-          {thanks.crisisLine ? (
-            <P dim>
-              And if today feels heavy for you too — the 988 Lifeline listens. Call or text 988, any
-              hour. You matter to the people you show up for.
-            </P>
-          ) : null}
+          {thanks.crisisLine ? <P dim>{heavyTodayWords(crisisHelpFor(deviceRegion()))}</P> : null}
           <PrimaryButton title="Done" onPress={onDone} />
         </View>
       </GradientScreen>

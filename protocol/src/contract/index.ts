@@ -45,6 +45,7 @@ export const contract = {
   postJournal: journal.postJournal,
   putJournalEntry: journal.putJournalEntry,
   deleteJournalEntry: journal.deleteJournalEntry,
+  postJournalCheckOnMe: journal.postJournalCheckOnMe,
   postReport: night.postReport,
   postLetterLink: remembrance.postLetterLink,
   getStories: stories.getStories,

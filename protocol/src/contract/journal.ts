@@ -63,3 +63,10 @@ export const deleteJournalEntry = endpoint({
   params: entryParams,
   answer: acknowledgementSchema,
 });
+
+/** Asked from the crisis sheet a journal write opened: the team is asked to check on the parent. */
+export const postJournalCheckOnMe = endpoint({
+  method: 'POST',
+  url: '/journal/check-on-me',
+  answer: acknowledgementSchema,
+});

@@ -30,7 +30,7 @@ import {
   conversationFor,
   conversationPair,
   conversationsOf,
-  messagesSeenBy,
+  messagesSeenByReader,
   noteConversationRead,
   type ConversationRow,
 } from './store';
@@ -93,6 +93,7 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     fetchMethod: (conversationId) => conversationPair(db, conversationId),
   });
   const notedReads = new LRUCache<string, number>({ max: KEPT_PAIRS });
+  const messagesSeenBy = messagesSeenByReader(db, MESSAGE_PAGE_LIMIT);
   // Someone reading the chat now hears of its new messages here, not by a push notification.
   const noteRead = async (conversationId: string, callerId: string) => {
     const now = clock.now();
@@ -107,11 +108,10 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     if (pair === undefined || (pair.firstUserId !== callerId && pair.secondUserId !== callerId)) {
       throw new NotFound(NO_SUCH_CONVERSATION);
     }
-    const messages = await messagesSeenBy(db, conversationId, {
+    const messages = await messagesSeenBy(conversationId, {
       readerId: callerId,
       otherUserId: pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId,
       afterSequence: since === undefined ? undefined : sequenceOf(since),
-      limit: MESSAGE_PAGE_LIMIT,
     });
     await noteRead(conversationId, callerId);
     return { messages };

@@ -1,5 +1,6 @@
 import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { askTeamToCheckOn } from '../crisisalerts/requests';
 import { fromContract } from '../http/contractRoute';
 import { editJournalEntry, journalPageOf, letGoOfJournalEntry, writeJournalEntry } from './entries';
 
@@ -29,6 +30,16 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
     ...fromContract(contract.putJournalEntry),
     handler: (request) =>
       editJournalEntry(deps, request.callerId, request.params.id, request.body.text),
+  });
+
+  // Asked from the crisis sheet a journal write opened: the team sees the first name and that the
+  // parent asked, never the words.
+  app.route({
+    ...fromContract(contract.postJournalCheckOnMe),
+    handler: async (request) => {
+      await askTeamToCheckOn(deps, request.callerId);
+      return {};
+    },
   });
 
   app.route({

@@ -1,15 +1,17 @@
 import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { fromContract, fromContractAnsweringPrepared } from '../http/contractRoute';
+import { keptAnswerSender } from '../http/keptAnswers';
 import { answerReachout, sendReachout, withdrawReachout } from './actions';
 import { reachoutBoardReader } from './board';
 
 export default async function reachoutsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const reachoutBoard = reachoutBoardReader(deps);
+  const sendBoard = keptAnswerSender();
   app.route({
     ...fromContractAnsweringPrepared(contract.getReachouts),
     handler: async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(await reachoutBoard(request.callerId)),
+      sendBoard(request, reply, await reachoutBoard(request.callerId)),
   });
 
   app.route({
