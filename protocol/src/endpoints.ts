@@ -2,23 +2,16 @@
 // service registers, and the bodies and answers that pass. Paths are relative to the API base
 // ("/v1"). Ids go into paths as they are: the service makes only URL-safe ids.
 
-import type {
-  Attachment,
-  Candle,
-  JournalEntry,
-  LanternBoard,
-  LetterOccasion,
-  PhotoRef,
-  Profile,
-  ReachoutBoard,
-  ReachoutLevel,
-  ReportTargetType,
-  StoryPage,
-} from './records';
+import type { LanternBoard, Profile, ReachoutBoard, ReachoutLevel } from './records';
 import type { AnswerOf, BodyOf } from './contract/define';
+import type * as account from './contract/account';
 import type * as home from './contract/home';
+import type * as journal from './contract/journal';
 import type * as night from './contract/night';
 import type * as parents from './contract/parents';
+import type * as remembrance from './contract/remembrance';
+import type * as stories from './contract/stories';
+import type * as uploads from './contract/uploads';
 import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
@@ -174,17 +167,9 @@ export type PingAnswerResult = { crisisSupport?: boolean };
 
 export type PostBlockBody = BodyOf<typeof night.postBlock>;
 
-export interface PostReportBody {
-  targetUserId: string;
-  targetType: ReportTargetType;
-  targetId?: string;
-  reason: string;
-  details?: string;
-}
+export type PostReportBody = BodyOf<typeof night.postReport>;
 
-export interface ReportAnswer {
-  message: string;
-}
+export type ReportAnswer = AnswerOf<typeof night.postReport>;
 
 export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
 export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
@@ -203,120 +188,58 @@ export type PostLetterBody = BodyOf<typeof home.postLetter>;
 
 export type PostLetterAnswer = AnswerOf<typeof home.postLetter>;
 
-export interface JournalPage {
-  entries: JournalEntry[];
-  more: boolean;
-  cursor?: string;
-}
+export type JournalPage = AnswerOf<typeof journal.getJournal>;
 
-export interface PostJournalBody {
-  kind: JournalKind;
-  text?: string;
-  childName?: string;
-  attachments?: Pick<Attachment, 'key' | 'type'>[];
-}
+export type PostJournalBody = BodyOf<typeof journal.postJournal>;
 
-export interface PutJournalBody {
-  text: string;
-}
+export type PutJournalBody = BodyOf<typeof journal.putJournalEntry>;
 
-export interface JournalWriteAnswer {
-  entry: JournalEntry;
-  crisis?: boolean;
-}
+export type JournalWriteAnswer = AnswerOf<typeof journal.postJournal>;
 
-export interface PostJournalMediaBody {
-  contentType: string;
-}
+export type PostJournalMediaBody = BodyOf<typeof uploads.postJournalMedia>;
 
 /**
  * Where a slot's file goes. Without `uploadFields`: one PUT of the file to `uploadUrl` with the
  * slot's content type. With them: one multipart/form-data POST to `uploadUrl` of these fields,
  * in this order, and then the file as the field `file`.
  */
-export interface UploadDestination {
-  uploadUrl: string;
-  uploadFields?: Record<string, string>;
-}
+export type UploadDestination = Pick<JournalMediaSlot, 'uploadUrl' | 'uploadFields'>;
 
-export interface JournalMediaSlot extends UploadDestination {
-  key: string;
-  type: 'photo' | 'audio';
-}
+export type JournalMediaSlot = AnswerOf<typeof uploads.postJournalMedia>;
 
-export interface StoriesAnswer {
-  stories: StoryPage[];
-}
+export type StoriesAnswer = AnswerOf<typeof stories.getStories>;
 
-export interface PostStoryBody {
-  childName: string;
-}
+export type PostStoryBody = BodyOf<typeof stories.postStory>;
 
-export interface StoryAnswer {
-  story: StoryPage;
-}
+export type StoryAnswer = AnswerOf<typeof stories.postStory>;
 
-export interface StoryWithOwnerAnswer {
-  story: StoryPage;
-  isOwner: boolean;
-}
+export type StoryWithOwnerAnswer = AnswerOf<typeof stories.getStory>;
 
-export interface PutStoryBody {
-  theirStory: string;
-  favoriteThings: string;
-  photos: PhotoRef[];
-}
+export type PutStoryBody = BodyOf<typeof stories.putStory>;
 
-export interface PublishStoryBody {
-  published: boolean;
-}
+export type PublishStoryBody = BodyOf<typeof stories.publishStory>;
 
-export interface CandlesAnswer {
-  candles: Candle[];
-}
+export type CandlesAnswer = AnswerOf<typeof stories.getCandles>;
 
-export interface PostCandleBody {
-  preset: string;
-}
+export type PostCandleBody = BodyOf<typeof stories.postCandle>;
 
-export interface CandleAnswer {
-  candle: Candle;
-}
+export type CandleAnswer = AnswerOf<typeof stories.postCandle>;
 
-export interface PostLetterLinkBody {
-  childName: string;
-  occasion: LetterOccasion;
-}
+export type PostLetterLinkBody = BodyOf<typeof remembrance.postLetterLink>;
 
-export interface LetterLinkAnswer {
-  url: string;
-}
+export type LetterLinkAnswer = AnswerOf<typeof remembrance.postLetterLink>;
 
-export interface PostMediaUploadBody {
-  storyId: string;
-  contentType: string;
-}
+export type PostMediaUploadBody = BodyOf<typeof uploads.postMediaUpload>;
 
-export interface StoryPhotoSlot extends UploadDestination {
-  key: string;
-  url: string;
-}
+export type StoryPhotoSlot = AnswerOf<typeof uploads.postMediaUpload>;
 
-export interface PostDeviceBody {
-  token: string;
-}
+export type PostDeviceBody = BodyOf<typeof account.postDevice>;
 
 /** `confirmation`: the deletion word, as the parent typed it. */
-export interface AccountDeletionBody {
-  confirmation: string;
-}
+export type AccountDeletionBody = BodyOf<typeof account.postAccountDeletion>;
 
 /** A link that downloads the parent's whole archive once, for a few minutes, without a token. */
-export interface AccountExportAnswer {
-  url: string;
-  /** What to call the file: "nimbrel-2026-03-14.zip". */
-  fileName: string;
-}
+export type AccountExportAnswer = AnswerOf<typeof account.postAccountExport>;
 
 /** Every refusal of the service carries a message a person can act on. */
 export interface ErrorAnswer {

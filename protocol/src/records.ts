@@ -4,20 +4,25 @@
 import type { z } from 'zod';
 import type {
   chatMessageSchema,
+  attachmentSchema,
+  candleSchema,
   childSchema,
   conversationSchema,
   griefDaySchema,
   hardDayBundleSchema,
   hardDayLetterSchema,
   hardDayNoteSchema,
+  journalEntrySchema,
   lanternBoardSchema,
   letterInviteSchema,
   parentSummarySchema,
+  photoRefSchema,
   pingResponseSchema,
   reachoutBoardSchema,
   reachoutSchema,
+  storyPageSchema,
 } from './contract/records';
-import type { JournalKind } from './vocabulary';
+import type { profileSchema } from './contract/profile';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
 export type PartialDate = string;
@@ -35,23 +40,6 @@ export type AttachmentType = 'photo' | 'audio';
 export type LetterOccasion = 'birthday' | 'angelversary';
 
 export type ReportTargetType = 'profile' | 'message' | 'story';
-
-/** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
-export interface Profile {
-  firstName: string;
-  lastName?: string;
-  role?: string;
-  faith?: string;
-  faithScope?: string;
-  story?: string;
-  availability?: boolean;
-  dayCountOptIn?: boolean;
-  children?: Child[];
-  hardDayLetters?: boolean;
-  letterInvites?: boolean;
-  inviteSnoozeUntil?: FullDate;
-  [field: string]: unknown;
-}
 
 /**
  * One child. Fields the app does not know are kept: the record travels back whole.
@@ -77,50 +65,19 @@ export function isFellowParent(other: ParentSummary): other is ParentSummary & {
   return !!other.id && other.id !== TEAM_USER_ID;
 }
 
-export interface Attachment {
-  key: string;
-  type: AttachmentType | string;
-  url?: string;
-}
-
-export interface JournalEntry {
-  id: string;
-  kind: JournalKind | string;
-  text?: string;
-  childName?: string;
-  createdAt: Timestamp;
-  attachments?: Attachment[];
-}
-
-/** One photo of a story page. Fields the app does not know are kept. */
-export interface PhotoRef {
-  key: string;
-  url: string;
-  [field: string]: unknown;
-}
-
-export interface StoryPage {
-  storyId: string;
-  childName: string;
-  ownerId?: string;
-  ownerFirstName?: string;
-  published: boolean;
-  theirStory?: string;
-  favoriteThings?: string;
-  photos?: PhotoRef[];
-  birthDate?: PartialDate;
-  passedDate?: PartialDate;
-  candleCount?: number;
-}
-
-export interface Candle {
-  words: string;
-  fromFirstName?: string;
-  litAt: Timestamp;
-}
-
 export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
 export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
 export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
 export type LetterInvite = z.infer<typeof letterInviteSchema>;
 export type GriefDay = z.infer<typeof griefDaySchema>;
+
+export type Attachment = z.infer<typeof attachmentSchema>;
+export type JournalEntry = z.infer<typeof journalEntrySchema>;
+
+/** One photo of a story page. Fields the app does not know are kept. */
+export type PhotoRef = z.infer<typeof photoRefSchema>;
+export type StoryPage = z.infer<typeof storyPageSchema>;
+export type Candle = z.infer<typeof candleSchema>;
+
+/** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
+export type Profile = z.infer<typeof profileSchema>;

@@ -1,9 +1,12 @@
-import type { Attachment, Child, JournalKind, PostJournalBody } from '@nimbrel/protocol';
+import type { Child, JournalKind, PostJournalBody } from '@nimbrel/protocol';
 import { messageOf, serviceSentenceOr } from '../service/messageOf';
 import { JOURNAL_KINDS } from './kinds';
 import { childNameOfLetter } from './letters';
 
 // The rules of writing a piece: when it may be saved, what is sent, and what a failure says.
+
+/** An uploaded file, as a new piece names it among its attachments. */
+export type SentAttachment = NonNullable<PostJournalBody['attachments']>[number];
 
 export const SAVE_FAILED = 'That didn’t save — everything is still here. Try again in a moment.';
 
@@ -39,7 +42,7 @@ export interface NewPiece {
   text: string;
   letterName: string;
   chosenChild: Child | undefined;
-  attachments: Pick<Attachment, 'key' | 'type'>[];
+  attachments: SentAttachment[];
 }
 
 /** The body of a new piece: the text untrimmed (left out when blank), a letter's addressee. */

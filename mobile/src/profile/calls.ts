@@ -1,35 +1,25 @@
-import {
-  paths,
-  type AccountDeletionBody,
-  type AccountExportAnswer,
-  type PostStoryBody,
-  type StoriesAnswer,
-  type StoryAnswer,
-  type StoryPage,
-} from '@nimbrel/protocol';
-import { apiGet, apiPost } from '../service/client';
+import { contract, type AccountExportAnswer, type StoryPage } from '@nimbrel/protocol';
+import { request } from '../service/client';
 
 // The profile screens' requests of their own; the profile itself is read and stored through
 // service/profile.ts, which other features share.
 
 export async function readMyStoryPages(): Promise<StoryPage[]> {
-  return (await apiGet<StoriesAnswer>(paths.myStories(), true)).stories;
+  return (await request(contract.getStories, { query: { mine: 'true' } })).stories;
 }
 
 /** Begins a story page for a child; yields the new page's id. */
 export async function beginStoryPage(childName: string): Promise<string> {
-  const body: PostStoryBody = { childName };
-  const { story } = await apiPost<StoryAnswer>(paths.stories(), body);
+  const { story } = await request(contract.postStory, { body: { childName } });
   return story.storyId;
 }
 
 /** A one-use link to the parent's whole archive, and the name to save it under. */
 export function requestArchiveLink(): Promise<AccountExportAnswer> {
-  return apiPost<AccountExportAnswer>(paths.accountExport());
+  return request(contract.postAccountExport);
 }
 
 /** Deletes everything the community service holds of the parent; `confirmation` as typed. */
 export async function deleteMyAccount(confirmation: string): Promise<void> {
-  const body: AccountDeletionBody = { confirmation };
-  await apiPost(paths.accountDeletion(), body);
+  await request(contract.postAccountDeletion, { body: { confirmation } });
 }

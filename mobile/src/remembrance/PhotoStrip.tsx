@@ -6,7 +6,7 @@ export interface PhotoStripProps {
   photos: readonly PhotoRef[];
   childName: string;
   /** For the keeper: each photo carries a mark that removes it (by its address). */
-  onRemove?: (url: string) => void;
+  onRemove?: (url: string | undefined) => void;
 }
 
 const PHOTO_SIZE = 130;

@@ -145,7 +145,9 @@ describe('the keeper', () => {
 
   it('shares the page and takes it back, and keeps the switch as it was when refused', async () => {
     await showStory();
-    service.once('POST', '/stories/s-juniper/publish', { body: {} });
+    service.once('POST', '/stories/s-juniper/publish', {
+      body: { story: { ...PAGE, published: true } },
+    });
     flip(SHARE_SWITCH, true);
     await settle();
     expect(screen.getByRole('switch', { name: SHARE_SWITCH })).toBeChecked();

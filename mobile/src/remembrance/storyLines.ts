@@ -44,7 +44,7 @@ export function withCandleCounted(page: StoryPage): StoryPage {
 }
 
 /** The photos without every one shown from `url`. */
-export function withoutPhoto(photos: readonly PhotoRef[], url: string): PhotoRef[] {
+export function withoutPhoto(photos: readonly PhotoRef[], url: string | undefined): PhotoRef[] {
   return photos.filter((photo) => photo.url !== url);
 }
 

@@ -1,10 +1,6 @@
 import { contract } from '@nimbrel/protocol';
 import { FAKE_ID_TOKEN, setupFakeService, signOutFakeSession } from '../../test/fakeService';
 import {
-  apiDelete,
-  apiGet,
-  apiPost,
-  apiPut,
   forgetServiceAnswers,
   request,
   REQUEST_TIMEOUT_MS,
@@ -13,44 +9,61 @@ import {
   TimedOutError,
   UnreadableAnswerError,
 } from './client';
+import { MOST_HELD_READS } from './conditionalReads';
 
 const service = setupFakeService();
 
+const BOARD = { mine: { lit: true }, lanterns: [] };
+const readBoard = () => request(contract.getLanterns);
+
 describe('requests', () => {
   beforeEach(() => {
-    for (const method of ['GET', 'PUT', 'POST', 'DELETE']) service.on(method, /.*/, { body: {} });
+    for (const method of ['PUT', 'POST', 'DELETE']) service.on(method, /.*/, { body: {} });
+    service.answer(contract.postReachout, { reachoutId: 'r-new' });
+    service.on('GET', '/lanterns', { body: BOARD });
   });
 
   it.each([
-    ['GET', () => apiGet('/lanterns', true), undefined],
-    ['DELETE', () => apiDelete('/journal/j1'), undefined],
+    ['GET', readBoard, undefined],
+    ['DELETE', () => request(contract.deleteJournalEntry, { params: { id: 'j1' } }), undefined],
+    ['PUT', () => request(contract.putGrief, { body: { level: 3 } }), '{"level":3}'],
     [
-      'PUT',
-      () => apiPut('/profile', { firstName: 'Ada', lastName: undefined }),
-      '{"firstName":"Ada"}',
+      'POST',
+      () => request(contract.postReachout, { body: { level: 'ping', note: undefined } }),
+      '{"level":"ping"}',
     ],
-    ['POST', () => apiPost('/lantern', { lit: true }), '{"lit":true}'],
-    ['POST', () => apiPost('/reachouts/r1/withdraw'), '{}'],
+    ['POST', () => request(contract.withdrawReachout, { params: { reachoutId: 'r1' } }), '{}'],
   ])('%s sends the token, and a JSON body only when it has one', async (method, send, bodyText) => {
     await send();
-    const [request] = service.requests;
-    expect(request?.method).toBe(method);
-    expect(request?.bodyText).toBe(bodyText);
-    expect(request?.headers).toEqual({
+    const [sent] = service.requests;
+    expect(sent?.method).toBe(method);
+    expect(sent?.bodyText).toBe(bodyText);
+    expect(sent?.headers).toEqual({
       accept: 'application/json',
       authorization: `Bearer ${FAKE_ID_TOKEN}`,
       ...(bodyText === undefined ? {} : { 'content-type': 'application/json' }),
     });
   });
 
-  it('sends a GET without a token unless asked to authorise it', async () => {
-    await apiGet('/lanterns');
-    expect(service.requests[0]?.headers).toEqual({ accept: 'application/json' });
+  it('fills the path and yields the parsed answer, with fields a newer service added', async () => {
+    const sent = { sk: 'k2', createdAt: '2026-03-14T02:00:00.000Z', glow: 1 };
+    service.answer(contract.postMessage, sent);
+    await expect(
+      request(contract.postMessage, { params: { conversationId: 'c-1' }, body: { text: 'hi' } }),
+    ).resolves.toEqual(sent);
+    expect(service.requests.at(-1)?.path).toBe('/conversations/c-1/messages');
   });
 
-  it('yields the answer’s JSON', async () => {
-    service.on('GET', '/profile', { body: { firstName: 'Ada', shoeSize: 38 } });
-    await expect(apiGet('/profile', true)).resolves.toEqual({ firstName: 'Ada', shoeSize: 38 });
+  it('leaves out a query value that is not given, and encodes one that is', async () => {
+    service.answer(contract.getMessages, { messages: [] });
+    const read = (since?: string) =>
+      request(contract.getMessages, { params: { conversationId: 'c1' }, query: { since } });
+    await read();
+    await read('k#1/2');
+    expect(service.requests.map((sent) => sent.path)).toEqual([
+      '/conversations/c1/messages',
+      '/conversations/c1/messages?since=k%231%2F2',
+    ]);
   });
 });
 
@@ -60,7 +73,9 @@ describe('failures', () => {
       status: 429,
       body: { message: 'You’ve sent as many reach-outs as you can for now.' },
     });
-    const failure = await apiPost('/reachouts', { level: 'ping' }).catch((error: unknown) => error);
+    const failure = await request(contract.postReachout, { body: { level: 'ping' } }).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(ServiceError);
     expect(failure).toMatchObject({
       message: 'You’ve sent as many reach-outs as you can for now.',
@@ -75,9 +90,11 @@ describe('failures', () => {
     ['JSON without a message', { body: { error: 'x' } }],
     ['an empty message', { body: { message: '  ' } }],
     ['a message that is not text', { body: { message: 42 } }],
-  ])('names the status and the path as given, query included, for %s', async (_, answer) => {
+  ])('names the status and the path as sent, query included, for %s', async (_, answer) => {
     service.on('GET', '/grief?days=1', { status: 503, ...answer });
-    const failure = await apiGet('/grief?days=1', true).catch((error: unknown) => error);
+    const failure = await request(contract.getGrief, { query: { days: '1' } }).catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(ServiceError);
     expect(failure).toMatchObject({
       message: 'API 503 on /grief?days=1',
@@ -89,8 +106,8 @@ describe('failures', () => {
   it('gives up after thirty seconds in the app’s own words', async () => {
     jest.useFakeTimers();
     try {
-      service.holdOnce('GET', '/matches');
-      const answer = apiGet('/matches', true).catch((error: unknown) => error);
+      service.holdOnce('GET', '/lanterns');
+      const answer = readBoard().catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(service.requests).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(1);
@@ -108,16 +125,18 @@ describe('failures', () => {
     [299, true],
     [300, false],
   ])('takes status %p as a success: %p', async (status, succeeds) => {
-    service.on('GET', '/matches', { status, body: { matches: [] } });
-    const answer = apiGet('/matches', true);
-    if (succeeds) await expect(answer).resolves.toEqual({ matches: [] });
+    service.on('GET', '/lanterns', { status, body: BOARD });
+    const answer = readBoard();
+    if (succeeds) await expect(answer).resolves.toEqual(BOARD);
     else await expect(answer).rejects.toMatchObject({ status });
   });
 
   it('fails with “Not signed in.” and sends nothing without an ID token', async () => {
     signOutFakeSession();
-    await expect(apiPost('/lantern', { lit: true })).rejects.toThrow('Not signed in.');
-    await expect(apiGet('/lanterns', true)).rejects.toThrow('Not signed in.');
+    await expect(request(contract.postLantern, { body: { lit: true } })).rejects.toThrow(
+      'Not signed in.',
+    );
+    await expect(readBoard()).rejects.toThrow('Not signed in.');
     expect(service.requests).toEqual([]);
   });
 
@@ -125,92 +144,8 @@ describe('failures', () => {
     ['an empty body', ''],
     ['a body that is not JSON', '<html>'],
   ])('fails a success with %s', async (_, text) => {
-    service.on('GET', '/matches', { status: 200, text });
-    await expect(apiGet('/matches', true)).rejects.toThrow(SyntaxError);
-  });
-
-  it('passes a network failure on unchanged', async () => {
-    const lost = new TypeError('Network request failed');
-    service.failOnce('GET', '/matches', lost);
-    await expect(apiGet('/matches', true)).rejects.toBe(lost);
-  });
-});
-
-describe('conditional reads', () => {
-  afterEach(forgetServiceAnswers);
-
-  it('asks with the last entity tag and hands back what it holds on 304', async () => {
-    service.once('GET', '/lanterns', {
-      body: { lanterns: [], mine: { lit: true } },
-      headers: { etag: '"v1"' },
-    });
-    service.once('GET', '/lanterns', { status: 304, text: '' });
-    await apiGet('/lanterns', true);
-    await expect(apiGet('/lanterns', true)).resolves.toEqual({ lanterns: [], mine: { lit: true } });
-    const [first, second] = service.requestsTo('GET', '/lanterns');
-    expect(first?.headers['if-none-match']).toBeUndefined();
-    expect(second?.headers['if-none-match']).toBe('"v1"');
-  });
-
-  it('takes a changed answer and its new tag in place of the held one', async () => {
-    service.once('GET', '/lanterns', { body: { n: 1 }, headers: { etag: '"v1"' } });
-    service.once('GET', '/lanterns', { body: { n: 2 }, headers: { etag: '"v2"' } });
-    service.once('GET', '/lanterns', { status: 304, text: '' });
-    await apiGet('/lanterns', true);
-    await expect(apiGet('/lanterns', true)).resolves.toEqual({ n: 2 });
-    await expect(apiGet('/lanterns', true)).resolves.toEqual({ n: 2 });
-    expect(service.requestsTo('GET', '/lanterns')[2]?.headers['if-none-match']).toBe('"v2"');
-  });
-
-  it.each([
-    ['the service sends no tag', () => undefined],
-    ['the parent signed out in between', forgetServiceAnswers],
-  ])('asks plainly when %s', async (_, between) => {
-    service.once('GET', '/reachouts', {
-      body: { mine: [] },
-      ...(between === forgetServiceAnswers ? { headers: { etag: '"v1"' } } : {}),
-    });
-    service.once('GET', '/reachouts', { body: { mine: [] } });
-    await apiGet('/reachouts', true);
-    between();
-    await apiGet('/reachouts', true);
-    expect(service.requestsTo('GET', '/reachouts')[1]?.headers['if-none-match']).toBeUndefined();
-  });
-
-  it('never sends a tag with a write', async () => {
-    service.once('GET', '/profile', { body: {}, headers: { etag: '"p1"' } });
-    service.once('PUT', '/profile', { body: {} });
-    await apiGet('/profile', true);
-    await apiPut('/profile', { firstName: 'Ada' });
-    expect(service.requestsTo('PUT', '/profile')[0]?.headers['if-none-match']).toBeUndefined();
-  });
-});
-
-describe('requests to an endpoint of the contract', () => {
-  it('fills the path, sends the body and yields the parsed answer', async () => {
-    service.answer(contract.postMessage, { sk: 'k2', createdAt: '2026-03-14T02:00:00.000Z' });
-    await expect(
-      request(contract.postMessage, { params: { conversationId: 'c-1' }, body: { text: 'hi' } }),
-    ).resolves.toEqual({ sk: 'k2', createdAt: '2026-03-14T02:00:00.000Z' });
-    expect(service.requests[0]).toMatchObject({
-      method: 'POST',
-      path: '/conversations/c-1/messages',
-      body: { text: 'hi' },
-    });
-  });
-
-  it('sends “{}” for a POST without a body, and no body with a GET', async () => {
-    service.answer(contract.withdrawReachout, {});
-    service.answer(contract.getMessages, { messages: [] });
-    await request(contract.withdrawReachout, { params: { reachoutId: 'r1' } });
-    await request(contract.getMessages, {
-      params: { conversationId: 'c1' },
-      query: { since: undefined },
-    });
-    expect(service.requests.map((sent) => [sent.path, sent.bodyText])).toEqual([
-      ['/reachouts/r1/withdraw', '{}'],
-      ['/conversations/c1/messages', undefined],
-    ]);
+    service.on('GET', '/lanterns', { status: 200, text });
+    await expect(readBoard()).rejects.toThrow(SyntaxError);
   });
 
   it.each([
@@ -223,5 +158,77 @@ describe('requests to an endpoint of the contract', () => {
     expect(failure).toMatchObject({
       message: 'The answer to /conversations could not be read — please try again in a moment.',
     });
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const lost = new TypeError('Network request failed');
+    service.failOnce('GET', '/lanterns', lost);
+    await expect(readBoard()).rejects.toBe(lost);
+  });
+});
+
+describe('conditional reads', () => {
+  afterEach(forgetServiceAnswers);
+
+  const tagsSent = () =>
+    service.requestsTo('GET', '/lanterns').map((sent) => sent.headers['if-none-match']);
+
+  it('asks with the last entity tag and hands back what it holds on 304', async () => {
+    service.once('GET', '/lanterns', { body: BOARD, headers: { etag: '"v1"' } });
+    service.once('GET', '/lanterns', { status: 304, text: '' });
+    await readBoard();
+    await expect(readBoard()).resolves.toEqual(BOARD);
+    expect(tagsSent()).toEqual([undefined, '"v1"']);
+  });
+
+  it('takes a changed answer and its new tag in place of the held one', async () => {
+    const later = { mine: { lit: false }, lanterns: [] };
+    service.once('GET', '/lanterns', { body: BOARD, headers: { etag: '"v1"' } });
+    service.once('GET', '/lanterns', { body: later, headers: { etag: '"v2"' } });
+    service.once('GET', '/lanterns', { status: 304, text: '' });
+    await readBoard();
+    await expect(readBoard()).resolves.toEqual(later);
+    await expect(readBoard()).resolves.toEqual(later);
+    expect(tagsSent()).toEqual([undefined, '"v1"', '"v2"']);
+  });
+
+  it.each([
+    ['the service sends no tag', () => undefined],
+    ['the parent signed out in between', forgetServiceAnswers],
+  ])('asks plainly when %s', async (_, between) => {
+    service.once('GET', '/lanterns', {
+      body: BOARD,
+      ...(between === forgetServiceAnswers ? { headers: { etag: '"v1"' } } : {}),
+    });
+    service.once('GET', '/lanterns', { body: BOARD });
+    await readBoard();
+    between();
+    await readBoard();
+    expect(tagsSent()).toEqual([undefined, undefined]);
+  });
+
+  it('holds the latest reads only, so a long session does not grow without end', async () => {
+    service.on('GET', /^\/journal/, (sent) => ({
+      body: { entries: [], more: false },
+      headers: { etag: `"${sent.path}"` },
+    }));
+    const readPage = (before: number) =>
+      request(contract.getJournal, { query: { kind: 'entry', before: String(before) } });
+    for (let page = 0; page <= MOST_HELD_READS; page += 1) await readPage(page);
+    await readPage(0);
+    await readPage(MOST_HELD_READS);
+    const [first, latest] = service.requests.slice(-2);
+    expect(first?.headers['if-none-match']).toBeUndefined();
+    expect(latest?.headers['if-none-match']).toBe(
+      `"/journal?kind=entry&before=${MOST_HELD_READS}"`,
+    );
+  });
+
+  it('never sends a tag with a write', async () => {
+    service.once('GET', '/profile', { body: { firstName: 'Ada' }, headers: { etag: '"p1"' } });
+    service.once('PUT', '/profile', { body: { firstName: 'Ada' } });
+    await request(contract.getProfile);
+    await request(contract.putProfile, { body: { firstName: 'Ada' } });
+    expect(service.requestsTo('PUT', '/profile')[0]?.headers['if-none-match']).toBeUndefined();
   });
 });

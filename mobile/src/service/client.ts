@@ -152,21 +152,3 @@ export async function request<Defined extends Endpoint>(
 export function forgetServiceAnswers(): void {
   forgetHeldReads();
 }
-
-/** `auth` is false unless given; every caller passes true. */
-export function apiGet<Answer = unknown>(path: string, auth = false): Promise<Answer> {
-  return call<Answer>('GET', path, auth);
-}
-
-export function apiPut<Answer = unknown>(path: string, body: unknown): Promise<Answer> {
-  return call<Answer>('PUT', path, true, body);
-}
-
-/** Without a body the request sends the empty object "{}". */
-export function apiPost<Answer = unknown>(path: string, body: unknown = {}): Promise<Answer> {
-  return call<Answer>('POST', path, true, body);
-}
-
-export function apiDelete<Answer = unknown>(path: string): Promise<Answer> {
-  return call<Answer>('DELETE', path, true);
-}

@@ -7,6 +7,9 @@ interface HeldRead {
   answer: unknown;
 }
 
+/** Enough for every poll and screen of a session; the oldest held answer goes first. */
+export const MOST_HELD_READS = 100;
+
 const held = new Map<string, HeldRead>();
 
 export function heldRead(path: string): HeldRead | undefined {
@@ -14,8 +17,10 @@ export function heldRead(path: string): HeldRead | undefined {
 }
 
 export function holdRead(path: string, entityTag: string | null, answer: unknown): void {
-  if (entityTag === null || entityTag === '') held.delete(path);
-  else held.set(path, { entityTag, answer });
+  held.delete(path);
+  if (entityTag === null || entityTag === '') return;
+  held.set(path, { entityTag, answer });
+  if (held.size > MOST_HELD_READS) held.delete(held.keys().next().value as string);
 }
 
 export function forgetHeldReads(): void {

@@ -1,14 +1,13 @@
 import {
   PHOTO_MAX_BYTES,
   RECORDING_MAX_BYTES,
-  paths,
+  contract,
   type JournalMediaSlot,
   type PhotoRef,
-  type StoryPhotoSlot,
   type UploadDestination,
 } from '@nimbrel/protocol';
 import { fileSize, postFileInForm, putFile } from '../platform/files';
-import { apiPost, isSuccessStatus } from './client';
+import { isSuccessStatus, request } from './client';
 
 // Photos and voice notes go to upload addresses that the service hands out: first the slot,
 // then the file's content to that address (which takes no authorisation header): by PUT, or, when
@@ -52,7 +51,7 @@ async function sendToUploadAddress(
 export async function uploadStoryPhoto(storyId: string, media: LocalMedia): Promise<PhotoRef> {
   await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   const contentType = mediaTypeOf(media);
-  const slot = await apiPost<StoryPhotoSlot>(paths.mediaUploads(), { storyId, contentType });
+  const slot = await request(contract.postMediaUpload, { body: { storyId, contentType } });
   await sendToUploadAddress(media, slot, contentType, PHOTO_NOT_SENT);
   return { key: slot.key, url: slot.url };
 }
@@ -66,7 +65,7 @@ export async function uploadJournalMedia(
   } else {
     await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   }
-  const slot = await apiPost<JournalMediaSlot>(paths.journalMedia(), { contentType });
+  const slot = await request(contract.postJournalMedia, { body: { contentType } });
   await sendToUploadAddress(media, slot, contentType, JOURNAL_MEDIA_NOT_SENT);
   return { key: slot.key, type: slot.type };
 }

@@ -1,4 +1,4 @@
-import { paths, type PostDeviceBody } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import {
   buildProjectId,
   ensureDefaultChannel,
@@ -9,7 +9,7 @@ import {
   runsOnPhysicalDevice,
 } from '../platform/notifications';
 import { logProblem } from '../platform/log';
-import { apiPost } from '../service/client';
+import { request } from '../service/client';
 
 // Set once, when the app's code first loads: before any screen shows, a notification that
 // arrives while the app is open is presented as it would be outside it, badge aside.
@@ -29,8 +29,7 @@ export async function registerPush(): Promise<void> {
     await ensureDefaultChannel();
     const token = await expoPushToken(buildProjectId());
     if (token === '') return;
-    const body: PostDeviceBody = { token };
-    await apiPost(paths.device(), body);
+    await request(contract.postDevice, { body: { token } });
   } catch (error) {
     // Nothing to tell the parent, who can do nothing about it; whoever reads the log can.
     logProblem('Push notifications could not be registered; the next start tries again', error);

@@ -3,6 +3,7 @@ import {
   MESSAGE_MAX_LENGTH,
   PING_PRESETS,
   PING_TEXT_MAX_LENGTH,
+  REPORT_REASON_IDS,
   type PingPreset,
 } from '../vocabulary';
 import { endpoint } from './define';
@@ -133,4 +134,25 @@ export const postMessage = endpoint({
     createdAt: z.string(),
     crisisSupport: z.boolean().optional(),
   }),
+});
+
+/** A report's details are a few lines; this bounds them generously. */
+export const REPORT_DETAILS_MAX_LENGTH = 2000;
+
+export const postReport = endpoint({
+  method: 'POST',
+  url: '/reports',
+  body: z.object({
+    // Empty when a chat's other side has no id; "TEAM" for the team's own messages.
+    targetUserId: z.string().max(128),
+    targetType: z.enum(['profile', 'message', 'story']),
+    targetId: z.string().max(128).optional(),
+    reason: z.enum(REPORT_REASON_IDS),
+    details: z.string().trim().max(REPORT_DETAILS_MAX_LENGTH).optional(),
+  }),
+  /**
+   * The service's thanks, shown as it comes; without text there the app thanks in its own
+   * words, and the report still stands as filed.
+   */
+  answer: z.looseObject({ message: z.string().optional().catch(undefined) }),
 });

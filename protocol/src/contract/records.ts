@@ -99,3 +99,46 @@ export const letterInviteSchema = z.looseObject({
   childAbout: z.string().optional(),
   childFavorites: z.string().optional(),
 });
+
+export const attachmentSchema = z.looseObject({
+  key: z.string(),
+  // Text rather than the two known types: stored data may hold a newer one.
+  type: z.string(),
+  url: z.string().optional(),
+});
+
+export const journalEntrySchema = z.looseObject({
+  id: z.string(),
+  kind: z.string(),
+  text: z.string().optional(),
+  childName: z.string().optional(),
+  createdAt: timestamp,
+  attachments: z.array(attachmentSchema).optional(),
+});
+
+/** One photo of a story page. Fields the app does not know are kept. */
+export const photoRefSchema = z.looseObject({
+  key: z.string(),
+  // A photo the service gave no address is no picture; its key still travels back.
+  url: z.string().optional(),
+});
+
+export const storyPageSchema = z.looseObject({
+  storyId: z.string(),
+  childName: z.string(),
+  ownerId: z.string().optional(),
+  ownerFirstName: z.string().optional(),
+  published: z.boolean(),
+  theirStory: z.string().optional(),
+  favoriteThings: z.string().optional(),
+  photos: z.array(photoRefSchema).optional(),
+  birthDate: z.string().optional(),
+  passedDate: z.string().optional(),
+  candleCount: z.number().optional(),
+});
+
+export const candleSchema = z.looseObject({
+  words: z.string(),
+  fromFirstName: z.string().optional(),
+  litAt: timestamp,
+});

@@ -1,18 +1,18 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { deleteAccount } from './deletion';
 import { downloadArchive, EXPORT_DOWNLOAD_PATH, openExportLink } from './exportLinks';
-import { accountDeletionBody, exportDownloadParams } from './schemas';
+import { exportDownloadParams } from './schemas';
 
 export default async function accountRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.postAccountExport,
+    ...fromContract(contract.postAccountExport),
     handler: (request) => openExportLink(deps, request.callerId),
   });
 
   app.route({
-    ...routes.postAccountDeletion,
-    schema: { body: accountDeletionBody },
+    ...fromContract(contract.postAccountDeletion),
     handler: async (request) => {
       await deleteAccount({ ...deps, log: request.log }, request.callerId);
       return {};

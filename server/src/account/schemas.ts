@@ -1,13 +1,5 @@
-import { DELETION_WORD, isDeletionWord } from '@nimbrel/protocol';
 import { z } from 'zod';
 import { formText } from '../http/formText';
-
-export const accountDeletionBody = z.object({
-  confirmation: z
-    .string()
-    .max(100)
-    .refine(isDeletionWord, `type “${DELETION_WORD}” to confirm that the account is to go.`),
-});
 
 /** Any text: a token of the wrong form is answered like an expired link. */
 export const exportDownloadParams = z.object({ token: z.string().max(200) });

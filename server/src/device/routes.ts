@@ -1,7 +1,7 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
-import { deviceSchema } from './schemas';
+import { fromContract } from '../http/contractRoute';
 import { registerDeviceToken } from './store';
 
 export default async function deviceRoutes(
@@ -9,8 +9,7 @@ export default async function deviceRoutes(
   { db, clock }: DomainDeps,
 ): Promise<void> {
   app.route({
-    ...routes.postDevice,
-    schema: { body: deviceSchema },
+    ...fromContract(contract.postDevice),
     handler: async (request) => {
       await registerDeviceToken(db, request.callerId, request.body.token, toTimestamp(clock.now()));
       return {};

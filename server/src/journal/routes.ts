@@ -1,8 +1,8 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { askTeamToCheckOn } from '../crisisalerts/requests';
+import { fromContract } from '../http/contractRoute';
 import { editJournalEntry, journalPageOf, letGoOfJournalEntry, writeJournalEntry } from './entries';
-import { editJournalBody, journalEntryParams, journalQuery, writeJournalBody } from './schemas';
 
 export default async function journalRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   // What a parent wrote must not stay in a cache on the device, where whoever signs in next on
@@ -12,15 +12,13 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.getJournal,
-    schema: { querystring: journalQuery },
+    ...fromContract(contract.getJournal),
     handler: (request) =>
       journalPageOf(deps, request.callerId, request.query.kind, request.query.before),
   });
 
   app.route({
-    ...routes.postJournal,
-    schema: { body: writeJournalBody },
+    ...fromContract(contract.postJournal),
     handler: async (request, reply) => {
       const answer = await writeJournalEntry(deps, request.callerId, request.body);
       reply.code(201);
@@ -29,8 +27,7 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.putJournalEntry,
-    schema: { params: journalEntryParams, body: editJournalBody },
+    ...fromContract(contract.putJournalEntry),
     handler: (request) =>
       editJournalEntry(deps, request.callerId, request.params.id, request.body.text),
   });
@@ -38,7 +35,7 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   // Asked from the crisis sheet a journal write opened: the team sees the first name and that the
   // parent asked, never the words.
   app.route({
-    ...routes.postJournalCheckOnMe,
+    ...fromContract(contract.postJournalCheckOnMe),
     handler: async (request) => {
       await askTeamToCheckOn(deps, request.callerId);
       return {};
@@ -46,8 +43,7 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.deleteJournalEntry,
-    schema: { params: journalEntryParams },
+    ...fromContract(contract.deleteJournalEntry),
     handler: async (request) => {
       await letGoOfJournalEntry(deps, request.callerId, request.params.id);
       return {};

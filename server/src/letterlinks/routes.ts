@@ -1,12 +1,13 @@
 import formBody from '@fastify/formbody';
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { describeError, logIfUnexpected, sayWhenToRetry } from '../http/errorHandler';
 import { limitPage } from '../ratelimits/pages';
 import { LETTER_PAGE_PATH, shareLetterLink } from './links';
 import { LETTER_PAGE_HEADERS, missingLinkPage, tooManyLettersPage } from './page';
-import { letterFormBody, letterLinkBody, letterPageParams } from './schemas';
+import { letterFormBody, letterPageParams } from './schemas';
 import { leaveLetter, letterPageOf, type PageAnswer } from './writers';
 
 /** Letters one caller may send through one link in an hour, against floods and slips of the finger. */
@@ -14,8 +15,7 @@ const LETTERS_PER_WRITER_PER_HOUR = 5;
 
 export default async function letterLinksRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.postLetterLink,
-    schema: { body: letterLinkBody },
+    ...fromContract(contract.postLetterLink),
     handler: (request) => shareLetterLink(deps, request.callerId, request.body),
   });
 }

@@ -1,12 +1,9 @@
+import { contract, type BodyOf } from '@nimbrel/protocol';
 import { z } from 'zod';
 import { formText } from '../http/formText';
 
-export const letterLinkBody = z.object({
-  childName: z.string().max(200),
-  occasion: z.enum(['birthday', 'angelversary']),
-});
-
-export type LetterLinkBody = z.infer<typeof letterLinkBody>;
+/** The link's body is defined in the protocol, with its answer. */
+export type LetterLinkBody = BodyOf<typeof contract.postLetterLink>;
 
 /** Any text: a token of the wrong form leads to the page that says the link isn't here. */
 export const letterPageParams = z.object({ token: z.string() });

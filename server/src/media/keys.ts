@@ -11,7 +11,7 @@ const ID_PART = '[A-Za-z0-9_-]{1,64}';
 const MEDIA_KEY = new RegExp(`^(?:journal/${ID_PART}|stories/${ID_PART}/${ID_PART})$`);
 
 /** The longest content type a slot is asked for; longer ones are refused before they are read. */
-export const CONTENT_TYPE_MAX_LENGTH = 200;
+export { CONTENT_TYPE_MAX_LENGTH } from '@nimbrel/protocol';
 
 /**
  * The media types the app sends: what the phone's or the browser's image picker reports for a

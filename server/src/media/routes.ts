@@ -1,9 +1,9 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import localMediaRoutes from './localRoutes';
 import { LocalMediaStorage } from './localStorage';
 import { mediaStorageOf } from './provider';
-import { journalMediaBody } from './schemas';
 import { journalMediaSlot } from './slots';
 import { sweepUnattachedUploads } from './sweep';
 
@@ -21,8 +21,7 @@ export default async function mediaRoutes(app: DomainApp, deps: DomainDeps): Pro
   app.addHook('onClose', async () => clearInterval(timer));
 
   app.route({
-    ...routes.postJournalMedia,
-    schema: { body: journalMediaBody },
+    ...fromContract(contract.postJournalMedia),
     handler: (request) => journalMediaSlot(deps, request.callerId, request.body.contentType),
   });
 }

@@ -3,8 +3,6 @@ import { CONTENT_TYPE_MAX_LENGTH } from './keys';
 
 const contentType = z.string().max(CONTENT_TYPE_MAX_LENGTH);
 
-export const journalMediaBody = z.object({ contentType });
-
 // The signed addresses of the embedded store. A part that is missing or malformed signs nothing,
 // so it is refused like a forged signature rather than as a bad request.
 const expires = z.coerce.number().int().catch(0);

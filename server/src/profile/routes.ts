@@ -1,8 +1,8 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { NotFound } from '../errors';
-import { profileSchema } from './schemas';
 import { saveProfile } from './saving';
 import { findProfile } from './store';
 
@@ -11,7 +11,7 @@ export default async function profileRoutes(
   { db, clock }: DomainDeps,
 ): Promise<void> {
   app.route({
-    ...routes.getProfile,
+    ...fromContract(contract.getProfile),
     handler: async (request) => {
       const profile = await findProfile(db, request.callerId);
       // The app starts onboarding when this read is refused.
@@ -21,8 +21,7 @@ export default async function profileRoutes(
   });
 
   app.route({
-    ...routes.putProfile,
-    schema: { body: profileSchema },
+    ...fromContract(contract.putProfile),
     handler: (request) => saveProfile(db, request.callerId, request.body, toTimestamp(clock.now())),
   });
 }

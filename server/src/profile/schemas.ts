@@ -1,67 +1,9 @@
-// A profile is stored as the app sends it. Its known fields are checked for their types; fields
-// this service does not know, on the profile and on each child, are kept as they come.
-//
-// Every text and list has a bound, and so has the whole document: other parents read these
-// profiles on every lantern board and suggestion, so one parent's size is everyone's cost.
+// The profile's body and bounds are defined in the protocol, with its answer.
 
-import { z } from 'zod';
-
-/**
- * "2016", "2016-07" or "2016-07-24". Only the shape is checked: the app stores what a parent typed
- * without comparing month and day with the calendar, and a date such as "2016-13-45" must not make
- * a whole profile unsaveable. Everything that counts days reads only real calendar dates.
- */
-const PARTIAL_DATE = /^\d{4}(-\d{2}(-\d{2})?)?$/;
-const FULL_DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
-
-/** Twice the six the app offers: room for a newer app, still cheap to compare pairwise. */
-export const PROFILE_MAX_CHILDREN = 12;
-export const NAME_MAX_LENGTH = 100;
-export const PARENT_STORY_MAX_LENGTH = 10_000;
-export const ABOUT_CHILD_MAX_LENGTH = 2_000;
-/** Coded values ("mom", "pregnancy_infant_loss", …) are short. */
-const CODE_MAX_LENGTH = 64;
-/**
- * The whole profile as stored, in UTF-8 bytes: above what the known fields can hold at their
- * bounds, so only fields the service does not know can reach it.
- */
-export const PROFILE_MAX_BYTES = 256 * 1024;
-
-const partialDate = z
-  .string()
-  .regex(PARTIAL_DATE, 'this must be a date such as 2016, 2016-07 or 2016-07-24.');
-const name = z.string().max(NAME_MAX_LENGTH);
-const code = z.string().max(CODE_MAX_LENGTH);
-
-export const childSchema = z.looseObject({
-  name: name.optional(),
-  letterName: name.optional(),
-  birthDate: partialDate.optional(),
-  passedDate: partialDate.optional(),
-  cause: code.optional(),
-  illnessKind: code.optional(),
-  aboutThem: z.string().max(ABOUT_CHILD_MAX_LENGTH).optional(),
-});
-
-export const profileSchema = z
-  .looseObject({
-    firstName: name.refine((first) => first.trim() !== '', 'a first name is needed.'),
-    lastName: name.optional(),
-    role: code.optional(),
-    faith: code.optional(),
-    faithScope: code.optional(),
-    story: z.string().max(PARENT_STORY_MAX_LENGTH).optional(),
-    availability: z.boolean().optional(),
-    dayCountOptIn: z.boolean().optional(),
-    children: z.array(childSchema).max(PROFILE_MAX_CHILDREN).optional(),
-    hardDayLetters: z.boolean().optional(),
-    letterInvites: z.boolean().optional(),
-    inviteSnoozeUntil: z
-      .string()
-      .regex(FULL_DATE, 'this must be a full date such as 2026-03-14.')
-      .optional(),
-  })
-  .refine(
-    (profile) => Buffer.byteLength(JSON.stringify(profile)) <= PROFILE_MAX_BYTES,
-    `a profile may hold at most ${PROFILE_MAX_BYTES / 1024} KB in all.`,
-  );
+export {
+  ABOUT_CHILD_MAX_LENGTH,
+  NAME_MAX_LENGTH,
+  PARENT_STORY_MAX_LENGTH,
+  PROFILE_MAX_BYTES,
+  PROFILE_MAX_CHILDREN,
+} from '@nimbrel/protocol';

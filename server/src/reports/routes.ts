@@ -1,12 +1,11 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { fileReport } from './actions';
-import { postReportSchema } from './schemas';
 
 export default async function reportsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.postReport,
-    schema: { body: postReportSchema },
+    ...fromContract(contract.postReport),
     handler: (request) => fileReport(deps, request.callerId, request.body),
   });
 }

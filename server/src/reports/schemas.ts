@@ -1,15 +1,5 @@
-import { REPORT_REASON_IDS } from '@nimbrel/protocol';
-import { z } from 'zod';
+import { contract, type BodyOf } from '@nimbrel/protocol';
 
-export const REPORT_DETAILS_MAX_LENGTH = 2000;
+// The report route's body is defined in the protocol, with its answer.
 
-export const postReportSchema = z.object({
-  // Empty when a chat's other side has no id; "TEAM" for the team's own messages.
-  targetUserId: z.string().max(128),
-  targetType: z.enum(['profile', 'message', 'story']),
-  targetId: z.string().max(128).optional(),
-  reason: z.enum(REPORT_REASON_IDS),
-  details: z.string().trim().max(REPORT_DETAILS_MAX_LENGTH).optional(),
-});
-
-export type PostReport = z.infer<typeof postReportSchema>;
+export type PostReport = BodyOf<typeof contract.postReport>;

@@ -1,28 +1,18 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { candlesOn, lightCandleOn } from './candles';
 import { beginStoryPage, publishStoryPage, saveStoryPage, storyFor, storyList } from './pages';
 import { storyPhotoSlot } from './photos';
-import {
-  beginStoryBody,
-  lightCandleBody,
-  publishStoryBody,
-  saveStoryBody,
-  storiesQuery,
-  storyParams,
-  storyPhotoBody,
-} from './schemas';
 
 export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.getStories,
-    schema: { querystring: storiesQuery },
+    ...fromContract(contract.getStories),
     handler: (request) => storyList(deps, request.callerId, request.query.mine === 'true'),
   });
 
   app.route({
-    ...routes.postStory,
-    schema: { body: beginStoryBody },
+    ...fromContract(contract.postStory),
     handler: async (request, reply) => {
       const { made, answer } = await beginStoryPage(deps, request.callerId, request.body.childName);
       reply.code(made ? 201 : 200);
@@ -31,40 +21,34 @@ export default async function storiesRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.getStory,
-    schema: { params: storyParams },
+    ...fromContract(contract.getStory),
     handler: (request) => storyFor(deps, request.callerId, request.params.storyId),
   });
 
   app.route({
-    ...routes.putStory,
-    schema: { params: storyParams, body: saveStoryBody },
+    ...fromContract(contract.putStory),
     handler: (request) =>
       saveStoryPage(deps, request.callerId, request.params.storyId, request.body),
   });
 
   app.route({
-    ...routes.publishStory,
-    schema: { params: storyParams, body: publishStoryBody },
+    ...fromContract(contract.publishStory),
     handler: (request) =>
       publishStoryPage(deps, request.callerId, request.params.storyId, request.body.published),
   });
 
   app.route({
-    ...routes.postMediaUpload,
-    schema: { body: storyPhotoBody },
+    ...fromContract(contract.postMediaUpload),
     handler: (request) => storyPhotoSlot(deps, request.callerId, request.body),
   });
 
   app.route({
-    ...routes.getCandles,
-    schema: { params: storyParams },
+    ...fromContract(contract.getCandles),
     handler: (request) => candlesOn(deps, request.callerId, request.params.storyId),
   });
 
   app.route({
-    ...routes.postCandle,
-    schema: { params: storyParams, body: lightCandleBody },
+    ...fromContract(contract.postCandle),
     handler: async (request, reply) => {
       const answer = await lightCandleOn(
         deps,
