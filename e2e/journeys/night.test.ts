@@ -45,7 +45,7 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await checkScreen(beaPage, 'the Lantern tab with a reach-out to answer');
   await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
 
-  await expect(beaPage.getByRole('button', { name: 'Ada W.' })).toBeVisible();
+  await expect(beaPage.getByRole('button', { name: 'Ada W.', exact: true })).toBeVisible();
   await expect(
     beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),
   ).toBeVisible();
