@@ -62,6 +62,7 @@ describe('paths and routes', () => {
     hardDaysToday: [],
     letterAck: ['l1'],
     letterInvites: [],
+    receivedLetters: [],
     letters: [],
     letterInviteDecline: ['i1'],
     journal: ['joy', 'x'],

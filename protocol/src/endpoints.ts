@@ -7,6 +7,7 @@ import type {
   Candle,
   ChatMessage,
   Conversation,
+  ConversationOpening,
   GriefDay,
   HardDayBundle,
   JournalEntry,
@@ -18,6 +19,7 @@ import type {
   Profile,
   ReachoutBoard,
   ReachoutLevel,
+  ReceivedLetter,
   ReportTargetType,
   StoryPage,
 } from './records';
@@ -52,6 +54,7 @@ export const routes = {
   getHardDaysToday: { method: 'GET', url: '/harddays/today' },
   ackLetter: { method: 'POST', url: '/letters/:letterId/ack' },
   getLetterInvites: { method: 'GET', url: '/letters/invites' },
+  getReceivedLetters: { method: 'GET', url: '/letters/received' },
   postLetter: { method: 'POST', url: '/letters' },
   declineLetterInvite: { method: 'POST', url: '/letters/invites/:inviteId/decline' },
   getJournal: { method: 'GET', url: '/journal' },
@@ -116,6 +119,7 @@ export const paths = {
   hardDaysToday: () => routes.getHardDaysToday.url,
   letterAck: (letterId: string) => fill(routes.ackLetter, { letterId }),
   letterInvites: () => routes.getLetterInvites.url,
+  receivedLetters: () => routes.getReceivedLetters.url,
   letters: () => routes.postLetter.url,
   letterInviteDecline: (inviteId: string) => fill(routes.declineLetterInvite, { inviteId }),
   journal: (kind: JournalKind, before?: string) =>
@@ -196,6 +200,13 @@ export interface ConversationsAnswer {
 
 export interface MessagesAnswer {
   messages: ChatMessage[];
+  /** On a read from the start, when the conversation began from a reach-out. */
+  opening?: ConversationOpening;
+}
+
+export interface ReceivedLettersAnswer {
+  /** Newest first. */
+  letters: ReceivedLetter[];
 }
 
 export interface PostMessageBody {

@@ -49,8 +49,37 @@ export interface Profile {
   hardDayLetters?: boolean;
   letterInvites?: boolean;
   inviteSnoozeUntil?: FullDate;
+  /** Which push notifications the parent wants, and when their phone should stay quiet. */
+  notifications?: NotificationChoices;
+  /** Ask for the phone's own authentication before the journal shows. */
+  journalLock?: boolean;
   [field: string]: unknown;
 }
+
+/** The kinds of push notification a parent may turn off; each is on unless set to false. */
+export const NOTIFICATION_KINDS = [
+  'reachouts',
+  'presence',
+  'chats',
+  'hardDayLetters',
+  'letterInvites',
+] as const;
+
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
+
+/** A time of day on the parent's own clock, "22:30". */
+export type ClockTime = string;
+
+export interface QuietHours {
+  start: ClockTime;
+  end: ClockTime;
+  /** The parent's time zone, as the phone names it: "Europe/London". */
+  timeZone: string;
+}
+
+export type NotificationChoices = { [Kind in NotificationKind]?: boolean } & {
+  quietHours?: QuietHours;
+};
 
 /** Another parent, as the service shows them to the caller: never a last name or an address. */
 export interface ParentSummary {
@@ -105,6 +134,14 @@ export interface Conversation {
   conversationId: string;
   other: ParentSummary;
   lastMessageAt?: Timestamp;
+}
+
+/** The reach-out a conversation began from, shown at its top to both sides. */
+export interface ConversationOpening {
+  /** The user id of the parent who reached out. */
+  from: string;
+  note?: string;
+  createdAt: Timestamp;
 }
 
 export interface ChatMessage {
@@ -166,6 +203,16 @@ export interface HardDayLetter {
   letterId: string;
   text: string;
   authorFirstName?: string;
+  /** The parent already said "This reached me". */
+  acknowledged?: boolean;
+}
+
+/** A letter that reached the parent on one of their hard days, kept for them to read again. */
+export interface ReceivedLetter extends HardDayLetter {
+  childName: string;
+  occasion: LetterOccasion | string;
+  /** The day it reached them. */
+  deliveredOn: FullDate;
 }
 
 export interface HardDayBundle {

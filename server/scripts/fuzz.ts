@@ -188,6 +188,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     getHardDaysToday: { path: paths.hardDaysToday() },
     ackLetter: { path: paths.letterAck('letter'), body: {} },
     getLetterInvites: { path: paths.letterInvites() },
+    getReceivedLetters: { path: paths.receivedLetters() },
     postLetter: { path: paths.letters(), body: { inviteId: 'invite', text: 'Thinking of you' } },
     declineLetterInvite: { path: paths.letterInviteDecline('invite'), body: {} },
     getJournal: { path: paths.journal('entry') },

@@ -128,6 +128,7 @@ describe('who may call each endpoint', () => {
       call: () => ({ path: paths.letterAck('not-a-letter-of-ben'), body: {} }),
     },
     getLetterInvites: { kind: 'own', call: () => ({ path: paths.letterInvites() }) },
+    getReceivedLetters: { kind: 'own', call: () => ({ path: paths.receivedLetters() }) },
     postLetter: {
       kind: 'others',
       call: () => ({ path: paths.letters(), body: { inviteId: 'not-his', text: 'Hello' } }),

@@ -2,6 +2,7 @@ import { routes, type LetterInvitesAnswer } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { acknowledgeLetterOf, declineInvite, writeLetter } from './actions';
 import { invitesFor } from './invites';
+import { receivedLettersOf } from './received';
 import { inviteParams, letterParams, writeLetterBody } from './schemas';
 
 export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
@@ -10,6 +11,11 @@ export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): P
     handler: async (request): Promise<LetterInvitesAnswer> => ({
       invites: await invitesFor(deps, request.callerId),
     }),
+  });
+
+  app.route({
+    ...routes.getReceivedLetters,
+    handler: (request) => receivedLettersOf(deps, request.callerId),
   });
 
   app.route({

@@ -361,3 +361,23 @@ export async function deliveredLettersTo(
     .orderBy('id')
     .execute();
 }
+
+/** The letters that have reached the parent by `today`, newest first, at most `limit`. */
+export async function lettersReceivedBy(
+  db: Db,
+  recipientId: string,
+  today: string,
+  limit: number,
+): Promise<LetterRow[]> {
+  return db
+    .selectFrom('letters')
+    .selectAll()
+    .where('recipient_id', '=', recipientId)
+    .where('review_status', '=', 'approved')
+    .where('deliver_on', '<=', today)
+    .orderBy('deliver_on', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}

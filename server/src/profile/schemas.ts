@@ -27,6 +27,43 @@ const CODE_MAX_LENGTH = 64;
  */
 export const PROFILE_MAX_BYTES = 256 * 1024;
 
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A time zone this service's clock can read: an IANA name such as "Europe/London". */
+export function isKnownTimeZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const clockTime = z.string().regex(CLOCK_TIME, 'this must be a time such as 22:30.');
+
+export const quietHoursSchema = z
+  .object({
+    start: clockTime,
+    end: clockTime,
+    timeZone: z
+      .string()
+      .max(CODE_MAX_LENGTH)
+      .refine(isKnownTimeZone, 'this must be a time zone such as Europe/London.'),
+  })
+  .refine((hours) => hours.start !== hours.end, {
+    message: 'quiet hours need an end that differs from their start.',
+    path: ['end'],
+  });
+
+export const notificationChoicesSchema = z.looseObject({
+  reachouts: z.boolean().optional(),
+  presence: z.boolean().optional(),
+  chats: z.boolean().optional(),
+  hardDayLetters: z.boolean().optional(),
+  letterInvites: z.boolean().optional(),
+  quietHours: quietHoursSchema.optional(),
+});
+
 const partialDate = z
   .string()
   .regex(PARTIAL_DATE, 'this must be a date such as 2016, 2016-07 or 2016-07-24.');
@@ -60,6 +97,8 @@ export const profileSchema = z
       .string()
       .regex(FULL_DATE, 'this must be a full date such as 2026-03-14.')
       .optional(),
+    notifications: notificationChoicesSchema.optional(),
+    journalLock: z.boolean().optional(),
   })
   .refine(
     (profile) => Buffer.byteLength(JSON.stringify(profile)) <= PROFILE_MAX_BYTES,

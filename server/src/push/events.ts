@@ -12,8 +12,13 @@ import { takeMarkOnceSince } from './store';
 /** An open chat reads its messages every 20 seconds: a read this recent means they are in it. */
 const READING_NOW_SECONDS = 45;
 
-export async function notifyReachoutForYou(deps: DomainDeps, recipientId: string): Promise<void> {
-  await queuePush(deps, recipientId, 'reachoutForYou');
+/** A reach-out closes at `closesAt`; a notice held back by quiet hours past it is let go. */
+export async function notifyReachoutForYou(
+  deps: DomainDeps,
+  recipientId: string,
+  closesAt: Date,
+): Promise<void> {
+  await queuePush(deps, recipientId, 'reachoutForYou', { mattersUntil: closesAt });
 }
 
 /** Presence on one reach-out buzzes at most once an interval, however many answer. */

@@ -44,7 +44,9 @@ export async function queueMorningNotices(
   const profiles = await findProfiles(db, recipients);
   for (const recipientId of recipients) {
     if (profiles.get(recipientId)?.hardDayLetters === false) continue;
-    await queuePush(deps, recipientId, 'hardDayLetters', `hardDayLetters:${recipientId}:${today}`);
+    await queuePush(deps, recipientId, 'hardDayLetters', {
+      onceKey: `hardDayLetters:${recipientId}:${today}`,
+    });
   }
 
   // One process a day offers invitations ahead to every writer who welcomes them.
@@ -59,7 +61,9 @@ export async function queueMorningNotices(
     if (!welcomesInvites(profile)) continue;
     try {
       if (await offerInvitesAhead(deps, userId)) {
-        await queuePush(deps, userId, 'letterInvite', `letterInvite:${userId}:${today}`);
+        await queuePush(deps, userId, 'letterInvite', {
+          onceKey: `letterInvite:${userId}:${today}`,
+        });
       }
     } catch (error) {
       log.warn({ err: error }, 'Invitations could not be offered to one writer this morning.');
