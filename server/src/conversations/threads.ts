@@ -28,6 +28,7 @@ import { sequenceOf } from './sortKey';
 import {
   appendMessage,
   conversationFor,
+  conversationOpening,
   conversationPair,
   conversationsOf,
   messagesSeenBy,
@@ -107,15 +108,36 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     if (pair === undefined || (pair.firstUserId !== callerId && pair.secondUserId !== callerId)) {
       throw new NotFound(NO_SUCH_CONVERSATION);
     }
+    const otherUserId = pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId;
     const messages = await messagesSeenBy(db, conversationId, {
       readerId: callerId,
-      otherUserId: pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId,
+      otherUserId,
       afterSequence: since === undefined ? undefined : sequenceOf(since),
       limit: MESSAGE_PAGE_LIMIT,
     });
     await noteRead(conversationId, callerId);
-    return { messages };
+    // The beginning comes with a read from the start only: polls from a cursor never need it.
+    const opening =
+      since === undefined
+        ? await openingSeenBy(db, conversationId, callerId, otherUserId)
+        : undefined;
+    return opening === undefined ? { messages } : { messages, opening };
   };
+}
+
+/** The other side's reach-out is hidden with their messages once either blocks the other. */
+async function openingSeenBy(
+  db: DomainDeps['db'],
+  conversationId: string,
+  readerId: string,
+  otherUserId: string,
+) {
+  const opening = await conversationOpening(db, conversationId);
+  if (opening === undefined) return undefined;
+  if (opening.from !== readerId && (await hiddenFromEachOther(db, readerId, otherUserId))) {
+    return undefined;
+  }
+  return opening;
 }
 
 export async function sendMessage(

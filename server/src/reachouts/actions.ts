@@ -139,6 +139,11 @@ async function answerOpenReachout(
       reachout.from_user_id,
       answerer.id,
       now,
+      {
+        from: reachout.from_user_id,
+        ...(reachout.note === null ? {} : { note: reachout.note }),
+        createdAt: reachout.created_at,
+      },
     );
     await markFirstAnswered(deps.db, reachout.id, now);
     await notifyChatOpened(deps, reachout.from_user_id);
