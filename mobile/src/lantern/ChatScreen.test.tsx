@@ -116,6 +116,45 @@ describe('the poll', () => {
   );
 });
 
+describe('the reach-out it began from', () => {
+  const opening = {
+    from: OREN.id!,
+    note: 'Ivy’s birthday is next week…',
+    createdAt: '2026-03-01T02:00:00.000Z',
+  };
+
+  it.each([
+    ['the other parent’s', OREN.id!, 'Oren B. reached out'],
+    ['my own', ME, 'You reached out'],
+  ])(
+    'shows %s reach-out first, above the messages, and keeps it through later polls',
+    async (_, from, who) => {
+      service.once('GET', MESSAGES, {
+        body: { messages: [message('1')], opening: { ...opening, from } },
+      });
+      service.on('GET', /since=/, { body: { messages: [message('2')] } });
+      await showChat();
+      await advance(20_000);
+      const card = screen.getByLabelText(
+        new RegExp(`^${who} · .+ “Ivy’s birthday is next week…”$`),
+      );
+      expect(card).toBeOnTheScreen();
+      expect(screen.getByText('“Ivy’s birthday is next week…”')).toBeOnTheScreen();
+      expect(shownTexts()).toEqual(['message 1', 'message 2']);
+      // First in the thread: before the list of bubbles.
+      const thread = JSON.stringify(screen.toJSON());
+      expect(thread.indexOf('Ivy’s birthday')).toBeLessThan(thread.indexOf('message 1'));
+    },
+  );
+
+  it('shows nothing above the thread for a conversation that began otherwise', async () => {
+    service.once('GET', MESSAGES, { body: { messages: [] } });
+    await showChat();
+    expect(screen.queryByText(/reached out/)).toBeNull();
+    expect(screen.getByText(/This space is yours/)).toBeOnTheScreen();
+  });
+});
+
 describe('sending', () => {
   beforeEach(() => service.on('GET', /messages/, { body: { messages: [] } }));
 

@@ -20,6 +20,7 @@ import { sendReport } from '../service/reports';
 import { useAction } from '../service/useAction';
 import { displayName } from '../vocabulary';
 import { blockParent, sendMessage } from './calls';
+import { ChatOpening } from './ChatOpening';
 import { useChatThread } from './useChatThread';
 
 export interface ChatScreenProps {
@@ -122,6 +123,13 @@ export function ChatScreen({
           keyboardShouldPersistTaps="handled"
           onContentSizeChange={() => threadView.current?.scrollToEnd({ animated: false })}
         >
+          {thread.opening !== undefined ? (
+            <ChatOpening
+              opening={thread.opening}
+              mine={thread.opening.from === myUserId}
+              otherName={name}
+            />
+          ) : null}
           {thread.messages.length === 0 ? (
             <Text style={styles.empty}>
               This space is yours. There’s no right thing to say — being here is enough.

@@ -3,6 +3,7 @@ import {
   type ChatAnswer,
   type ChatMessage,
   type Conversation,
+  type ConversationOpening,
   type ConversationsAnswer,
   type MessagesAnswer,
   type PingAnswer,
@@ -53,13 +54,20 @@ export async function readConversations(): Promise<Conversation[]> {
   return answer.conversations ?? [];
 }
 
-/** The messages after `since` (from the start without it), oldest first. */
-export async function readMessages(conversationId: string, since?: string): Promise<ChatMessage[]> {
+/**
+ * The messages after `since` (from the start without it), oldest first; a read from the start
+ * also brings the reach-out the conversation began from, when it began from one.
+ */
+export async function readMessages(
+  conversationId: string,
+  since?: string,
+): Promise<{ messages: ChatMessage[]; opening?: ConversationOpening }> {
   const answer = await apiGet<MessagesAnswer>(
     paths.conversationMessages(conversationId, since),
     true,
   );
-  return answer.messages ?? [];
+  const messages = answer.messages ?? [];
+  return answer.opening === undefined ? { messages } : { messages, opening: answer.opening };
 }
 
 export function sendMessage(conversationId: string, text: string): Promise<PostMessageAnswer> {

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@nimbrel/protocol';
+import type { ChatMessage, ConversationOpening } from '@nimbrel/protocol';
 import { useRef, useState } from 'react';
 import { usePoll } from '../platform/usePoll';
 import { readMessages } from './calls';
@@ -13,6 +13,8 @@ export const CHAT_POLL_MS = 20_000;
  */
 export function useChatThread(conversationId: string, onGrown: () => void) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // The reach-out the chat began from: it comes with the first read and never changes.
+  const [opening, setOpening] = useState<ConversationOpening | undefined>(undefined);
   // The key of the last message received or sent; never shown, so never drawn from.
   const cursor = useRef<string | undefined>(undefined);
 
@@ -20,7 +22,9 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
   // its answer arrives.
   async function poll() {
     try {
-      const arrived = await readMessages(conversationId, cursor.current);
+      const answer = await readMessages(conversationId, cursor.current);
+      if (answer.opening !== undefined) setOpening(answer.opening);
+      const arrived = answer.messages;
       const last = arrived[arrived.length - 1];
       if (last === undefined) return;
       cursor.current = last.sk;
@@ -40,5 +44,5 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
     onGrown();
   }
 
-  return { messages, add };
+  return { messages, opening, add };
 }
