@@ -6,6 +6,7 @@ import { now } from '../platform/clock';
 import { HardDayCards } from './HardDayCards';
 import { dayCountLines, greetingFor } from './homeLines';
 import { InviteCards } from './InviteCards';
+import { LettersKeptCard } from './LettersKeptCard';
 import { SuggestedParents } from './SuggestedParents';
 import { useLanternSync } from './useLanternSync';
 import { useLetterInvites } from './useLetterInvites';
@@ -17,6 +18,8 @@ export interface HomeScreenProps {
   onOpenParent: (parent: ParentSummary) => void;
   onOpenRemembering: () => void;
   onWriteLetter: (invite: LetterInvite) => void;
+  /** Opens the letters kept for the parent. */
+  onOpenLetters?: () => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
   onLanternSynced: (lit: boolean) => void;
@@ -32,6 +35,7 @@ export function HomeScreen({
   onOpenParent,
   onOpenRemembering,
   onWriteLetter,
+  onOpenLetters,
   lanternLit,
   onToggleLantern,
   onLanternSynced,
@@ -67,6 +71,7 @@ export function HomeScreen({
         </View>
 
         <HardDayCards />
+        {onOpenLetters !== undefined ? <LettersKeptCard onOpen={onOpenLetters} /> : null}
         <InviteCards
           profile={profile}
           onProfileChanged={onProfileChanged}

@@ -7,7 +7,7 @@ import {
   type MatchesAnswer,
   type ParentSummary,
 } from '@nimbrel/protocol';
-import { apiGet, apiPost } from '../service/client';
+import { apiGet } from '../service/client';
 
 // Every request the Home tab makes of the service, beside the screen that makes it. The lantern
 // board and the check-in have calls of their own, shared with other tabs.
@@ -28,9 +28,4 @@ export async function readLetterInvites(): Promise<LetterInvite[]> {
 export async function readHardDays(): Promise<HardDayBundle[]> {
   const answer = await apiGet<HardDaysAnswer>(paths.hardDaysToday(), true);
   return answer.bundles ?? [];
-}
-
-/** Tells the writer their letter reached the parent. */
-export async function acknowledgeLetter(letterId: string): Promise<void> {
-  await apiPost(paths.letterAck(letterId));
 }

@@ -20,6 +20,8 @@ import { isBlank, mainButtonOf, newPieceBody, saveFailureNotice } from './writin
 export interface JournalScreenProps {
   profile: Profile;
   onProfileChanged: (profile: Profile) => void;
+  /** Opens the letters other people wrote to the parent for their hard days. */
+  onOpenLetters?: () => void;
 }
 
 /** How long "Sent." stays under a letter just sent. */
@@ -44,7 +46,7 @@ interface SaveDraft {
 }
 
 /** The Journal tab: three kinds of private writing, each with its composer and its list. */
-export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps) {
+export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: JournalScreenProps) {
   const [kind, setKind] = useState<JournalKind>('entry');
   const [text, setText] = useState('');
   const [editing, setEditing] = useState<JournalEntry>();
@@ -223,6 +225,9 @@ export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps)
           }}
         />
         {kind === 'entry' ? <GriefHistory /> : null}
+        {kind === 'letter' && onOpenLetters !== undefined ? (
+          <LinkText title="Letters others wrote to you →" onPress={onOpenLetters} />
+        ) : null}
         <Composer
           kind={kind}
           text={text}

@@ -10,6 +10,7 @@ export { LinkText, type LinkTextProps } from './LinkText';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';
+export { LetterPaper, type LetterPaperProps } from './LetterPaper';
 export { TapArea, type TapAreaProps } from './TapArea';
 export { lineApart } from './lineApart';
 export { RemoveMark, type RemoveMarkProps } from './RemoveMark';

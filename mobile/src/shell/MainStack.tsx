@@ -5,6 +5,7 @@ import { colors } from '../kit';
 import { ChatScreen } from '../lantern/ChatScreen';
 import { ParentCardScreen } from '../lantern/ParentCardScreen';
 import { EditProfileScreen } from '../profile/EditProfileScreen';
+import { LettersToYouScreen } from '../remembrance/LettersToYouScreen';
 import { RememberingScreen } from '../remembrance/RememberingScreen';
 import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
@@ -44,6 +45,7 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
               onOpenStory={(storyId) => navigation.push('Story', { storyId })}
               onWriteLetter={(invite) => navigation.push('WriteLetter', { invite })}
               onEditProfile={() => navigation.push('EditProfile')}
+              onOpenLetters={() => navigation.push('LettersToYou')}
             />
           )}
         </Stack.Screen>
@@ -88,6 +90,9 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
           {({ navigation, route }) => (
             <WriteLetterScreen invite={route.params.invite} onDone={() => navigation.goBack()} />
           )}
+        </Stack.Screen>
+        <Stack.Screen name="LettersToYou">
+          {({ navigation }) => <LettersToYouScreen onBack={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="EditProfile">
           {({ navigation }) => (

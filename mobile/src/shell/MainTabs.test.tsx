@@ -26,6 +26,7 @@ const noRoutes: Omit<MainTabsProps, 'profile'> = {
   onOpenStory: jest.fn(),
   onWriteLetter: jest.fn(),
   onEditProfile: jest.fn(),
+  onOpenLetters: jest.fn(),
 };
 
 const home = () => propsOf<HomeScreenProps>('HomeScreen');

@@ -61,6 +61,7 @@ export function MainTabs(props: MainTabsProps) {
             onOpenParent={props.onOpenParent}
             onOpenRemembering={props.onOpenRemembering}
             onWriteLetter={props.onWriteLetter}
+            onOpenLetters={props.onOpenLetters}
             {...lantern}
           />
         )}
@@ -77,7 +78,13 @@ export function MainTabs(props: MainTabsProps) {
         )}
       </Tab.Screen>
       <Tab.Screen name="Journal">
-        {() => <JournalScreen profile={profile} onProfileChanged={onProfileChanged} />}
+        {() => (
+          <JournalScreen
+            profile={profile}
+            onProfileChanged={onProfileChanged}
+            onOpenLetters={props.onOpenLetters}
+          />
+        )}
       </Tab.Screen>
       <Tab.Screen name="Conversations">
         {() => <ConversationsScreen onOpenChat={props.onOpenChat} />}

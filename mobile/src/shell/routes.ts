@@ -12,6 +12,7 @@ export type RootStackParamList = {
   Story: { storyId: string };
   WriteLetter: { invite: LetterInvite };
   EditProfile: undefined;
+  LettersToYou: undefined;
 };
 
 export type MainTabParamList = {
@@ -36,4 +37,5 @@ export interface DetailRoutes {
   onOpenStory: (storyId: string) => void;
   onWriteLetter: (invite: LetterInvite) => void;
   onEditProfile: () => void;
+  onOpenLetters: () => void;
 }
