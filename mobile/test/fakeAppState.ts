@@ -4,9 +4,16 @@ import { act } from '@testing-library/react-native';
 // app never leaves the foreground unless a test sends it away and brings it back.
 
 const listeners = new Set<() => void>();
+const leaving = new Set<() => void>();
 
 export function resetFakeAppState(): void {
   listeners.clear();
+  leaving.clear();
+}
+
+/** The app goes into the background: every screen listening for that hears it. */
+export function sendToBackground(): void {
+  act(() => leaving.forEach((listener) => listener()));
 }
 
 /** The app comes back to the foreground: every screen listening for that hears it. */
@@ -24,5 +31,10 @@ export const fakeAppStateModule = {
     const own = () => listener();
     listeners.add(own);
     return () => void listeners.delete(own);
+  },
+  onLeaveForeground(listener: () => void) {
+    const own = () => listener();
+    leaving.add(own);
+    return () => void leaving.delete(own);
   },
 };

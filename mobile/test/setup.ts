@@ -3,6 +3,7 @@ import { resetFakeAppState } from './fakeAppState';
 import { resetFakeDownload } from './fakeDownload';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
+import { resetFakeLocalAuthentication } from './fakeLocalAuthentication';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
 import { resetFakeSession } from './fakeSession';
@@ -30,6 +31,11 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+// No phone lock unless a test gives the device one (test/fakeLocalAuthentication).
+jest.mock(
+  '../src/platform/localAuthentication',
+  () => require('./fakeLocalAuthentication').fakeLocalAuthenticationModule,
+);
 
 beforeEach(() => {
   resetFakeSession();
@@ -40,4 +46,5 @@ beforeEach(() => {
   resetFakePlayers();
   resetFakeAppState();
   resetFakeDownload();
+  resetFakeLocalAuthentication();
 });

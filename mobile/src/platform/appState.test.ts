@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { onReturnToForeground } from './appState';
+import { onLeaveForeground, onReturnToForeground } from './appState';
 
 // Every other test file runs with the fake of test/fakeAppState; this one tests the real module.
 jest.unmock('./appState');
@@ -21,4 +21,18 @@ it('reports each return to the foreground, once, until stopped', () => {
   stop();
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
+});
+
+it('reports each move into the background, not a passing inactive moment', () => {
+  let report: (next: AppStateStatus) => void = () => undefined;
+  jest.mocked(AppState.addEventListener).mockImplementationOnce((_, handler) => {
+    report = handler;
+    return { remove: jest.fn() };
+  });
+  const leaves = jest.fn();
+  onLeaveForeground(leaves);
+  for (const next of ['inactive', 'active', 'background', 'active', 'background'] as const) {
+    report(next);
+  }
+  expect(leaves).toHaveBeenCalledTimes(2);
 });

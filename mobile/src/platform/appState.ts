@@ -20,3 +20,16 @@ export function onReturnToForeground(listener: () => void): StopListening {
     subscription.remove();
   };
 }
+
+/** Calls `listener` each time the app leaves the foreground for the background. */
+export function onLeaveForeground(listener: () => void): StopListening {
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background') listener();
+  });
+  let listening = true;
+  return () => {
+    if (!listening) return;
+    listening = false;
+    subscription.remove();
+  };
+}

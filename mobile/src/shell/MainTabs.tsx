@@ -2,6 +2,7 @@ import type { Profile } from '@nimbrel/protocol';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
+import { JournalLock } from '../journal/JournalLock';
 import { JournalScreen } from '../journal/JournalScreen';
 import { colors, TabIcon, type TabIconName } from '../kit';
 import { ConversationsScreen } from '../lantern/ConversationsScreen';
@@ -79,11 +80,13 @@ export function MainTabs(props: MainTabsProps) {
       </Tab.Screen>
       <Tab.Screen name="Journal">
         {() => (
-          <JournalScreen
-            profile={profile}
-            onProfileChanged={onProfileChanged}
-            onOpenLetters={props.onOpenLetters}
-          />
+          <JournalLock enabled={profile.journalLock === true}>
+            <JournalScreen
+              profile={profile}
+              onProfileChanged={onProfileChanged}
+              onOpenLetters={props.onOpenLetters}
+            />
+          </JournalLock>
         )}
       </Tab.Screen>
       <Tab.Screen name="Conversations">
