@@ -2,8 +2,10 @@
 // development server with the app pointed at this machine's network address, so a phone on the
 // same network can open the app in Expo Go. Ctrl-C stops both. PORT and DATA_DIR as for
 // `npm start`; REACT_NATIVE_PACKAGER_HOSTNAME picks the address when the machine has several, and
-// HOST narrows where the service listens (with 127.0.0.1 for both, everything stays on this machine).
+// HOST narrows where the service listens (with 127.0.0.1 for both, everything stays on this machine);
+// METRO_PORT (8081; 0 for any free port) is where the development server listens.
 
+import './lib/requireSupportedNode.mjs';
 import os from 'node:os';
 import { ensureInstalled } from './lib/installed.mjs';
 import { onStopRequest, startChild } from './lib/processes.mjs';
@@ -11,6 +13,7 @@ import { localAddress, startService, waitUntilAnswering } from './lib/service.mj
 import {
   mobileFolder,
   readDataDir,
+  readMetroPort,
   readPort,
   requirePortFree,
   SettingError,
@@ -35,6 +38,8 @@ async function main() {
   const port = await readPort(environment);
   const host = environment.HOST || '0.0.0.0';
   await requirePortFree(host, port);
+  const metroPort = await readMetroPort(environment);
+  await requirePortFree(host, metroPort);
   const address = networkAddress(environment);
   const baseUrl = `http://${address}:${port}`;
   ensureInstalled();
@@ -72,16 +77,20 @@ async function main() {
     'Starting the Expo development server: open the code below with Expo Go on the phone.',
   );
   const hostMode = address === '127.0.0.1' || address === 'localhost' ? '--localhost' : '--lan';
-  devServer = startChild(process.execPath, [expoCli(), 'start', hostMode], {
-    cwd: mobileFolder,
-    env: {
-      ...bundlerEnvironment(appSettings(baseUrl, environment), environment),
-      REACT_NATIVE_PACKAGER_HOSTNAME: address,
+  devServer = startChild(
+    process.execPath,
+    [expoCli(), 'start', hostMode, '--port', String(metroPort)],
+    {
+      cwd: mobileFolder,
+      env: {
+        ...bundlerEnvironment(appSettings(baseUrl, environment), environment),
+        REACT_NATIVE_PACKAGER_HOSTNAME: address,
+      },
+      stdio: 'inherit',
+      // It reads the keyboard, so it stays in the terminal's own process group.
+      ownGroup: false,
     },
-    stdio: 'inherit',
-    // It reads the keyboard, so it stays in the terminal's own process group.
-    ownGroup: false,
-  });
+  );
   const status = await devServer.exited;
   await service.stop('SIGTERM');
   return stopping ? 0 : status;

@@ -4,6 +4,7 @@
 // both. PORT (0: any free port), DATA_DIR, HOST and PUBLIC_BASE_URL mean what they mean to the
 // service; WEB_BUILD_DIR names the folder for the build (mobile/dist).
 
+import './lib/requireSupportedNode.mjs';
 import path from 'node:path';
 import { ensureInstalled } from './lib/installed.mjs';
 import { onStopRequest } from './lib/processes.mjs';

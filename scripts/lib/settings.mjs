@@ -23,11 +23,20 @@ function resolveFromCaller(environment, value) {
 }
 
 /** PORT as the service reads it; 0 asks for any free port, chosen here so the app can be built for it. */
-export async function readPort(environment) {
-  const text = (environment.PORT ?? '').trim();
-  if (text === '') return 8080;
+export function readPort(environment) {
+  return readPortSetting(environment, 'PORT', 8080);
+}
+
+/** METRO_PORT: where Expo's development server (Metro) listens for the phone; 0 for any free port. */
+export function readMetroPort(environment) {
+  return readPortSetting(environment, 'METRO_PORT', 8081);
+}
+
+async function readPortSetting(environment, name, fallback) {
+  const text = (environment[name] ?? '').trim();
+  if (text === '') return fallback;
   if (!/^\d+$/.test(text) || Number(text) > 65535) {
-    throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${text}".`);
+    throw new SettingError(`${name} must be a whole number from 0 to 65535, not "${text}".`);
   }
   return Number(text) === 0 ? freePort() : Number(text);
 }

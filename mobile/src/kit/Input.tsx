@@ -1,10 +1,16 @@
 import type { Ref } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 import { colors } from './colors';
 import { useInk } from './contrast';
 
 /** What a screen holds of a field to move the focus to it. */
-export type InputHandle = TextInput;
+export type InputHandle = TextInputInstance;
 
 export interface InputProps extends TextInputProps {
   /** For a screen that moves the focus on, from one field to the next. */

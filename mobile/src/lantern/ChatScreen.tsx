@@ -1,7 +1,15 @@
 import { isFellowParent, type ParentSummary } from '@nimbrel/protocol';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   colors,
@@ -60,7 +68,7 @@ export function ChatScreen({
   const [reportShown, setReportShown] = useState(false);
   // Set before the first render after a tap, so that a second tap cannot send twice.
   const sending = useRef(false);
-  const threadView = useRef<ScrollView>(null);
+  const threadView = useRef<ScrollViewInstance>(null);
   const later = useDelays();
   // Glides to what arrived, unless the parent asked the system for less motion.
   const { reducedMotion } = useAccessibilityPreferences();

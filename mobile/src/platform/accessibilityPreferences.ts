@@ -1,4 +1,7 @@
-import { AccessibilityInfo, Platform, type AccessibilityChangeEventName } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+// The contrast settings' events, each of which hands its listener the setting's new state.
+type AccessibilityChangeEventName = 'darkerSystemColorsChanged' | 'highTextContrastChanged';
 
 /** What the parent asked of the whole system, beyond this app. */
 export interface AccessibilityPreferences {
