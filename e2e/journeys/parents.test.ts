@@ -34,7 +34,7 @@ test('a chat begun from a reach-out keeps its words at the top, for both parents
   await expect(reachout).toBeVisible(withinOnePoll(LANTERN_POLL_MS));
   await reachout.getByRole('button', { name: 'Be there — open a chat' }).click();
   await expect(junePage.getByText(/^Ivy M\. reached out · /)).toBeVisible();
-  await expect(junePage.getByText(`“${note}”`)).toBeVisible();
+  await expect(junePage.getByText(`“${note}”`, { exact: true })).toBeVisible();
   await checkScreen(junePage, 'a chat begun from a reach-out');
   await junePage.getByPlaceholder('Write when you’re ready…').fill('I’m here. Tell me about her.');
   await junePage.getByRole('button', { name: 'Send', exact: true }).click();
@@ -43,12 +43,12 @@ test('a chat begun from a reach-out keeps its words at the top, for both parents
   await tab(ivyPage, 'Conversations').click();
   await ivyPage.getByRole('button', { name: 'June H.' }).click();
   await expect(ivyPage.getByText(/^You reached out · /)).toBeVisible();
-  await expect(ivyPage.getByText(`“${note}”`)).toBeVisible();
+  await expect(ivyPage.getByText(`“${note}”`, { exact: true })).toBeVisible();
   await expect(ivyPage.getByText('I’m here. Tell me about her.')).toBeVisible(
     withinOnePoll(CHAT_POLL_MS),
   );
   // The reach-out comes first, above the first message.
-  const top = (await ivyPage.getByText(`“${note}”`).boundingBox())?.y ?? Infinity;
+  const top = (await ivyPage.getByText(`“${note}”`, { exact: true }).boundingBox())?.y ?? Infinity;
   const message = (await ivyPage.getByText('I’m here. Tell me about her.').boundingBox())?.y ?? 0;
   expect(top).toBeLessThan(message);
 });
@@ -100,10 +100,14 @@ test('a letter received is kept after it is read, marked as reached, from Home a
 });
 
 async function expectKeptLetter(page: Page, letter: string) {
-  await expect(page.getByText(letter)).toBeVisible();
-  await expect(page.getByText(/^Wren’s birthday · \w+ \d+, \d{4}$/)).toBeVisible();
-  await expect(page.getByText('— Aunt Bel')).toBeVisible();
-  await expect(page.getByText('They’ll know it reached you.')).toBeVisible();
+  // The list is pushed above the tabs, which stay beneath it.
+  const kept = page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: 'Letters to you' }) });
+  await expect(kept.getByText(letter)).toBeVisible();
+  await expect(kept.getByText(/^Wren’s birthday · \w+ \d+, \d{4}$/)).toBeVisible();
+  await expect(kept.getByText('— Aunt Bel')).toBeVisible();
+  await expect(kept.getByText('They’ll know it reached you.')).toBeVisible();
 }
 
 test('notification choices are saved from Profile and honoured by what reaches the phone', async ({
@@ -225,7 +229,7 @@ test('a letter link that can be neither shared nor copied is shown to copy, by t
     'We couldn’t share or copy it from here, so here is the link: select it, or tap “Copy”.',
   );
   await expect(notice).toBeVisible();
-  const field = page.getByLabel('Letter link');
+  const field = page.getByRole('textbox', { name: 'Letter link' });
   await expect(field).toHaveValue(/\/letterlinks\/[\w-]+$/);
   await checkScreen(page, 'a story page with its letter link shown to copy');
 
