@@ -1,6 +1,6 @@
 import type { Profile } from '@nimbrel/protocol';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
 import { JournalLock } from '../journal/JournalLock';
 import { JournalScreen } from '../journal/JournalScreen';
@@ -32,6 +32,11 @@ const ICONS: Record<keyof MainTabParamList, TabIconName> = {
 export function MainTabs(props: MainTabsProps) {
   const { profile, onProfileChanged } = props;
   const lantern = useLanternState();
+  // The five names fit side by side on a 320-point phone at the usual text size; with less room
+  // for them (the largest text sizes, a browser zoomed in) the bar keeps its icons alone, and
+  // each tab is still named by its label for a screen reader.
+  const { width, fontScale } = useWindowDimensions();
+  const labelsFit = width / fontScale >= NARROWEST_PHONE;
 
   return (
     <Tab.Navigator
@@ -47,6 +52,7 @@ export function MainTabs(props: MainTabsProps) {
         tabBarActiveTintColor: colors.lanternGlow,
         tabBarInactiveTintColor: colors.textLightSoft,
         tabBarStyle: styles.bar,
+        tabBarShowLabel: labelsFit,
         tabBarItemStyle: styles.item,
         tabBarLabel: ({ color, children }) => (
           <Text style={[styles.label, { color }]}>{children}</Text>
@@ -106,6 +112,8 @@ export function MainTabs(props: MainTabsProps) {
     </Tab.Navigator>
   );
 }
+
+const NARROWEST_PHONE = 320;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nightDeep, borderTopColor: 'rgba(255,255,255,0.10)' },

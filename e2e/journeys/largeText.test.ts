@@ -1,0 +1,32 @@
+import { paths } from '@nimbrel/protocol';
+import { checkLargeText } from '../support/largeText';
+import { tab } from '../support/pages';
+import { expect, test } from '../support/test';
+
+test('at twice the text size on a narrow phone, nothing is cut off or drawn over', async ({
+  community,
+  openAsParent,
+}) => {
+  const tove = await community.createParent('Tove', {
+    role: 'mom',
+    dayCountOptIn: true,
+    children: [{ name: 'Ilse', birthDate: '2018-02-11', passedDate: '2024-10-02' }],
+  });
+  await community.api(tove, 'POST', paths.stories(), { childName: 'Ilse' });
+  const page = await openAsParent(tove);
+
+  await expect(page.getByText('How heavy is today?')).toBeVisible();
+  await checkLargeText(page, 'the Home tab');
+
+  await tab(page, 'Journal').click();
+  await expect(page.getByRole('heading', { name: 'Journal' })).toBeVisible();
+  await checkLargeText(page, 'the Journal tab');
+
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('switch', { name: 'Reach-outs to me' })).toBeVisible();
+  await checkLargeText(page, 'the Profile tab');
+
+  await page.getByRole('button', { name: /^Ilse’s page → / }).click();
+  await expect(page.getByRole('heading', { name: 'Ilse' })).toBeVisible();
+  await checkLargeText(page, 'a story page');
+});
