@@ -179,6 +179,24 @@ describe('notification choices, stored with the profile and honoured by the queu
     assert.deepEqual(sentTo(ana.token), [PUSH_NOTICES.reachoutForYou]);
   });
 
+  it('lets a waiting notice go when its kind is turned off before the quiet hours end', async () => {
+    const quietHours = { start: '23:00', end: '07:00', timeZone: 'Europe/Berlin' };
+    const ana = await withPhone('Ana', { quietHours });
+    const ben = await h.parent({ firstName: 'Ben' });
+    await reachOut(ben, ana, 'chat');
+    await h.put(
+      paths.profile(),
+      { firstName: 'Ana', notifications: { quietHours, reachouts: false } },
+      ana,
+    );
+    h.clock.set('2026-07-23T05:00:00.000Z');
+    await deliver();
+    assert.deepEqual(sentTo(ana.token), []);
+    const [job] = await findPushJobs(h.db, ana.id);
+    assert.equal(job?.status, 'failed');
+    assert.match(job?.last_error ?? '', /turned this kind of notice off/);
+  });
+
   it('refuses quiet hours it could not keep, naming the field, and keeps the profile as it was', async () => {
     const ana = await h.parent({ firstName: 'Ana' });
     const refusals: [object, RegExp][] = [

@@ -29,6 +29,12 @@ export const WAITS_OUT_QUIET_HOURS: Record<PushKind, boolean> = {
   letterInvite: true,
 };
 
+/** Whether the parent still wants this kind of notice at all, quiet hours aside. */
+export function stillWanted(choices: NotificationChoices | undefined, kind: string): boolean {
+  const toggle = SWITCH_OF[kind as PushKind] as NotificationKind | undefined;
+  return toggle === undefined || choices?.[toggle] !== false;
+}
+
 export type PushTiming = { send: 'now' } | { send: 'at'; at: Date } | { send: 'never' };
 
 const MINUTES_A_DAY = 24 * 60;
