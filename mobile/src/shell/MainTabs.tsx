@@ -53,6 +53,8 @@ export function MainTabs(props: MainTabsProps) {
         tabBarInactiveTintColor: colors.textLightSoft,
         tabBarStyle: styles.bar,
         tabBarShowLabel: labelsFit,
+        // With the name not drawn, a screen reader still says it.
+        ...(labelsFit ? {} : { tabBarAccessibilityLabel: route.name }),
         tabBarItemStyle: styles.item,
         tabBarLabel: ({ color, children }) => (
           <Text style={[styles.label, { color }]}>{children}</Text>
