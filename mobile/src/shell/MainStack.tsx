@@ -9,6 +9,7 @@ import { LettersToYouScreen } from '../remembrance/LettersToYouScreen';
 import { RememberingScreen } from '../remembrance/RememberingScreen';
 import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
+import { FrontPane } from './FrontPane';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './routes';
 
@@ -30,7 +31,10 @@ const NIGHT_THEME: Theme = {
 export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: MainStackProps) {
   return (
     <NavigationContainer theme={NIGHT_THEME}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ children }) => <FrontPane>{children}</FrontPane>}
+      >
         <Stack.Screen name="Tabs">
           {({ navigation }) => (
             <MainTabs

@@ -8,7 +8,7 @@ import { colors, TabIcon, type TabIconName } from '../kit';
 import { ConversationsScreen } from '../lantern/ConversationsScreen';
 import { LanternScreen } from '../lantern/LanternScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { TabPane } from './TabPane';
+import { FrontPane } from './FrontPane';
 import { useLanternState } from './useLanternState';
 import type { DetailRoutes, MainTabParamList } from './routes';
 
@@ -40,7 +40,7 @@ export function MainTabs(props: MainTabsProps) {
 
   return (
     <Tab.Navigator
-      screenLayout={({ children }) => <TabPane>{children}</TabPane>}
+      screenLayout={({ children }) => <FrontPane>{children}</FrontPane>}
       tabBar={(bar) => (
         // The bar is the way between the screens: the browser's landmarks name it so.
         <View role="navigation">
