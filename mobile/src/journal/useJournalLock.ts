@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { onLeaveForeground } from '../platform/appState';
 import { now } from '../platform/clock';
-import { authenticate, lockSupport } from '../platform/localAuthentication';
-import type { LockSupport } from '../platform/lockSupport';
+import { authenticate } from '../platform/localAuthentication';
+import { useLockSupport } from '../platform/useLockSupport';
 import { useReturnToForeground } from '../platform/useReturnToForeground';
 
 /**
@@ -22,20 +22,9 @@ export type JournalLockState = 'checking' | 'locked' | 'open';
  * phone with no passcode, or a browser, has nothing to ask with: the journal stays open.
  */
 export function useJournalLock(enabled: boolean) {
-  const [support, setSupport] = useState<LockSupport | undefined>(undefined);
+  const support = useLockSupport();
   const [unlocked, setUnlocked] = useState(false);
   const [awaySince, setAwaySince] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    let current = true;
-    lockSupport().then(
-      (answer) => current && setSupport(answer),
-      () => current && setSupport('unsupported'),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
 
   useEffect(() => onLeaveForeground(() => setAwaySince(now().getTime())), []);
   useReturnToForeground(() => {

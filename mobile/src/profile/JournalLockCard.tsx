@@ -1,8 +1,7 @@
 import type { Profile } from '@nimbrel/protocol';
-import { useEffect, useState } from 'react';
 import { Card, Notice, P, ToggleRow } from '../kit';
-import { lockSupport } from '../platform/localAuthentication';
 import type { LockSupport } from '../platform/lockSupport';
+import { useLockSupport } from '../platform/useLockSupport';
 import { useAction } from '../service/useAction';
 import type { ProfilePatch } from './useProfileChange';
 
@@ -24,17 +23,7 @@ const WHY_NOT_HERE: Record<Exclude<LockSupport, 'available'>, string> = {
 /** "Lock my journal", where the device can ask; elsewhere, why it cannot. */
 export function JournalLockCard({ profile, change }: JournalLockCardProps) {
   const { notice, run } = useAction();
-  const [support, setSupport] = useState<LockSupport | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    lockSupport().then(
-      (answer) => current && setSupport(answer),
-      () => current && setSupport('unsupported'),
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
+  const support = useLockSupport();
 
   if (support === undefined) return null;
   if (support !== 'available') {

@@ -7,7 +7,7 @@ import { hiddenFrom } from '../blocks/visibility';
 import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
 import { receivedLetter } from './presentation';
-import { lettersReceivedBy } from './store';
+import { deliveredLettersTo } from './store';
 
 /** More than a parent receives in years of hard days; the list stays one answer. */
 export const RECEIVED_LETTERS_LIMIT = 1000;
@@ -18,7 +18,7 @@ export async function receivedLettersOf(
 ): Promise<ReceivedLettersAnswer> {
   const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
   const [rows, hidden] = await Promise.all([
-    lettersReceivedBy(db, callerId, today, RECEIVED_LETTERS_LIMIT),
+    deliveredLettersTo(db, callerId, today, { newestFirst: true, limit: RECEIVED_LETTERS_LIMIT }),
     hiddenFrom(db, callerId),
   ]);
   return {
