@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { returnToForeground } from '../../test/fakeAppState';
 import { setupFakeService } from '../../test/fakeService';
 import { press, settle } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -26,6 +27,17 @@ describe('the way to the letters kept', () => {
     await settle();
     press(label);
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts again when the app comes back to the foreground', async () => {
+    service.once('GET', READ, { body: { letters: [] } });
+    service.on('GET', READ, { body: { letters: [letter('l-1')] } });
+    renderScreen(<LettersKeptCard onOpen={jest.fn()} />);
+    await settle();
+    expect(screen.queryByText(/Letters to you/)).toBeNull();
+    returnToForeground();
+    await settle();
+    expect(screen.getByText('One letter is kept for you.')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card, colors, lineApart, P, TapArea } from '../kit';
+import { useReturnToForeground } from '../platform/useReturnToForeground';
 import { readReceivedLetters } from '../service/letters';
 
 /** "One letter is kept for you." or "{count} letters are kept for you." */
@@ -14,12 +15,15 @@ export function lettersKeptLine(count: number): string {
  */
 export function LettersKeptCard({ onOpen }: { onOpen: () => void }) {
   const [count, setCount] = useState(0);
-  useEffect(() => {
+  function load() {
     readReceivedLetters().then(
       (letters) => setCount(letters.length),
       () => undefined,
     );
-  }, []);
+  }
+  useEffect(load, []);
+  // A parent who opens the app on the morning of their child's day finds the letters counted.
+  useReturnToForeground(load);
   if (count === 0) return null;
   const line = lettersKeptLine(count);
   return (
