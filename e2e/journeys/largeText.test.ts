@@ -22,6 +22,14 @@ test('at twice the text size on a narrow phone, nothing is cut off or drawn over
   await expect(page.getByRole('heading', { name: 'Journal' })).toBeVisible();
   await checkLargeText(page, 'the Journal tab');
 
+  await tab(page, 'Lantern').click();
+  await expect(page.getByText('Your lantern is resting', { exact: false }).first()).toBeVisible();
+  await checkLargeText(page, 'the Lantern tab');
+
+  await tab(page, 'Conversations').click();
+  await expect(page.getByRole('heading', { name: 'Conversations' })).toBeVisible();
+  await checkLargeText(page, 'the Conversations tab');
+
   await tab(page, 'Profile').click();
   await expect(page.getByRole('switch', { name: 'Reach-outs to me' })).toBeVisible();
   await checkLargeText(page, 'the Profile tab');

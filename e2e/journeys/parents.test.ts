@@ -7,6 +7,7 @@ import {
 } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
 import { checkScreen } from '../support/accessibility';
+import { checkLargeText } from '../support/largeText';
 import type { Account, Community } from '../support/community';
 import { lightLantern, reachoutFrom } from '../support/lantern';
 import { approveLetter } from '../support/moderation';
@@ -36,6 +37,7 @@ test('a chat begun from a reach-out keeps its words at the top, for both parents
   await expect(junePage.getByText(/^Ivy M\. reached out · /)).toBeVisible();
   await expect(junePage.getByText(`“${note}”`, { exact: true })).toBeVisible();
   await checkScreen(junePage, 'a chat begun from a reach-out');
+  await checkLargeText(junePage, 'a chat begun from a reach-out');
   await junePage.getByPlaceholder('Write when you’re ready…').fill('I’m here. Tell me about her.');
   await junePage.getByRole('button', { name: 'Send', exact: true }).click();
 
@@ -91,6 +93,7 @@ test('a letter received is kept after it is read, marked as reached, from Home a
   await expect(page.getByRole('heading', { name: 'Letters to you' })).toBeVisible();
   await expectKeptLetter(page, letter);
   await checkScreen(page, 'the letters kept for a parent');
+  await checkLargeText(page, 'the letters kept for a parent');
   await page.getByRole('button', { name: '← Back' }).click();
 
   await tab(page, 'Journal').click();
@@ -167,6 +170,7 @@ test('notification choices are saved from Profile and honoured by what reaches t
     .poll(async () => (await storedProfile(community, nell)).notifications?.quietHours)
     .toEqual(hours satisfies QuietHours);
   await checkScreen(page, 'the Profile tab with quiet hours');
+  await checkLargeText(page, 'the Profile tab with quiet hours');
   await reachOutToNell('Quinn');
 
   // Once the hours are off again, a new reach-out goes at once; Quinn's still waits for their end.
@@ -232,6 +236,7 @@ test('a letter link that can be neither shared nor copied is shown to copy, by t
   const field = page.getByRole('textbox', { name: 'Letter link' });
   await expect(field).toHaveValue(/\/letterlinks\/[\w-]+$/);
   await checkScreen(page, 'a story page with its letter link shown to copy');
+  await checkLargeText(page, 'a story page with its letter link shown to copy');
 
   // The notice stands under the link tapped, above the next one, not in the editing card.
   const below = async (

@@ -5,8 +5,9 @@
 //
 //   await checkLargeText(page, 'the Home tab');
 //
-// It looks at every line of text a parent can see: one whose own box cuts its words off (they
-// run out of a box that hides what overflows), and two lines whose boxes overlap.
+// It looks at every line of text a parent can see, down the whole screen: one whose own box cuts
+// its words off (they run out of a box that hides what overflows), and two lines whose boxes
+// overlap.
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -18,15 +19,53 @@ export async function checkLargeText(page: Page, screen: string): Promise<void> 
     const before = page.viewportSize();
     await page.setViewportSize(ZOOMED_NARROW_PHONE);
     try {
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-          ),
-      );
-      expect(await textProblems(page), `text cut off or overlapping on ${screen}`).toEqual([]);
+      // Down the whole screen, most of a window at a time, and back to the top after.
+      const problems = new Set<string>();
+      for (let step = 0; step < MOST_STEPS; step += 1) {
+        await drawn(page);
+        for (const problem of await textProblems(page)) problems.add(problem);
+        if (!(await scrollOn(page))) break;
+      }
+      await scrollToTop(page);
+      expect([...problems], `text cut off or overlapping on ${screen}`).toEqual([]);
     } finally {
       if (before !== null) await page.setViewportSize(before);
+    }
+  });
+}
+
+/** Screens longer than this many windows are checked down to there. */
+const MOST_STEPS = 12;
+
+function drawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Scrolls each scrolling area in front on by most of a window; whether any of them moved. */
+function scrollOn(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let moved = false;
+    for (const area of document.querySelectorAll('*')) {
+      if (!(area instanceof HTMLElement) || area.closest('[aria-hidden="true"],[inert]')) continue;
+      if (!/auto|scroll/.test(getComputedStyle(area).overflowY)) continue;
+      if (area.scrollHeight <= area.clientHeight) continue;
+      const before = area.scrollTop;
+      area.scrollTop = before + area.clientHeight * 0.8;
+      if (area.scrollTop !== before) moved = true;
+    }
+    return moved;
+  });
+}
+
+function scrollToTop(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const area of document.querySelectorAll('*')) {
+      if (area instanceof HTMLElement && area.scrollTop > 0) area.scrollTop = 0;
     }
   });
 }
