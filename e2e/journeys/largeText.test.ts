@@ -4,9 +4,16 @@ import { tab } from '../support/pages';
 import { expect, test } from '../support/test';
 
 test('at twice the text size on a narrow phone, nothing is cut off or drawn over', async ({
+  browser,
   community,
   openAsParent,
 }) => {
+  const signedOut = await (await browser.newContext()).newPage();
+  await signedOut.goto('/');
+  await expect(signedOut.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await checkLargeText(signedOut, 'the sign-in screen');
+  await signedOut.context().close();
+
   const tove = await community.createParent('Tove', {
     role: 'mom',
     dayCountOptIn: true,
@@ -17,6 +24,10 @@ test('at twice the text size on a narrow phone, nothing is cut off or drawn over
 
   await expect(page.getByText('How heavy is today?')).toBeVisible();
   await checkLargeText(page, 'the Home tab');
+  await page.getByRole('button', { name: /^Remembering\. / }).click();
+  await expect(page.getByRole('heading', { name: 'Remembering' })).toBeVisible();
+  await checkLargeText(page, 'the shared story pages');
+  await page.getByRole('button', { name: '← Back' }).click();
 
   await tab(page, 'Journal').click();
   await expect(page.getByRole('heading', { name: 'Journal' })).toBeVisible();
@@ -33,6 +44,10 @@ test('at twice the text size on a narrow phone, nothing is cut off or drawn over
   await tab(page, 'Profile').click();
   await expect(page.getByRole('switch', { name: 'Reach-outs to me' })).toBeVisible();
   await checkLargeText(page, 'the Profile tab');
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Your profile' })).toBeVisible();
+  await checkLargeText(page, 'the profile editor');
+  await page.getByRole('button', { name: '← Back' }).first().click();
 
   await page.getByRole('button', { name: /^Ilse’s page → / }).click();
   await expect(page.getByRole('heading', { name: 'Ilse' })).toBeVisible();
