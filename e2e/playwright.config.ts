@@ -24,6 +24,9 @@ export default defineConfig({
     // Set by the global setup, which runs before the workers read this file.
     baseURL: process.env.NIMBREL_E2E_BASE_URL,
     viewport: { width: 430, height: 900 },
+    // The crisis sheet offers the line of the browser's region: the journeys are a phone in the
+    // United States, whatever the machine running them is set to.
+    locale: 'en-US',
     headless: true,
     // A step that cannot happen fails soon; waits for a poll give their own, longer, timeouts.
     actionTimeout: 15_000,

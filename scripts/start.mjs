@@ -2,7 +2,9 @@
 // listen on, and starts the community service on its embedded defaults (SQLite, its own user pool,
 // local media) with that build as its web root, so app and service share one origin. Ctrl-C stops
 // both. PORT (0: any free port), DATA_DIR, HOST and PUBLIC_BASE_URL mean what they mean to the
-// service; WEB_BUILD_DIR names the folder for the build (mobile/dist).
+// service; WEB_BUILD_DIR names the folder for the build (mobile/dist), and WEB_BUILD=reuse serves
+// the build already there instead of making a new one. npm runs this through `exec`, so the
+// SIGTERM or SIGINT npm passes on reaches this process rather than a shell that would drop it.
 
 import './lib/requireSupportedNode.mjs';
 import path from 'node:path';
@@ -13,6 +15,7 @@ import {
   readBaseUrl,
   readDataDir,
   readPort,
+  readReuseBuild,
   readWebBuildDir,
   repositoryRoot,
   requirePortFree,
@@ -26,6 +29,7 @@ async function main() {
   await requirePortFree(environment.HOST || '127.0.0.1', port);
   const baseUrl = readBaseUrl(environment, port);
   const webBuildDir = readWebBuildDir(environment);
+  const reuseBuild = readReuseBuild(environment, webBuildDir);
   const dataDir = readDataDir(environment);
   ensureInstalled();
 
@@ -36,13 +40,17 @@ async function main() {
     void running?.stop(signal === 'SIGHUP' ? 'SIGTERM' : signal);
   });
 
-  console.log(`Building the app for the browser into ${shortPath(webBuildDir)}…`);
-  running = startWebBuild({ baseUrl, outputDir: webBuildDir, environment });
-  const built = await running.exited;
-  if (stopSignal !== undefined) return 0;
-  if (built !== 0) {
-    console.error(`The web build failed (exit status ${built}); the service was not started.`);
-    return built;
+  if (reuseBuild) {
+    console.log(`Serving the app's build already in ${shortPath(webBuildDir)}.`);
+  } else {
+    console.log(`Building the app for the browser into ${shortPath(webBuildDir)}…`);
+    running = startWebBuild({ baseUrl, outputDir: webBuildDir, environment });
+    const built = await running.exited;
+    if (stopSignal !== undefined) return 0;
+    if (built !== 0) {
+      console.error(`The web build failed (exit status ${built}); the service was not started.`);
+      return built;
+    }
   }
 
   console.log('Starting the community service…');

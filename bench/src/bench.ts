@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { paths } from '@nimbrel/protocol';
 import { loadConfig } from '../../server/src/config';
+import { changedAnswer, hourOfOneTab, type ChangedAnswer, type DataPlan } from './dataPlan';
 import { freshData } from './database';
 import type { LoadFigures, LoadSpec } from './load';
 import { startCeiling, startService, runLoad, type Running } from './processes';
@@ -173,6 +174,11 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
         paths: mixedPaths,
       }),
     );
+    const plan = await dataPlanOf(service.baseUrl, community);
+    const afterChange = await suggestionsAfterChanges(service.baseUrl, community);
+    console.log(
+      `First GET /matches after a profile change (${afterChange.length} changes, one at a time): median ${median(afterChange).toFixed(1)} ms, highest ${Math.max(...afterChange).toFixed(1)} ms.`,
+    );
     await service.stop();
     running.splice(running.indexOf(service), 1);
 
@@ -214,10 +220,38 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
       (seen.shortChat?.figures.requestsPerSecond ?? 0) /
       (seen.longChat?.figures.requestsPerSecond ?? 1);
     const scaling = mixedMany.figures.requestsPerSecond / mixedOne.figures.requestsPerSecond;
+
     return [
+      {
+        // As the 31 MB an hour of whole answers it replaces, what the phone receives.
+        target: 'one open Lantern tab on a quiet night: ≤ 1 MB an hour received',
+        measured: `${megabytes(plan.quiet.received)} (and ${megabytes(plan.quiet.sent)} of requests sent)`,
+        met: plan.quiet.received <= 1_000_000,
+      },
+      {
+        target: 'the same tab with one change a minute (reported)',
+        measured: `${megabytes(plan.changing.received + plan.changing.sent)} (${plan.changing.full} full answers, ${plan.changing.unchanged} × 304)`,
+        met: true,
+      },
+      {
+        target: 'a changed lantern board, compressed against as written (reported)',
+        measured: `${kilobytes(plan.changed.compressed)} ${plan.changed.encoding} / ${kilobytes(plan.changed.plain)} = ${(plan.changed.compressed / plan.changed.plain).toFixed(3)}`,
+        met: plan.changed.encoding !== 'none',
+      },
       hot('lanterns', 'GET /lanterns (100 lit)'),
       hot('reachouts', 'GET /reachouts'),
       hot('longChat', 'messages since the latest (10 000 messages)'),
+      hot('matches', 'GET /matches, 50 connections'),
+      {
+        target: 'GET /matches at 50 connections: p99 < 50 ms',
+        measured: `p99 ${(seen.matches?.figures.p99 ?? Number.NaN).toFixed(1)} ms`,
+        met: (seen.matches?.figures.p99 ?? Number.POSITIVE_INFINITY) < 50,
+      },
+      {
+        target: 'the first GET /matches after a change: p95 < 50 ms, one at a time',
+        measured: `median ${median(afterChange).toFixed(1)} ms, p95 ${percentileOf(afterChange, 0.95).toFixed(1)} ms`,
+        met: percentileOf(afterChange, 0.95) < 50,
+      },
       {
         target: `one process carries ${LANTERN_TAB_RATE} req/s of lanterns + reach-outs at p99 < 50 ms`,
         measured: `${tabs.figures.requestsPerSecond.toFixed(0)} req/s, p99 ${tabs.figures.p99.toFixed(1)} ms`,
@@ -289,6 +323,88 @@ async function answersOf(
     answers[name] = await response.json();
   }
   return answers;
+}
+
+interface TabDataPlan {
+  quiet: DataPlan;
+  changing: DataPlan;
+  changed: ChangedAnswer;
+}
+
+/**
+ * An hour of one polling parent's Lantern tab, quiet and with a lantern on their board put out
+ * or lit again each minute, and what a changed board weighs compressed.
+ */
+async function dataPlanOf(baseUrl: string, community: SeededCommunity): Promise<TabDataPlan> {
+  const [tab, neighbour] = community.callerAuthorizations;
+  if (tab === undefined || neighbour === undefined) throw new Error('Two polling parents needed.');
+  const quiet = await hourOfOneTab(baseUrl, tab);
+  const changing = await hourOfOneTab(baseUrl, tab, async (minute) => {
+    const answer = await fetch(`${baseUrl}/v1${paths.lantern()}`, {
+      method: 'POST',
+      headers: { authorization: neighbour, 'content-type': 'application/json' },
+      body: JSON.stringify({ lit: minute % 2 === 0 }),
+    });
+    if (!answer.ok) throw new Error(`Lighting a lantern answered ${answer.status}.`);
+  });
+  const changed = await changedAnswer(baseUrl, tab);
+  const line = (what: string, plan: DataPlan) =>
+    `${what}: ${megabytes(plan.received + plan.sent)} an hour (${megabytes(plan.received)} received, ${megabytes(plan.sent)} sent; ${plan.full} full answers, ${plan.unchanged} × 304)`;
+  console.log(line('One Lantern tab, quiet', quiet));
+  console.log(line('One Lantern tab, a change a minute', changing));
+  console.log(
+    `A changed lantern board: ${kilobytes(changed.plain)} as written, ${kilobytes(changed.compressed)} ${changed.encoding}.`,
+  );
+  return { quiet, changing, changed };
+}
+
+/** Milliseconds of each first GET /matches after another parent's profile changed. */
+async function suggestionsAfterChanges(
+  baseUrl: string,
+  community: SeededCommunity,
+): Promise<number[]> {
+  const [, , changer, asker] = community.callerAuthorizations;
+  if (changer === undefined || asker === undefined) throw new Error('Four polling parents needed.');
+  const profileAddress = `${baseUrl}/v1${paths.profile()}`;
+  const profile = (await (
+    await fetch(profileAddress, { headers: { authorization: changer } })
+  ).json()) as Record<string, unknown>;
+  const times: number[] = [];
+  for (let change = 0; change < SUGGESTION_CHANGES; change += 1) {
+    const stored = await fetch(profileAddress, {
+      method: 'PUT',
+      headers: { authorization: changer, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...profile, story: `${String(profile.story ?? '')} (${change})` }),
+    });
+    if (!stored.ok) throw new Error(`A profile change answered ${stored.status}.`);
+    const started = performance.now();
+    const answer = await fetch(`${baseUrl}/v1${paths.matches()}`, {
+      headers: { authorization: asker },
+    });
+    await answer.arrayBuffer();
+    times.push(performance.now() - started);
+    if (!answer.ok) throw new Error(`GET /matches answered ${answer.status}.`);
+  }
+  return times;
+}
+
+const SUGGESTION_CHANGES = 40;
+
+function percentileOf(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
+}
+
+function median(values: readonly number[]): number {
+  return percentileOf(values, 0.5);
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(3)} MB`;
+}
+
+function kilobytes(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} KB`;
 }
 
 function size(answer: unknown): string {

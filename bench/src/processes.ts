@@ -82,6 +82,17 @@ async function waitForAnswer(baseUrl: string, child: ChildProcess, logFile: stri
   throw new Error(`Nothing answered at ${baseUrl} within a minute (see ${logFile}).`);
 }
 
+/**
+ * Every simulated parent's requests come from this one machine's address, with hundreds of
+ * connections and many reads in flight: the service's limits on one caller and one parent would
+ * measure themselves instead of the routes, so they are lifted.
+ */
+const ONE_ADDRESS_FOR_MANY_PARENTS = {
+  MAX_CONNECTIONS_PER_CALLER: '100000',
+  READS_IN_FLIGHT_PER_PARENT: '10000',
+  COSTLY_READS_PER_MINUTE: '100000',
+};
+
 /** One service process, started as `npm start --workspace server` would start it. */
 export async function startService(
   settings: Record<string, string>,
@@ -91,7 +102,13 @@ export async function startService(
   const log = fs.openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverFolder,
-    env: { ...process.env, ...settings, PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      ...process.env,
+      ...ONE_ADDRESS_FOR_MANY_PARENTS,
+      ...settings,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+    },
     stdio: ['ignore', log, log],
   });
   fs.closeSync(log);
@@ -140,3 +157,15 @@ export function residentMemoryMiB(pid: number): number {
   const kilobytes = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
   return kilobytes / 1024;
 }
+
+/** CPU seconds a process has used so far (user and system), from /proc. */
+export function cpuSeconds(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold spaces.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return ticks / CLOCK_TICKS_PER_SECOND;
+}
+
+/** Linux counts CPU time in ticks of 1/100 s on every platform this runs on. */
+const CLOCK_TICKS_PER_SECOND = 100;

@@ -1,24 +1,31 @@
 // `npm run bench:soak`: one SQLite service process under the bench's Lantern-tab load (4 000
-// requests a second of lanterns and reach-outs) for ten minutes (SOAK_MINUTES), its resident
-// memory read every two seconds. Under this load the heap fills with answers already sent and is
-// emptied every minute or two, so single readings swing by a third; what a leak would raise is
-// the floor the garbage collector brings memory back down to. So each minute's lowest reading is
-// compared: after the first minute, while caches settle, every minute's floor must stay within
-// ±10 % of the second minute's. Exits non-zero when it does not, or when a request fails.
+// requests a second of lanterns and reach-outs) for ten minutes (SOAK_MINUTES), measured minute
+// by minute so that a drift shows where it begins: each minute's requests, p50 and p99, the CPU
+// the service used, its resident memory (read every two seconds), the size of SQLite's
+// write-ahead log, and the machine's load (other work shares it).
+//
+// Memory is judged on each minute's highest reading. The heap fills with answers already sent
+// and is emptied in cycles of a minute or two, so a minute's lowest reading says when the
+// collector last ran, and even its median swings by a sixth from one minute to the next as the
+// cycles fall; the highest reading is the heap the collector lets fill before it empties it,
+// which a leak raises and the timing of a collection does not. After a first minute of
+// settling, no minute's highest reading may pass the second minute's by more than 10 %: what is
+// looked for is growth. Latency is judged on each minute's p99, so the worst minute decides.
+// Exits non-zero when either fails, or when a request fails.
 
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { paths } from '@nimbrel/protocol';
-import { loadConfig } from '../../server/src/config';
+import { loadConfig, SQLITE_FILE_NAME } from '../../server/src/config';
 import { freshData } from './database';
-import { residentMemoryMiB, runLoad, startService } from './processes';
+import { cpuSeconds, residentMemoryMiB, runLoad, startService } from './processes';
 import { seedCommunity } from './seed';
 
 const RATE = 4000;
-
-const SETTLING_SECONDS = 60;
 const SAMPLE_SECONDS = 2;
-const FLAT_WITHIN = 0.1;
+const GROWTH_WITHIN = 0.1;
+const P99_BELOW_MS = 50;
 
 function minutesSetting(): number {
   const raw = process.env.SOAK_MINUTES?.trim();
@@ -28,6 +35,21 @@ function minutesSetting(): number {
   }
   return minutes;
 }
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function fileMiB(file: string): number {
+  try {
+    return fs.statSync(file).size / 1024 / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+const loadAverage = () => os.loadavg()[0]?.toFixed(1) ?? '?';
 
 const minutes = minutesSetting();
 const parents = Number(process.env.BENCH_PARENTS ?? 20_000);
@@ -53,48 +75,67 @@ try {
   });
   await data.settle();
   const service = await startService(settings, path.join(data.dataDir, 'soak.log'));
+  const wal = path.join(data.dataDir, `${SQLITE_FILE_NAME}-wal`);
   try {
-    const samples: { second: number; mib: number }[] = [];
-    const started = Date.now();
-    const sampler = setInterval(() => {
-      samples.push({
-        second: Math.round((Date.now() - started) / 1000),
-        mib: residentMemoryMiB(service.pid),
-      });
-      const last = samples.at(-1);
-      if (last !== undefined)
-        console.log(`  ${String(last.second).padStart(4)} s  ${last.mib.toFixed(1)} MiB`);
-    }, SAMPLE_SECONDS * 1000);
-    const load = await runLoad(
-      {
-        baseUrl: service.baseUrl,
-        paths: [`/v1${paths.lanterns()}`, `/v1${paths.reachouts()}`],
-        authorizations: community.callerAuthorizations,
-        connections: 200,
-        durationSeconds: minutes * 60,
-        rate: RATE,
-      },
-      path.join(data.dataDir, 'load.json'),
+    let readings: number[] = [];
+    const sampler = setInterval(
+      () => readings.push(residentMemoryMiB(service.pid)),
+      SAMPLE_SECONDS * 1000,
     );
-    clearInterval(sampler);
-    const settled = samples.filter((sample) => sample.second > SETTLING_SECONDS);
-    const byMinute = new Map<number, number[]>();
-    for (const sample of settled) {
-      const minute = Math.floor((sample.second - 1) / 60);
-      byMinute.set(minute, [...(byMinute.get(minute) ?? []), sample.mib]);
+    const rows: {
+      requestsPerSecond: number;
+      p50: number;
+      p99: number;
+      cpu: number;
+      medianMiB: number;
+      highestMiB: number;
+      failures: number;
+    }[] = [];
+    console.log(
+      '\nminute   req/s     p50      p99   service CPU   memory median / highest   WAL     load',
+    );
+    for (let minute = 1; minute <= minutes; minute += 1) {
+      const cpuBefore = cpuSeconds(service.pid);
+      readings = [];
+      const load = await runLoad(
+        {
+          baseUrl: service.baseUrl,
+          paths: [`/v1${paths.lanterns()}`, `/v1${paths.reachouts()}`],
+          authorizations: community.callerAuthorizations,
+          connections: 200,
+          durationSeconds: 60,
+          rate: RATE,
+        },
+        path.join(data.dataDir, 'load.json'),
+      );
+      const row = {
+        requestsPerSecond: load.requestsPerSecond,
+        p50: load.p50,
+        p99: load.p99,
+        cpu: (cpuSeconds(service.pid) - cpuBefore) / 60,
+        medianMiB: median(readings),
+        highestMiB: Math.max(...readings),
+        failures: load.failures,
+      };
+      rows.push(row);
+      console.log(
+        `${String(minute).padStart(6)}  ${row.requestsPerSecond.toFixed(0).padStart(6)}  ${row.p50.toFixed(1).padStart(5)} ms  ${row.p99.toFixed(1).padStart(5)} ms  ${(row.cpu * 100).toFixed(0).padStart(6)} % of a core  ${row.medianMiB.toFixed(0).padStart(6)} / ${row.highestMiB.toFixed(0)} MiB  ${fileMiB(wal).toFixed(1).padStart(5)} MiB  ${loadAverage().padStart(5)}`,
+      );
     }
-    const floors = [...byMinute.values()].map((readings) => Math.min(...readings));
-    const peaks = [...byMinute.values()].map((readings) => Math.max(...readings));
-    const reference = floors[0] ?? Number.NaN;
-    const flat = floors.every((value) => Math.abs(value - reference) <= reference * FLAT_WITHIN);
-    const readings = settled.map((sample) => sample.mib);
+    clearInterval(sampler);
+    const settled = rows.slice(1);
+    const reference = settled[0]?.highestMiB ?? Number.NaN;
+    const flat = settled.every((row) => row.highestMiB <= reference * (1 + GROWTH_WITHIN));
+    const worstP99 = Math.max(...rows.map((row) => row.p99));
+    const failures = rows.reduce((sum, row) => sum + row.failures, 0);
+    const carried = rows.every((row) => row.requestsPerSecond >= RATE * 0.97);
     console.log(
-      `\n${load.requestsPerSecond.toFixed(0)} req/s, p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms, ${load.answered} answered, ${load.failures} failed.`,
+      `\nMemory: each minute's highest reading after the first ${settled.map((row) => row.highestMiB.toFixed(0)).join(', ')} MiB (medians ${settled.map((row) => row.medianMiB.toFixed(0)).join(', ')} MiB) — ${flat ? 'not growing: none' : 'GROWING: one'} more than ${GROWTH_WITHIN * 100} % above the first of them.`,
     );
     console.log(
-      `Resident memory, lowest reading of each minute after the first: ${floors.map((value) => value.toFixed(0)).join(', ')} MiB; highest: ${peaks.map((value) => value.toFixed(0)).join(', ')} MiB (all readings ${Math.min(...readings).toFixed(0)} to ${Math.max(...readings).toFixed(0)} MiB). Floors ${flat ? 'flat' : 'NOT flat'} within ±${FLAT_WITHIN * 100} % of the first of them.`,
+      `Latency: the worst minute's p99 ${worstP99.toFixed(1)} ms (target < ${P99_BELOW_MS} ms) — ${worstP99 < P99_BELOW_MS ? 'met' : 'NOT MET'}; ${carried ? `every minute carried ${RATE} req/s` : `NOT every minute carried ${RATE} req/s`}; ${failures} failed.`,
     );
-    failed = load.failures > 0 || !flat;
+    failed = failures > 0 || !flat || worstP99 >= P99_BELOW_MS || !carried;
   } finally {
     await service.stop();
   }

@@ -1,6 +1,7 @@
 // A stand-in for src/platform/files, installed for every test file by test/setup.ts. Sizes
-// are set per file address; the PUT of a file's content goes through `fetch`, so the fake
-// service records it (with the upload address as its path) and decides its status.
+// are set per file address; the PUT of a file's content (or the form POST of it, recorded as JSON
+// of its fields and content) goes through `fetch`, so the fake service records it (with the
+// upload address as its path) and decides its status.
 
 const sizes = new Map<string, number>();
 const removed: string[] = [];
@@ -30,6 +31,16 @@ export const fakeFilesModule = {
     });
     return response.status;
   }),
+  postFileInForm: jest.fn(
+    async (uri: string, uploadUrl: string, fields: Record<string, string>, contentType: string) => {
+      const response = await fetch(uploadUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data' },
+        body: JSON.stringify({ fields, file: `<content of ${uri}>`, contentType }),
+      });
+      return response.status;
+    },
+  ),
   removeFile: jest.fn(async (uri: string) => {
     removed.push(uri);
   }),

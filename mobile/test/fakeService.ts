@@ -1,3 +1,5 @@
+import { forgetServiceAnswers } from '../src/service/client';
+import type { AnswerOf, Endpoint } from '@nimbrel/protocol';
 import { config } from '../src/service/config';
 import { deferred } from './deferred';
 
@@ -16,8 +18,13 @@ export { setFakeFileSize } from './fakeFiles';
 export interface FakeAnswer {
   /** 200 unless given. */
   status?: number;
-  /** Sent as JSON text; {} unless given. */
+  /**
+   * Sent as JSON text. Unless given: {} for a success, and for a refusal a `message` naming
+   * what was refused, as the service writes one for every refusal.
+   */
   body?: unknown;
+  /** Response headers ("etag", say); names in lower case. */
+  headers?: Record<string, string>;
   /** Sent exactly as given instead of `body` (the empty text, say, or text that is not JSON). */
   text?: string;
 }
@@ -54,6 +61,14 @@ export interface FakeService {
   failOnce(method: string, path: string | RegExp, error?: Error): void;
   /** Queues an answer that waits until released. */
   holdOnce(method: string, path: string | RegExp): HeldAnswer;
+  /**
+   * Answers every matching request to an endpoint of the contract with an answer of its own
+   * declared kind, so a test can only arrange what the service could send.
+   */
+  answer<Defined extends Endpoint>(
+    defined: Defined,
+    answer: AnswerOf<Defined> | ((request: RecordedRequest) => AnswerOf<Defined>),
+  ): void;
   /** The recorded requests with this method and exact path. */
   requestsTo(method: string, path: string): RecordedRequest[];
   /** The parsed bodies of those requests, in the order sent. */
@@ -103,16 +118,44 @@ function parseBody(text: string | undefined): unknown {
   }
 }
 
-function responseFor(answer: FakeAnswer): Response {
+/** The message the fake writes for a refusal the test gave no body. */
+export function fakeRefusalMessage(method: string, path: string, status: number): string {
+  return `The fake service refused ${method} ${path} with ${status}.`;
+}
+
+function responseFor(answer: FakeAnswer, request: RecordedRequest): Response {
   const status = answer.status ?? 200;
-  const text = answer.text ?? JSON.stringify(answer.body ?? {});
+  const ok = status >= 200 && status <= 299;
+  const body =
+    answer.body ??
+    (ok ? {} : { message: fakeRefusalMessage(request.method, request.path, status) });
+  const text = answer.text ?? JSON.stringify(body);
+  const headers = answer.headers ?? {};
   return {
     status,
-    ok: status >= 200 && status <= 299,
-    headers: { get: () => null },
+    ok,
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
     text: async () => text,
     json: async () => JSON.parse(text),
   } as unknown as Response;
+}
+
+/** A route's pattern as a match for the paths made from it, any query included. */
+function patternOf(url: string): RegExp {
+  const escaped = url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/?]+');
+  return new RegExp(`^${escaped}(\\?.*)?$`);
+}
+
+/** The answer, or the rejection fetch gives when the caller aborts first. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () =>
+      reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 export function setupFakeService(): FakeService {
@@ -142,18 +185,19 @@ export function setupFakeService(): FakeService {
         ? queued.splice(queuedIndex, 1)[0]
         : standing.findLast((candidate) => matches(candidate, request));
     if (!arrangement) {
-      return responseFor({
-        status: 404,
-        body: { message: `No fake answer for ${request.method} ${request.path}` },
-      });
+      return responseFor(
+        { status: 404, body: { message: `No fake answer for ${request.method} ${request.path}` } },
+        request,
+      );
     }
-    return responseFor(await arrangement.answer(request));
+    return responseFor(await untilAborted(arrangement.answer(request), init.signal), request);
   }
 
   beforeEach(() => {
     standing = [];
     queued = [];
     requests.length = 0;
+    forgetServiceAnswers();
     globalThis.fetch = jest.fn(fakeFetch) as typeof fetch;
   });
 
@@ -179,6 +223,18 @@ export function setupFakeService(): FakeService {
         release: (answer = {}) => arrival.resolve(answer),
         fail: (error = new TypeError(NETWORK_FAILURE)) => arrival.reject(error),
       };
+    },
+    answer(defined, answer) {
+      standing.push({
+        method: defined.method,
+        path: patternOf(defined.url),
+        answer: async (request) => ({
+          body:
+            typeof answer === 'function'
+              ? (answer as (request: RecordedRequest) => unknown)(request)
+              : answer,
+        }),
+      });
     },
     requestsTo,
     bodiesTo(method, path) {

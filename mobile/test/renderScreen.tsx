@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { createQueryClient } from '../src/service/queryClient';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 export interface RenderScreenOptions {
@@ -14,5 +16,15 @@ export interface RenderScreenOptions {
  */
 export function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}) {
   const content = options.navigation ? <NavigationContainer>{screen}</NavigationContainer> : screen;
-  return render(<SafeAreaProvider>{content}</SafeAreaProvider>);
+  return render(
+    <SafeAreaProvider>
+      <WithQueryCache>{content}</WithQueryCache>
+    </SafeAreaProvider>,
+  );
+}
+
+/** A fresh cache of the service's answers, as a newly signed-in parent has: for hooks' tests too. */
+export function WithQueryCache({ children }: { children: ReactNode }) {
+  const [client] = useState(createQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

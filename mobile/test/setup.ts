@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
 import { resetAccessibilityPreferences } from './fakeAccessibilityPreferences';
 import { resetFakeAppState } from './fakeAppState';
 import { resetFakeDownload } from './fakeDownload';
@@ -6,7 +8,13 @@ import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakeLocalAuthentication } from './fakeLocalAuthentication';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
+import { resetFakeRegion } from './fakeRegion';
 import { resetFakeSession } from './fakeSession';
+
+// Drafts are kept in a storage that lives as long as the test file; each test starts with none.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -36,8 +44,15 @@ jest.mock(
   '../src/platform/localAuthentication',
   () => require('./fakeLocalAuthentication').fakeLocalAuthenticationModule,
 );
+// The device is set to the United States unless a test moves it (test/fakeRegion).
+jest.mock('../src/platform/region', () => require('./fakeRegion').fakeRegionModule);
 
-beforeEach(() => {
+// The query cache tells screens of new answers at once rather than on the next macrotask, so
+// an answer's drawing happens inside the act() that delivered it, as the screens' tests expect.
+notifyManager.setScheduler((notify) => notify());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
   resetFakeSession();
   resetFakeFiles();
   resetAccessibilityPreferences();
@@ -47,4 +62,5 @@ beforeEach(() => {
   resetFakeAppState();
   resetFakeDownload();
   resetFakeLocalAuthentication();
+  resetFakeRegion();
 });

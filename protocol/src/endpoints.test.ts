@@ -69,6 +69,7 @@ describe('paths and routes', () => {
     journalWrite: [],
     journalEntry: ['e1'],
     journalMedia: [],
+    journalCheckOnMe: [],
     stories: [],
     myStories: [],
     story: ['s1'],

@@ -5,25 +5,20 @@
 import type {
   Attachment,
   Candle,
-  ChatMessage,
-  Conversation,
-  ConversationOpening,
-  GriefDay,
-  HardDayBundle,
   JournalEntry,
   LanternBoard,
-  LetterInvite,
   LetterOccasion,
-  ParentSummary,
   PhotoRef,
   Profile,
   ReachoutBoard,
   ReachoutLevel,
-  ReceivedLetter,
   ReportTargetType,
   StoryPage,
 } from './records';
-import type { GriefDaySpan, JournalKind } from './vocabulary';
+import type { AnswerOf, BodyOf } from './contract/define';
+import type * as home from './contract/home';
+import type * as night from './contract/night';
+import type { GriefDaySpan, JournalKind, PingPreset } from './vocabulary';
 
 /**
  * Percent-encodes a query value as a URI component: every character but A–Z, a–z, 0–9 and
@@ -62,6 +57,7 @@ export const routes = {
   putJournalEntry: { method: 'PUT', url: '/journal/:id' },
   deleteJournalEntry: { method: 'DELETE', url: '/journal/:id' },
   postJournalMedia: { method: 'POST', url: '/journal/media' },
+  postJournalCheckOnMe: { method: 'POST', url: '/journal/check-on-me' },
   getStories: { method: 'GET', url: '/stories' },
   postStory: { method: 'POST', url: '/stories' },
   getStory: { method: 'GET', url: '/stories/:storyId' },
@@ -127,6 +123,7 @@ export const paths = {
   journalWrite: () => routes.postJournal.url,
   journalEntry: (id: string) => fill(routes.putJournalEntry, { id }),
   journalMedia: () => routes.postJournalMedia.url,
+  journalCheckOnMe: () => routes.postJournalCheckOnMe.url,
   stories: () => routes.getStories.url,
   myStories: () => withQuery(routes.getStories.url, { mine: 'true' }),
   story: (storyId: string) => fill(routes.getStory, { storyId }),
@@ -149,15 +146,11 @@ export type Acknowledgement = Record<string, unknown>;
 export type ProfileAnswer = Profile;
 export type PutProfileBody = Profile;
 
-export interface MatchesAnswer {
-  matches: ParentSummary[];
-}
+export type MatchesAnswer = AnswerOf<typeof home.getMatches>;
 
 export type LanternsAnswer = LanternBoard;
 
-export interface PostLanternBody {
-  lit: boolean;
-}
+export type PostLanternBody = BodyOf<typeof night.postLantern>;
 
 export type ReachoutsAnswer = ReachoutBoard;
 
@@ -168,19 +161,14 @@ export type PostReachoutBody =
 /** A chat reach-out is answered with the empty object; a ping with a preset or the parent's words. */
 export type AnswerReachoutBody = Record<string, never> | PingAnswer;
 
-export type PingAnswer = { preset: string } | { text: string };
+export type PingAnswer = { preset: PingPreset['id'] } | { text: string };
 
-export interface ChatAnswer {
-  conversationId: string;
-}
+// Aliases, not interfaces: the answer's declared schema lets further fields through.
+export type ChatAnswer = { conversationId: string };
 
-export interface PingAnswerResult {
-  crisisSupport?: boolean;
-}
+export type PingAnswerResult = { crisisSupport?: boolean };
 
-export interface PostBlockBody {
-  userId: string;
-}
+export type PostBlockBody = BodyOf<typeof night.postBlock>;
 
 export interface PostReportBody {
   targetUserId: string;
@@ -194,57 +182,23 @@ export interface ReportAnswer {
   message: string;
 }
 
-export interface ConversationsAnswer {
-  conversations: Conversation[];
-}
+export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
+export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
+export type PostMessageBody = BodyOf<typeof night.postMessage>;
+export type PostMessageAnswer = AnswerOf<typeof night.postMessage>;
 
-export interface MessagesAnswer {
-  messages: ChatMessage[];
-  /** On a read from the start, when the conversation began from a reach-out. */
-  opening?: ConversationOpening;
-}
+export type GriefAnswer = AnswerOf<typeof home.getGrief>;
 
-export interface ReceivedLettersAnswer {
-  /** Newest first. */
-  letters: ReceivedLetter[];
-}
+export type PutGriefBody = BodyOf<typeof home.putGrief>;
 
-export interface PostMessageBody {
-  text: string;
-}
+export type HardDaysAnswer = AnswerOf<typeof home.getHardDaysToday>;
 
-export interface PostMessageAnswer {
-  sk: string;
-  createdAt: string;
-  crisisSupport?: boolean;
-}
+export type LetterInvitesAnswer = AnswerOf<typeof home.getLetterInvites>;
+export type ReceivedLettersAnswer = AnswerOf<typeof home.getReceivedLetters>;
 
-export interface GriefAnswer {
-  days: GriefDay[];
-  today: string;
-}
+export type PostLetterBody = BodyOf<typeof home.postLetter>;
 
-export interface PutGriefBody {
-  level: number;
-}
-
-export interface HardDaysAnswer {
-  bundles: HardDayBundle[];
-}
-
-export interface LetterInvitesAnswer {
-  invites: LetterInvite[];
-}
-
-export interface PostLetterBody {
-  inviteId: string;
-  text: string;
-}
-
-export interface PostLetterAnswer {
-  message: string;
-  crisis?: boolean;
-}
+export type PostLetterAnswer = AnswerOf<typeof home.postLetter>;
 
 export interface JournalPage {
   entries: JournalEntry[];
@@ -272,8 +226,17 @@ export interface PostJournalMediaBody {
   contentType: string;
 }
 
-export interface JournalMediaSlot {
+/**
+ * Where a slot's file goes. Without `uploadFields`: one PUT of the file to `uploadUrl` with the
+ * slot's content type. With them: one multipart/form-data POST to `uploadUrl` of these fields,
+ * in this order, and then the file as the field `file`.
+ */
+export interface UploadDestination {
   uploadUrl: string;
+  uploadFields?: Record<string, string>;
+}
+
+export interface JournalMediaSlot extends UploadDestination {
   key: string;
   type: 'photo' | 'audio';
 }
@@ -331,8 +294,7 @@ export interface PostMediaUploadBody {
   contentType: string;
 }
 
-export interface StoryPhotoSlot {
-  uploadUrl: string;
+export interface StoryPhotoSlot extends UploadDestination {
   key: string;
   url: string;
 }

@@ -3,3 +3,4 @@ export * from './vocabulary';
 export * from './endpoints';
 export * from './localUserPool';
 export * from './accountDeletion';
+export * from './contract';

@@ -1,6 +1,24 @@
 // The records that pass between the app and the community service, as JSON.
 // Optional fields are left out of a body when they have no value, never sent as null.
 
+import type { z } from 'zod';
+import type {
+  chatMessageSchema,
+  childSchema,
+  conversationOpeningSchema,
+  conversationSchema,
+  griefDaySchema,
+  hardDayBundleSchema,
+  hardDayLetterSchema,
+  hardDayNoteSchema,
+  lanternBoardSchema,
+  letterInviteSchema,
+  parentSummarySchema,
+  pingResponseSchema,
+  reachoutBoardSchema,
+  reachoutSchema,
+  receivedLetterSchema,
+} from './contract/records';
 import type { JournalKind } from './vocabulary';
 
 /** A partial date: "2016", "2016-07" or "2016-07-24". Only the last form is a full date. */
@@ -19,21 +37,6 @@ export type AttachmentType = 'photo' | 'audio';
 export type LetterOccasion = 'birthday' | 'angelversary';
 
 export type ReportTargetType = 'profile' | 'message' | 'story';
-
-/**
- * One child. Fields the app does not know are kept: the record travels back whole.
- * Coded values are typed as text because stored data may hold values newer than this build.
- */
-export interface Child {
-  name?: string;
-  letterName?: string;
-  birthDate?: PartialDate;
-  passedDate?: PartialDate;
-  cause?: string;
-  illnessKind?: string;
-  aboutThem?: string;
-  [field: string]: unknown;
-}
 
 /** The signed-in parent. Fields the app does not know are kept and sent back unchanged. */
 export interface Profile {
@@ -81,20 +84,22 @@ export type NotificationChoices = { [Kind in NotificationKind]?: boolean } & {
   quietHours?: QuietHours;
 };
 
+/**
+ * One child. Fields the app does not know are kept: the record travels back whole.
+ * Coded values are typed as text because stored data may hold values newer than this build.
+ */
+export type Child = z.infer<typeof childSchema>;
+
 /** Another parent, as the service shows them to the caller: never a last name or an address. */
-export interface ParentSummary {
-  /** The parent's user id; "TEAM" for the app's own team; may be missing on a conversation's other side. */
-  id?: string;
-  firstName: string;
-  lastInitial?: string;
-  role?: string;
-  availability?: boolean;
-  faith?: string;
-  reasons?: string[];
-  children?: Child[];
-  story?: string;
-  litAt?: Timestamp;
-}
+export type ParentSummary = z.infer<typeof parentSummarySchema>;
+
+export type LanternBoard = z.infer<typeof lanternBoardSchema>;
+export type PingResponse = z.infer<typeof pingResponseSchema>;
+export type Reachout = z.infer<typeof reachoutSchema>;
+export type ReachoutBoard = z.infer<typeof reachoutBoardSchema>;
+export type Conversation = z.infer<typeof conversationSchema>;
+export type ChatMessage = z.infer<typeof chatMessageSchema>;
+export type ConversationOpening = z.infer<typeof conversationOpeningSchema>;
 
 /** The user id under which the app's own team takes part in conversations. */
 export const TEAM_USER_ID = 'TEAM';
@@ -102,53 +107,6 @@ export const TEAM_USER_ID = 'TEAM';
 /** Whether the other side is a fellow parent: one with a user id that is not the team's. */
 export function isFellowParent(other: ParentSummary): other is ParentSummary & { id: string } {
   return !!other.id && other.id !== TEAM_USER_ID;
-}
-
-export interface LanternBoard {
-  mine: { lit: boolean };
-  lanterns: ParentSummary[];
-}
-
-export interface PingResponse {
-  firstName: string;
-  text: string;
-}
-
-export interface Reachout {
-  reachoutId: string;
-  level: ReachoutLevel | string;
-  note?: string;
-  createdAt?: Timestamp;
-  from?: ParentSummary;
-  directed?: boolean;
-  pingResponses?: PingResponse[];
-}
-
-export interface ReachoutBoard {
-  mine: Reachout[];
-  forMe: Reachout[];
-  community: Reachout[];
-}
-
-export interface Conversation {
-  conversationId: string;
-  other: ParentSummary;
-  lastMessageAt?: Timestamp;
-}
-
-/** The reach-out a conversation began from, shown at its top to both sides. */
-export interface ConversationOpening {
-  /** The user id of the parent who reached out. */
-  from: string;
-  note?: string;
-  createdAt: Timestamp;
-}
-
-export interface ChatMessage {
-  sk: string;
-  from: string;
-  text: string;
-  createdAt: Timestamp;
 }
 
 export interface Attachment {
@@ -193,48 +151,9 @@ export interface Candle {
   litAt: Timestamp;
 }
 
-export interface HardDayNote {
-  text: string;
-  author: string;
-  fromParent?: boolean;
-}
-
-export interface HardDayLetter {
-  letterId: string;
-  text: string;
-  authorFirstName?: string;
-  /** The parent already said "This reached me". */
-  acknowledged?: boolean;
-}
-
-/** A letter that reached the parent on one of their hard days, kept for them to read again. */
-export interface ReceivedLetter extends HardDayLetter {
-  childName: string;
-  occasion: LetterOccasion | string;
-  /** The day it reached them. */
-  deliveredOn: FullDate;
-}
-
-export interface HardDayBundle {
-  date: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  occasionLine?: string;
-  note?: HardDayNote;
-  letters: HardDayLetter[];
-  candleCount: number;
-}
-
-export interface LetterInvite {
-  inviteId: string;
-  recipientFirstName: string;
-  childName: string;
-  occasion: LetterOccasion | string;
-  childAbout?: string;
-  childFavorites?: string;
-}
-
-export interface GriefDay {
-  date: FullDate;
-  level: number;
-}
+export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
+export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
+export type ReceivedLetter = z.infer<typeof receivedLetterSchema>;
+export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
+export type LetterInvite = z.infer<typeof letterInviteSchema>;
+export type GriefDay = z.infer<typeof griefDaySchema>;

@@ -53,17 +53,29 @@ function signalNumber(signal) {
   return { SIGHUP: 1, SIGINT: 2, SIGKILL: 9, SIGTERM: 15 }[signal] ?? 1;
 }
 
+/** How often the launcher looks whether whoever started it is still there. */
+const PARENT_CHECK_INTERVAL_MS = 500;
+
 /**
  * Calls `onStop` once, with the signal, on the first Ctrl-C, SIGTERM or closed terminal; a
  * second Ctrl-C while stopping is ignored, so the children finish stopping cleanly.
+ *
+ * Also when the process that started this one goes away: a shell between npm and here dies of
+ * a SIGTERM that npm forwards without passing it on, and a supervisor may end npm outright. Left
+ * running, the service would hold its port and database with no one to stop it.
  */
 export function onStopRequest(onStop) {
   let requested = false;
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => {
-      if (requested) return;
-      requested = true;
-      onStop(signal);
-    });
-  }
+  const stop = (signal) => {
+    if (requested) return;
+    requested = true;
+    clearInterval(parentWatch);
+    onStop(signal);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, PARENT_CHECK_INTERVAL_MS);
+  parentWatch.unref();
 }

@@ -28,13 +28,15 @@ export function localAddress(host, port) {
 }
 
 /**
- * Waits until the service answers any HTTP request at `address`. Fails when the service exits
- * first (its own message says why) or does not answer within a minute.
+ * Waits until the service says it is ready at `address`/ready (its database and media store
+ * answer; a healthy probe leaves no line in its log). Fails when the service exits first (its own
+ * message says why) or is not ready within a minute, with what it last said was wrong.
  */
 export async function waitUntilAnswering(address, service) {
   let exitCode;
   void service.exited.then((code) => (exitCode = code));
   const deadline = Date.now() + READY_TIMEOUT_MS;
+  let lastProblem;
   while (Date.now() < deadline) {
     if (exitCode !== undefined) {
       throw new Error(
@@ -42,11 +44,15 @@ export async function waitUntilAnswering(address, service) {
       );
     }
     try {
-      await fetch(`${address}/v1`, { signal: AbortSignal.timeout(2_000) });
-      return;
+      const answer = await fetch(`${address}/ready`, { signal: AbortSignal.timeout(2_000) });
+      if (answer.ok) return;
+      lastProblem = (await answer.json().catch(() => ({}))).message;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, PROBE_INTERVAL_MS));
+      // Not listening yet.
     }
+    await new Promise((resolve) => setTimeout(resolve, PROBE_INTERVAL_MS));
   }
-  throw new Error(`The community service did not answer at ${address} within a minute.`);
+  throw new Error(
+    `The community service was not ready at ${address} within a minute${lastProblem ? `: ${lastProblem}` : '.'}`,
+  );
 }

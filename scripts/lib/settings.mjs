@@ -1,6 +1,7 @@
 // The settings `npm start` and `npm run start:phone` read, checked before anything is built or
 // started: the same PORT and DATA_DIR the service takes, and where the web build goes.
 
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +83,23 @@ export function readWebBuildDir(environment) {
   return (
     resolveFromCaller(environment, environment.WEB_BUILD_DIR) ?? path.join(mobileFolder, 'dist')
   );
+}
+
+/**
+ * WEB_BUILD: `fresh` (the default) builds the app anew; `reuse` serves the build already in the
+ * folder, which must have been made for the same address.
+ */
+export function readReuseBuild(environment, webBuildDir) {
+  const mode = (environment.WEB_BUILD ?? '').trim() || 'fresh';
+  if (mode !== 'fresh' && mode !== 'reuse') {
+    throw new SettingError(`WEB_BUILD must be fresh or reuse, not "${mode}".`);
+  }
+  if (mode === 'reuse' && !fs.existsSync(path.join(webBuildDir, 'index.html'))) {
+    throw new SettingError(
+      `WEB_BUILD=reuse, but ${webBuildDir} holds no build (no index.html): run once without it.`,
+    );
+  }
+  return mode === 'reuse';
 }
 
 /** The address the app is built to reach: PUBLIC_BASE_URL when the operator gives one. */

@@ -8,28 +8,26 @@
 //   DATABASE_URL            PostgreSQL instead of SQLite (a schema of its own, dropped after)
 //   SQLITE_SYNCHRONOUS      passed on to the service (NORMAL or FULL)
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
+import type { ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { LOCAL_USER_POOL, paths } from '@nimbrel/protocol';
-import { localIssuer } from '../src/auth/idTokenVerifier';
-import { loadOrCreateSigningKey } from '../src/identity/signingKey';
-import { LocalTokenSigner } from '../src/identity/tokens';
+import { paths } from '@nimbrel/protocol';
 import { createSchema } from '../src/testing/harness';
+import {
+  call,
+  freePort,
+  signedInParents,
+  startServiceProcess as start,
+  storedEntries,
+  type ProcessParent as Parent,
+} from '../src/testing/serviceProcess';
 
 const ROUNDS = Number(process.env.DURABILITY_ROUNDS ?? 3);
 const SECONDS = Number(process.env.DURABILITY_SECONDS ?? 3);
 const WRITERS = Number(process.env.DURABILITY_WRITERS ?? 16);
 const PARENTS = 8;
-const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Parent {
-  authorization: string;
-}
 
 async function main(): Promise<void> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nimbrel-durability-'));
@@ -46,21 +44,15 @@ async function main(): Promise<void> {
     PUBLIC_BASE_URL: base,
     LOG_LEVEL: 'warn',
     DATABASE_URL: database?.databaseUrl ?? '',
+    // The load is many writes a second from a few parents: lifted, so that every write is one
+    // the service takes and the check counts durability rather than the journal's limits.
+    JOURNAL_ENTRIES_PER_MINUTE: '100000',
+    JOURNAL_ENTRIES_PER_DAY: '10000000',
+    JOURNAL_KILOBYTES_PER_DAY: '1000000',
   };
   if (database === undefined) delete environment.DATABASE_URL;
 
-  const signer = new LocalTokenSigner(
-    await loadOrCreateSigningKey(dataDir),
-    localIssuer(base, LOCAL_USER_POOL.userPoolId),
-    LOCAL_USER_POOL.clientId,
-  );
-  // Tokens live an hour; a run takes well under a minute.
-  const parents: Parent[] = [];
-  for (let index = 0; index < PARENTS; index += 1) {
-    const sub = randomUUID();
-    const { IdToken } = await signer.sign({ sub, email: `${sub}@example.com` }, new Date());
-    parents.push({ authorization: `Bearer ${IdToken}` });
-  }
+  const parents = await signedInParents(dataDir, base, PARENTS);
 
   const acknowledged = new Map<string, Parent>();
   const engine =
@@ -137,67 +129,6 @@ async function writeUntilKilled(
       : service.once('exit', resolve),
   );
   return { written, unanswered };
-}
-
-/** Every journal entry of every parent, read back through the API as the app reads them. */
-async function storedEntries(base: string, parents: Parent[]): Promise<Set<string>> {
-  const ids = new Set<string>();
-  for (const parent of parents) {
-    let cursor: string | undefined;
-    do {
-      const answer = await call(base, parent, 'GET', paths.journal('entry', cursor));
-      const page = answer.body as { entries: { id: string }[]; more: boolean; cursor?: string };
-      for (const entry of page.entries) ids.add(entry.id);
-      cursor = page.more ? page.cursor : undefined;
-    } while (cursor !== undefined);
-  }
-  return ids;
-}
-
-async function call(base: string, parent: Parent, method: string, apiPath: string, body?: object) {
-  const response = await fetch(`${base}/v1${apiPath}`, {
-    method,
-    headers: {
-      authorization: parent.authorization,
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-    signal: AbortSignal.timeout(10_000),
-  });
-  return { status: response.status, body: (await response.json()) as unknown };
-}
-
-/** The service itself, not a launcher, so that SIGKILL reaches the process that writes. */
-async function start(environment: NodeJS.ProcessEnv, base: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: environment,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`The service stopped at start (exit status ${child.exitCode}).`);
-    try {
-      await fetch(`${base}/v1`, { signal: AbortSignal.timeout(1000) });
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('The service did not answer within 30 seconds.');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 await main();

@@ -196,6 +196,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     putJournalEntry: { path: paths.journalEntry(ids.entry), body: { text: 'Tonight, still' } },
     deleteJournalEntry: { path: paths.journalEntry(ids.entry) },
     postJournalMedia: { path: paths.journalMedia(), body: { contentType: 'image/jpeg' } },
+    postJournalCheckOnMe: { path: paths.journalCheckOnMe(), body: {} },
     getStories: { path: paths.stories() },
     postStory: { path: paths.stories(), body: { childName: 'Maya' } },
     getStory: { path: paths.story(ids.published) },

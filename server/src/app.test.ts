@@ -67,7 +67,7 @@ describe('answers of the service', () => {
     assert.equal(preflight.headers['access-control-allow-origin'], '*');
     assert.equal(
       preflight.headers['access-control-allow-headers'],
-      'authorization, content-type, accept',
+      'authorization, content-type, accept, if-none-match',
     );
     assert.match(String(preflight.headers['access-control-allow-methods']), /PUT/);
     assert.equal(preflight.headers['access-control-allow-credentials'], undefined);
@@ -165,17 +165,27 @@ describe('the web build', () => {
   }
 
   it('tells the browser to run only its own scripts, never in a frame, never sniffing', async () => {
-    for (const url of ['/', '/journal/entry', '/_expo/app.js', '/v1/profile']) {
+    const page = [
+      "default-src 'self'",
+      "script-src 'self'",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+    ];
+    // The API's JSON loads nothing at all.
+    const api = ["default-src 'none'", "frame-ancestors 'none'"];
+    const answers: [string, string[]][] = [
+      ['/', page],
+      ['/journal/entry', page],
+      ['/_expo/app.js', page],
+      ['/v1/profile', api],
+      ['/v1/lanterns', api],
+    ];
+    for (const [url, directives] of answers) {
       const answer = await h.inject({ method: 'GET', url });
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(answer.headers['x-frame-options'], 'DENY', url);
       const policy = String(answer.headers['content-security-policy']);
-      for (const directive of [
-        "default-src 'self'",
-        "script-src 'self'",
-        "frame-ancestors 'none'",
-        "object-src 'none'",
-      ]) {
+      for (const directive of directives) {
         assert.ok(policy.includes(directive), `${url}: ${policy}`);
       }
     }

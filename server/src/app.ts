@@ -22,6 +22,9 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { requireIdToken } from './auth/authorise';
+import { Draining } from './lifecycle/draining';
+import { metricsIfWanted, mountOperations } from './lifecycle/operations';
+import type { ServiceMetrics } from './metrics/serviceMetrics';
 import {
   cognitoTokenIssuer,
   createIdTokenVerifier,
@@ -34,8 +37,9 @@ import type { Config } from './config';
 import { openDatabase, type DatabaseHandle } from './database/connection';
 import { migrateToLatest } from './database/migrate';
 import type { DomainDeps, DomainModule } from './domain';
-import { capConnections, serverTimeouts } from './http/connections';
-import { answerError, answerNotFound } from './http/errorHandler';
+import { sendAnswersLight } from './http/compression';
+import { capConnections, requireBodyRate, serverTimeouts } from './http/connections';
+import { answerError, answerNotFound, sayWhenToRetry } from './http/errorHandler';
 import { RequestLogController, withRedactedRequests } from './http/requestLog';
 import { sendSecurityHeaders } from './http/securityHeaders';
 import { refuseUnstorableInput } from './http/unstorableInput';
@@ -51,8 +55,10 @@ import { LocalUserPool } from './identity/pool';
 import identityRoutes from './identity/routes';
 import { loadOrCreateSigningKey } from './identity/signingKey';
 import { LocalTokenSigner } from './identity/tokens';
+import { startOnCallWatch } from './crisisalerts/onCall';
 import { startPushWork, type BackgroundWork } from './push/background';
 import type { PushSender } from './push/sender';
+import { limitReading } from './ratelimits/reading';
 import { limitWriting } from './ratelimits/writing';
 import * as teamConsole from './console/routes';
 import { finishUnfinishedDeletions } from './account/deletion';
@@ -108,6 +114,12 @@ export interface AppOptions {
    * off and run the sending themselves. A sender replaces Expo's push service.
    */
   push?: boolean | PushSender;
+  /** Set by whoever stops the process: readiness then answers 503 and connections close. */
+  draining?: Draining;
+  /** The metrics to gather into; by default gathered only when METRICS_TOKEN or METRICS_PORT is set. */
+  metrics?: ServiceMetrics;
+  /** Tells the on-call person of crisis items left unopened (the service's own start does). */
+  onCall?: boolean;
 }
 
 export async function buildApp({
@@ -116,6 +128,9 @@ export async function buildApp({
   database,
   logger = false,
   push = false,
+  draining = new Draining(),
+  metrics = metricsIfWanted(config),
+  onCall = false,
 }: AppOptions) {
   // Made before the database is opened: a refused option then leaves nothing open behind it.
   const app = Fastify({
@@ -129,7 +144,8 @@ export async function buildApp({
     // Addresses the router itself refuses (malformed, or a part too long) answer in our shape too.
     frameworkErrors: answerError,
   }).withTypeProvider<ZodTypeProvider>();
-  capConnections(app, config.connections);
+  capConnections(app, config.connections, config.trustProxy);
+  requireBodyRate(app, config.connections);
   const handle = database ?? openDatabase(config);
 
   try {
@@ -139,9 +155,11 @@ export async function buildApp({
     throw error;
   }
   let pushWork: BackgroundWork | undefined;
+  let onCallWatch: BackgroundWork | undefined;
   app.addHook('onClose', async () => {
     // The batch in hand is sent and recorded before the database closes.
     await pushWork?.stop();
+    await onCallWatch?.stop();
     if (database === undefined) await handle.close();
   });
 
@@ -152,9 +170,11 @@ export async function buildApp({
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
   });
+  app.addHook('onSend', async (_request, reply) => sayWhenToRetry(reply));
   sendSecurityHeaders(app, config);
 
   const deps: DomainDeps = { db: handle.db, clock, config };
+  mountOperations(app, { deps, database: handle, draining, metrics });
   const { verify, accounts } = await mountIdentity(app, deps);
 
   await app.register(
@@ -162,11 +182,14 @@ export async function buildApp({
       await api.register(cors, {
         origin: '*',
         methods: ['GET', 'PUT', 'POST', 'DELETE'],
-        allowedHeaders: ['authorization', 'content-type', 'accept'],
+        allowedHeaders: ['authorization', 'content-type', 'accept', 'if-none-match'],
+        exposedHeaders: ['etag'],
         maxAge: 600,
       });
+      await sendAnswersLight(api);
       requireIdToken(api, verify);
       api.addHook('onRequest', refuseDeletedAccounts(handle.db));
+      api.addHook('onRequest', limitReading(deps, '/v1'));
       api.addHook('preValidation', refuseUnstorableInput);
       api.addHook('preHandler', limitWriting(deps, '/v1'));
       for (const domain of domains) await api.register(domain.default, { ...deps });
@@ -190,6 +213,7 @@ export async function buildApp({
   await app.ready();
   await finishDeletionsBegunBefore(app, deps);
   if (push !== false) pushWork = startPushWork(deps, app.log, push === true ? undefined : push);
+  if (onCall) onCallWatch = startOnCallWatch(deps, app.log);
   return app;
 }
 

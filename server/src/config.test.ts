@@ -30,6 +30,8 @@ describe('settings', () => {
       requestTimeoutSeconds: 120,
       idleTimeoutSeconds: 75,
       maxConnections: 4096,
+      maxConnectionsPerCaller: 64,
+      minBodyBytesPerSecond: 16_384,
     });
     assert.equal(config.console.operatorsFile, path.join(config.dataDir, 'operators'));
     assert.equal(config.console.sessionIdleHours, 2);
@@ -178,6 +180,16 @@ describe('settings', () => {
     ],
     ['no connections at all', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a number from 1/],
     [
+      'no connections for any caller',
+      { MAX_CONNECTIONS_PER_CALLER: '0' },
+      /MAX_CONNECTIONS_PER_CALLER must be a number from 1/,
+    ],
+    [
+      'a body rate that is no rate',
+      { MIN_BODY_BYTES_PER_SECOND: 'fast' },
+      /MIN_BODY_BYTES_PER_SECOND must be a number/,
+    ],
+    [
       'an address that cannot be, among the proxies',
       { TRUST_PROXY: '10.0.0.1, 10.0.0.300' },
       /TRUST_PROXY must be true, false or a comma-separated list .*“10\.0\.0\.300” is not an address or range\./,
@@ -224,6 +236,47 @@ describe('settings', () => {
       /MESSAGES_PER_DAY \(10\) is less than MESSAGES_PER_MINUTE \(50\)/,
     ],
     ['no limit at all', { REPORTS_PER_MINUTE: '0' }, /REPORTS_PER_MINUTE must be a number from 1/],
+    [
+      'metrics on the public port without a token',
+      { PORT: '8080', METRICS_PORT: '8080' },
+      /METRICS_PORT must differ from PORT/,
+    ],
+    ['a short metrics token', { METRICS_TOKEN: 'short' }, /METRICS_TOKEN must be at least 32/],
+    [
+      'a metrics address without a port',
+      { METRICS_HOST: '0.0.0.0' },
+      /METRICS_HOST is set but METRICS_PORT is not/,
+    ],
+    [
+      'no service process at all',
+      { WEB_CONCURRENCY: '0' },
+      /WEB_CONCURRENCY must be a number from 1 to 64/,
+    ],
+    [
+      'no time at all for requests in flight',
+      { SHUTDOWN_TIMEOUT_SECONDS: '0' },
+      /SHUTDOWN_TIMEOUT_SECONDS must be a number from 1 to 600/,
+    ],
+    [
+      'an on-call address with no way to send mail',
+      { CRISIS_ALERT_EMAIL: 'oncall@example.org' },
+      /CRISIS_ALERT_EMAIL needs SMTP_HOST/,
+    ],
+    [
+      'an on-call address that is none',
+      { CRISIS_ALERT_EMAIL: 'on call' },
+      /CRISIS_ALERT_EMAIL must be an e-mail address/,
+    ],
+    [
+      'an on-call webhook in the clear to another machine',
+      { CRISIS_ALERT_WEBHOOK_URL: 'http://hooks.example.org/x' },
+      /CRISIS_ALERT_WEBHOOK_URL must use https:\/\//,
+    ],
+    [
+      'an on-call wait of no length',
+      { CRISIS_ALERT_AFTER_MINUTES: '0' },
+      /CRISIS_ALERT_AFTER_MINUTES must be a number from 1/,
+    ],
   ];
   for (const [what, environment, message] of refused) {
     it(`refuse ${what}`, () => {

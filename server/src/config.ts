@@ -7,8 +7,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOCAL_USER_POOL } from '@nimbrel/protocol';
 import { readConsole, type ConsoleConfig } from './console/settings';
+import { readProcessCount, readShutdown, type ShutdownConfig } from './lifecycle/settings';
+import { readMetrics, type MetricsConfig } from './metrics/settings';
+import { readOnCall, type OnCallConfig } from './crisisalerts/settings';
 import { readPush, type PushConfig } from './push/settings';
-import { readWriteLimits, type WriteLimitsConfig } from './ratelimits/settings';
+import {
+  readReadLimits,
+  readWriteLimits,
+  type ReadLimitsConfig,
+  type WriteLimitsConfig,
+} from './ratelimits/settings';
 import { SettingsReader, type Environment } from './settings/reader';
 import { readTrustProxy, type TrustedProxies } from './settings/trustProxy';
 
@@ -76,6 +84,10 @@ export interface ConnectionLimits {
   idleTimeoutSeconds: number;
   /** Connections beyond this are refused at once (and logged), so file descriptors never run out. */
   maxConnections: number;
+  /** Of those, how many one caller (an address, or an IPv6 /64) may hold; a trusted proxy is exempt. */
+  maxConnectionsPerCaller: number;
+  /** A request body must arrive at least this fast on average, after the headers' time as grace. */
+  minBodyBytesPerSecond: number;
 }
 
 export interface Config {
@@ -114,8 +126,15 @@ export interface Config {
   /** Readable lines for a person at a terminal, or one JSON object a line for a log collector. */
   logFormat: LogFormat;
   console: ConsoleConfig;
+  /** Who is told when a crisis item waits unopened. */
+  onCall: OnCallConfig;
   push: PushConfig;
   writeLimits: WriteLimitsConfig;
+  shutdown: ShutdownConfig;
+  metrics: MetricsConfig;
+  /** Service processes one start runs, sharing its port (node:cluster); 1 runs no primary. */
+  processes: number;
+  readLimits: ReadLimitsConfig;
 }
 
 export const SQLITE_SYNCHRONOUS = ['NORMAL', 'FULL'] as const;
@@ -186,8 +205,13 @@ export function loadConfig(environment?: Environment): Config {
     },
     logFormat: settings.oneOf('LOG_FORMAT', LOG_FORMATS, 'auto'),
     console: readConsole(settings, dataDir),
+    onCall: readOnCall(settings, settings.text('SMTP_HOST') !== undefined),
     push: readPush(settings),
     writeLimits: readWriteLimits(settings),
+    shutdown: readShutdown(settings),
+    metrics: readMetrics(settings, port),
+    processes: readProcessCount(settings),
+    readLimits: readReadLimits(settings),
   };
 
   settings.refuseIfAnyProblem();
@@ -281,6 +305,14 @@ function readConnectionLimits(settings: SettingsReader): ConnectionLimits {
     }),
     idleTimeoutSeconds: settings.integer('IDLE_TIMEOUT_SECONDS', 75, { min: 1, max: 3600 }),
     maxConnections: settings.integer('MAX_CONNECTIONS', 4096, { min: 1, max: 1_000_000 }),
+    maxConnectionsPerCaller: settings.integer('MAX_CONNECTIONS_PER_CALLER', 64, {
+      min: 1,
+      max: 1_000_000,
+    }),
+    minBodyBytesPerSecond: settings.integer('MIN_BODY_BYTES_PER_SECOND', 16_384, {
+      min: 1,
+      max: 100_000_000,
+    }),
   };
   if (limits.requestTimeoutSeconds < limits.headersTimeoutSeconds) {
     settings.problem(

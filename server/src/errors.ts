@@ -25,4 +25,12 @@ export class Unauthorized extends DomainError {}
 
 export class Conflict extends DomainError {}
 
-export class TooManyRequests extends DomainError {}
+/** Past a limit: the message says when to try again, and `Retry-After` says it to a program. */
+export class TooManyRequests extends DomainError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(message);
+  }
+}

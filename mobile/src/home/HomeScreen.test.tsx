@@ -1,4 +1,4 @@
-import type { LanternBoard, LetterInvite, ParentSummary, Profile } from '@nimbrel/protocol';
+import type { LetterInvite, ParentSummary, Profile } from '@nimbrel/protocol';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { setupFakeService } from '../../test/fakeService';
@@ -24,7 +24,6 @@ const mirabet: ParentSummary = {
 };
 const oren: ParentSummary = { id: 'u-oren', firstName: 'Oren', reasons: ['You’re both dads.'] };
 
-const lanternBoard = (lit: unknown) => ({ mine: { lit }, lanterns: [] }) as unknown as LanternBoard;
 const matchesRead = () => service.requestsTo('GET', '/matches').length;
 
 async function showHome(props: Partial<HomeScreenProps> = {}) {
@@ -34,7 +33,6 @@ async function showHome(props: Partial<HomeScreenProps> = {}) {
     onOpenRemembering: jest.fn<void, []>(),
     onWriteLetter: jest.fn<void, [LetterInvite]>(),
     onToggleLantern: jest.fn<void, []>(),
-    onLanternSynced: jest.fn<void, [boolean]>(),
   };
   let redraw: (changed: Partial<HomeScreenProps>) => void = () => undefined;
   // The tab frame: it keeps the screen and draws it again with new properties.
@@ -55,7 +53,6 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2026, 2, 7, 21, 0));
   service.on('GET', '/matches', { body: { matches: [] } });
   service.on('GET', '/letters/invites', { body: { invites: [] } });
-  service.on('GET', '/lanterns', { body: lanternBoard(false) });
   service.on('GET', '/harddays/today', { body: { bundles: [] } });
   service.on('GET', '/grief?days=1', { body: { today: '2026-03-07', days: [] } });
 });
@@ -137,38 +134,25 @@ describe('the lantern and the days', () => {
 });
 
 describe('the first show', () => {
-  it.each([
-    [true, true],
-    ['true', false],
-    [false, false],
-    [undefined, false],
-  ])('reads the lantern board once and reports lit %p as %p', async (lit, synced) => {
-    service.on('GET', '/lanterns', { body: lanternBoard(lit) });
-    const { onLanternSynced } = await showHome();
-    expect(onLanternSynced.mock.calls).toEqual([[synced]]);
-  });
-
-  it('sends its three reads side by side, and none again when drawn anew', async () => {
+  // The lantern board is the shell's read, shared with the Lantern tab: Home asks nothing of it.
+  it('sends its reads side by side, none of the lantern board, and none again when drawn anew', async () => {
     const firstReads = () =>
       ['/matches', '/letters/invites', '/lanterns'].map(
         (path) => service.requestsTo('GET', path).length,
       );
     const matches = service.holdOnce('GET', '/matches');
-    const { view, onLanternSynced } = await showHome();
-    expect(firstReads()).toEqual([1, 1, 1]);
-    expect(onLanternSynced.mock.calls).toEqual([[false]]);
+    const { view } = await showHome();
+    expect(firstReads()).toEqual([1, 1, 0]);
     matches.release({ body: { matches: [] } });
     act(() => view.redraw({ lanternLit: true }));
     expect(screen.getByText('Your lantern is lit.')).toBeOnTheScreen();
     await advance(60_000);
-    expect(firstReads()).toEqual([1, 1, 1]);
+    expect(firstReads()).toEqual([1, 1, 0]);
   });
 
-  it('leaves the lantern alone and shows no invitations when those reads fail', async () => {
-    service.once('GET', '/lanterns', { status: 500 });
+  it('shows no invitations when that read fails', async () => {
     service.failOnce('GET', '/letters/invites');
-    const { onLanternSynced } = await showHome();
-    expect(onLanternSynced).not.toHaveBeenCalled();
+    await showHome();
     expect(screen.queryByText(/coming up/)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -8,7 +8,6 @@ import { dayCountLines, greetingFor } from './homeLines';
 import { InviteCards } from './InviteCards';
 import { LettersKeptCard } from './LettersKeptCard';
 import { SuggestedParents } from './SuggestedParents';
-import { useLanternSync } from './useLanternSync';
 import { useLetterInvites } from './useLetterInvites';
 import { useSuggestedParents } from './useSuggestedParents';
 
@@ -22,7 +21,6 @@ export interface HomeScreenProps {
   onOpenLetters?: () => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
-  onLanternSynced: (lit: boolean) => void;
 }
 
 const REMEMBERING_LINE = 'The children this community carries. Visit a page, light a candle.';
@@ -38,11 +36,9 @@ export function HomeScreen({
   onOpenLetters,
   lanternLit,
   onToggleLantern,
-  onLanternSynced,
 }: HomeScreenProps) {
   const { matches, failure } = useSuggestedParents();
   const invites = useLetterInvites();
-  useLanternSync(onLanternSynced);
   const centredDim = [styles.centredDim, { opacity: useInk().dimOpacity }];
 
   // Worked out at each drawing: no timer redraws the greeting or the counts.

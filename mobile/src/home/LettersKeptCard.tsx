@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card, colors, lineApart, P, TapArea } from '../kit';
-import { useReturnToForeground } from '../platform/useReturnToForeground';
-import { readReceivedLetters } from '../service/letters';
+import { useReceivedLetters } from '../service/letters';
 
 /** "One letter is kept for you." or "{count} letters are kept for you." */
 export function lettersKeptLine(count: number): string {
@@ -14,16 +12,7 @@ export function lettersKeptLine(count: number): string {
  * not shown an empty place.
  */
 export function LettersKeptCard({ onOpen }: { onOpen: () => void }) {
-  const [count, setCount] = useState(0);
-  function load() {
-    readReceivedLetters().then(
-      (letters) => setCount(letters.length),
-      () => undefined,
-    );
-  }
-  useEffect(load, []);
-  // A parent who opens the app on the morning of their child's day finds the letters counted.
-  useReturnToForeground(load);
+  const count = useReceivedLetters()?.length ?? 0;
   if (count === 0) return null;
   const line = lettersKeptLine(count);
   return (

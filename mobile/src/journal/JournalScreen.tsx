@@ -1,5 +1,5 @@
 import type { JournalEntry, JournalKind, JournalWriteAnswer, Profile } from '@nimbrel/protocol';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GriefHistory, useGriefDays } from '../grief';
 import { Card, CrisisModal, GradientScreen, H1, LinkText, P } from '../kit';
@@ -8,14 +8,23 @@ import type { LocalMedia } from '../service/uploads';
 import { useAction } from '../service/useAction';
 import { changeJournalText, deleteJournalEntry, uploadInOrder, writeJournalPiece } from './calls';
 import { Composer } from './Composer';
+import { composerReducer, EMPTY_COMPOSER, shownText } from './composerState';
 import { dayKeyOf, withMonthHeaders } from './entryLines';
 import { EntryRow } from './EntryRow';
 import { JOURNAL_KINDS, wordsOf } from './kinds';
 import { Segments } from './Segments';
 import { useCapture } from './useCapture';
 import { useJournalPages } from './useJournalPages';
+import { useKeptJournalDrafts } from './useKeptJournalDrafts';
 import { useLetterAddress } from './useLetterAddress';
-import { isBlank, mainButtonOf, newPieceBody, saveFailureNotice } from './writing';
+import { useTeamCheck } from './useTeamCheck';
+import {
+  isBlank,
+  mainButtonOf,
+  newPieceBody,
+  saveFailedElsewhere,
+  saveFailureNotice,
+} from './writing';
 
 export interface JournalScreenProps {
   profile: Profile;
@@ -47,13 +56,16 @@ interface SaveDraft {
 
 /** The Journal tab: three kinds of private writing, each with its composer and its list. */
 export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: JournalScreenProps) {
-  const [kind, setKind] = useState<JournalKind>('entry');
-  const [text, setText] = useState('');
-  const [editing, setEditing] = useState<JournalEntry>();
+  const [composer, dispatch] = useReducer(composerReducer, EMPTY_COMPOSER);
+  const { kind } = composer;
+  const text = shownText(composer);
+  const editing = composer.editing?.entry;
+  useKeptJournalDrafts(composer.drafts, dispatch);
   const [markedForDelete, setMarkedForDelete] = useState<string>();
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
   const [sentNoteShown, setSentNoteShown] = useState(false);
   const [crisisShown, setCrisisShown] = useState(false);
+  const { teamCheck, reset: resetTeamCheck } = useTeamCheck();
   const { busy: saving, notice, setNotice, run } = useAction();
   const pages = useJournalPages();
   const capture = useCapture(setNotice);
@@ -86,10 +98,8 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
 
   /** A kind change starts the composer and the list afresh; a recording goes on. */
   function showKind(next: JournalKind) {
-    setKind(next);
+    dispatch({ type: 'choseKind', kind: next });
     pages.show(next);
-    setEditing(undefined);
-    setText('');
     setMarkedForDelete(undefined);
     setSentNoteShown(false);
     capture.clear();
@@ -128,7 +138,11 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
             );
         keepSaved(draft, answer);
       } catch (error) {
-        if (draft.list !== pages.current() && !bringBack(draft)) return;
+        // Moved on and begun something else: the words wait under their own kind, and the
+        // parent is told so rather than left to think they were kept.
+        if (draft.list !== pages.current() && !bringBack(draft)) {
+          throw new Error(saveFailedElsewhere(error, draft.kind));
+        }
         throw new Error(saveFailureNotice(error));
       }
     });
@@ -142,8 +156,7 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
   function bringBack(draft: SaveDraft): boolean {
     if (!composerUntouched.current) return false;
     showKind(draft.kind);
-    setText(draft.text);
-    setEditing(draft.editing);
+    dispatch({ type: 'broughtBack', kind: draft.kind, text: draft.text, editing: draft.editing });
     capture.restore(draft.photos, draft.voiceNote);
     return true;
   }
@@ -152,8 +165,6 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
     const stillShown = draft.list === pages.current();
     if (stillShown) {
       // Words typed, or an edit begun, while the save travelled are the parent's: they stay.
-      setText((current) => (current === draft.text ? '' : current));
-      setEditing((current) => (current === draft.editing ? undefined : current));
       if (draft.editing) {
         capture.clear();
         pages.replace(entry);
@@ -161,6 +172,7 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
         pages.putFirst(entry);
       }
     }
+    dispatch({ type: 'saved', kind: draft.kind, text: draft.text, editing: draft.editing });
     if (!draft.editing) capture.sent(stillShown ? draft.photos : [], draft.voiceNote);
     if (!draft.editing && draft.kind === 'letter') {
       if (stillShown) {
@@ -173,13 +185,11 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
   }
 
   function startEditing(entry: JournalEntry) {
-    setEditing(entry);
-    setText(entry.text ?? '');
+    dispatch({ type: 'startedEditing', entry });
   }
 
   function stopEditing() {
-    setEditing(undefined);
-    setText('');
+    dispatch({ type: 'stoppedEditing' });
   }
 
   function tapDelete(id: string) {
@@ -231,7 +241,7 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
         <Composer
           kind={kind}
           text={text}
-          onChangeText={setText}
+          onChangeText={(typed) => dispatch({ type: 'typed', text: typed })}
           editing={editing !== undefined}
           onStopEditing={stopEditing}
           address={address}
@@ -268,7 +278,14 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
         {pages.further ? <LinkText title="Further back…" onPress={pages.loadFurther} /> : null}
       </View>
 
-      <CrisisModal visible={crisisShown} onClose={() => setCrisisShown(false)} />
+      <CrisisModal
+        visible={crisisShown}
+        teamCheck={teamCheck}
+        onClose={() => {
+          setCrisisShown(false);
+          resetTeamCheck();
+        }}
+      />
     </GradientScreen>
   );
 }

@@ -41,3 +41,11 @@ export function changeJournalText(id: string, text: string): Promise<JournalWrit
 export async function deleteJournalEntry(id: string): Promise<void> {
   await apiDelete(paths.journalEntry(id));
 }
+
+/**
+ * Asks, from the crisis sheet, for someone from the team to check on the parent. The team is
+ * told their first name and that they asked, never what they wrote.
+ */
+export async function askTeamToCheckOnMe(): Promise<void> {
+  await apiPost(paths.journalCheckOnMe(), {});
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { onLeaveForeground } from '../platform/appState';
+import { onForegroundChange } from '../platform/appState';
 import { now } from '../platform/clock';
 import { authenticate } from '../platform/localAuthentication';
 import { useLockSupport } from '../platform/useLockSupport';
@@ -26,7 +26,13 @@ export function useJournalLock(enabled: boolean) {
   const [unlocked, setUnlocked] = useState(false);
   const [awaySince, setAwaySince] = useState<number | undefined>(undefined);
 
-  useEffect(() => onLeaveForeground(() => setAwaySince(now().getTime())), []);
+  useEffect(
+    () =>
+      onForegroundChange((inForeground) => {
+        if (!inForeground) setAwaySince(now().getTime());
+      }),
+    [],
+  );
   useReturnToForeground(() => {
     if (awaySince !== undefined && now().getTime() - awaySince >= JOURNAL_AWAY_MS) {
       setUnlocked(false);

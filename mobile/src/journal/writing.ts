@@ -1,5 +1,6 @@
 import type { Attachment, Child, JournalKind, PostJournalBody } from '@nimbrel/protocol';
-import { messageOf } from '../service/messageOf';
+import { messageOf, serviceSentenceOr } from '../service/messageOf';
+import { JOURNAL_KINDS } from './kinds';
 import { childNameOfLetter } from './letters';
 
 // The rules of writing a piece: when it may be saved, what is sent, and what a failure says.
@@ -60,5 +61,14 @@ export function newPieceBody({
 /** The notice after a failed save: a size limit as the upload words it, else a gentle text. */
 export function saveFailureNotice(error: unknown): string {
   const message = messageOf(error);
-  return message.endsWith('MB.') ? message : SAVE_FAILED;
+  return message.endsWith('MB.') ? message : serviceSentenceOr(error, SAVE_FAILED);
+}
+
+/**
+ * A save failed after the parent moved to another kind and began something there: its words
+ * wait under their own kind, and the notice says where.
+ */
+export function saveFailedElsewhere(error: unknown, kind: JournalKind): string {
+  const label = JOURNAL_KINDS.find((words) => words.kind === kind)?.label ?? kind;
+  return `${serviceSentenceOr(error, 'That didn’t save.')} Your words are waiting under “${label}” — try again from there.`;
 }

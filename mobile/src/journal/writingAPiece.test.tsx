@@ -161,9 +161,18 @@ describe('media', () => {
       SAVE_FAILED,
     ],
     [
-      'a post refused, in gentle words',
-      () => service.once('POST', '/journal', { status: 500 }),
+      'a post refused without a word, in gentle words',
+      () => service.once('POST', '/journal', { status: 500, text: '' }),
       SAVE_FAILED,
+    ],
+    [
+      'a post refused with the service’s own sentence',
+      () =>
+        service.once('POST', '/journal', {
+          status: 400,
+          body: { message: 'A journal entry can be up to 20000 characters.' },
+        }),
+      'A journal entry can be up to 20000 characters.',
     ],
     [
       'a lost network, in gentle words',
@@ -250,6 +259,39 @@ it.each([
   expect(screen.queryByRole('heading', { name: 'Tonight sounds very heavy' })).toBeNull();
 });
 
+describe('asking the team to check on me from the crisis sheet', () => {
+  async function flagAnEntry() {
+    arrangeWriting({ crisis: true });
+    await showJournal();
+    type(ENTRY_FIELD, 'I don’t want to wake up tomorrow');
+    await tap('Keep this');
+  }
+
+  it('asks only when the parent chooses it, sending none of their words', async () => {
+    service.on('POST', '/journal/check-on-me', { body: {} });
+    await flagAnEntry();
+    expect(service.requestsTo('POST', '/journal/check-on-me')).toHaveLength(0);
+    await tap('Ask someone from the team to check on me');
+    expect(service.bodiesTo('POST', '/journal/check-on-me')).toEqual([{}]);
+    expect(
+      screen.getByText('We’ve let the team know. Someone will check on you in your messages soon.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('says so when the request did not reach the team, and lets the parent try again', async () => {
+    service.failOnce('POST', '/journal/check-on-me');
+    service.on('POST', '/journal/check-on-me', { body: {} });
+    await flagAnEntry();
+    await tap('Ask someone from the team to check on me');
+    expect(
+      screen.getByText('That didn’t reach the team just now — please try again in a moment.'),
+    ).toBeOnTheScreen();
+    await tap('Ask someone from the team to check on me');
+    expect(service.requestsTo('POST', '/journal/check-on-me')).toHaveLength(2);
+    expect(screen.getByText(/We’ve let the team know/)).toBeOnTheScreen();
+  });
+});
+
 it('keeps words typed while the save travelled', async () => {
   const held = service.holdOnce('POST', '/journal');
   await showJournal();
@@ -284,7 +326,7 @@ describe('a save that ends after the parent moved to another kind', () => {
     press('Send');
     choose('Joy');
     await settle();
-    held.release({ status: 503 });
+    held.release({ status: 503, text: '' });
     await settle();
     expect(screen.getByRole('radio', { name: 'Letters' })).toBeChecked();
     expect(fieldValue(LETTER_FIELD)).toBe('Dear heart, the garden is blooming');

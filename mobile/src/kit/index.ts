@@ -31,4 +31,6 @@ export {
   type ReportChoice,
   type ReportModalProps,
   type SheetProps,
+  type TeamCheck,
+  type TeamCheckState,
 } from './sheets';

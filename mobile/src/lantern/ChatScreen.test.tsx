@@ -193,9 +193,11 @@ describe('sending', () => {
     await sendText('are you there?');
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     press('Send');
-    await act(async () => answer.release({ status: 500 }));
+    await act(async () =>
+      answer.release({ status: 410, body: { message: 'This conversation has ended.' } }),
+    );
     expect(sentBodies()).toHaveLength(1);
-    expect(screen.getByRole('alert')).toHaveTextContent(`API 500 on ${MESSAGES}`);
+    expect(screen.getByRole('alert')).toHaveTextContent('This conversation has ended.');
     expect(screen.getByLabelText(COMPOSER)).toHaveDisplayValue('are you there?');
     await advance(20_000);
     expect(polledPaths().slice(-1)).toEqual([MESSAGES]);

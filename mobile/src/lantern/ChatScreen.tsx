@@ -25,6 +25,7 @@ import {
 } from '../kit';
 import { useDelays } from '../platform/timers';
 import { useAccessibilityPreferences } from '../platform/useAccessibilityPreferences';
+import { useKeptDraft } from '../service/drafts';
 import { sendReport } from '../service/reports';
 import { useAction } from '../service/useAction';
 import { displayName } from '../vocabulary';
@@ -64,7 +65,7 @@ export function ChatScreen({
   onBlocked,
 }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
+  const [text, setText] = useKeptDraft(`chat.${conversationId}`);
   const { busy, notice, run } = useAction();
   const [crisisShown, setCrisisShown] = useState(false);
   const [reportShown, setReportShown] = useState(false);

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { setupFakeService } from '../../test/fakeService';
 import { advance, press, settle } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
+import { LOAD_FAILED } from './loadFailed';
 import { ConversationsScreen } from './ConversationsScreen';
 
 const service = setupFakeService();
@@ -49,15 +50,23 @@ it('reads the list once while it stays in front, in the service’s order, and o
   expect(service.requests).toHaveLength(1);
 });
 
-it.each([
-  ['an empty list', () => service.once('GET', '/conversations', { body: { conversations: [] } })],
-  ['a refusal', () => service.once('GET', '/conversations', { status: 500 })],
-  ['a lost network', () => service.failOnce('GET', '/conversations')],
-])('shows the gentle empty card for %s', async (_, arrange) => {
-  arrange();
+it('shows the gentle empty card for an empty list', async () => {
+  service.once('GET', '/conversations', { body: { conversations: [] } });
   showList();
   await settle();
   expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+  expect(screen.queryByText('One moment…')).toBeNull();
+});
+
+it.each([
+  ['a refusal', () => service.once('GET', '/conversations', { status: 500 })],
+  ['a lost network', () => service.failOnce('GET', '/conversations')],
+])('tells a first read lost to %s apart from having none', async (_, arrange) => {
+  arrange();
+  showList();
+  await settle();
+  expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText(EMPTY)).toBeNull();
   expect(screen.queryByText('One moment…')).toBeNull();
 });
 

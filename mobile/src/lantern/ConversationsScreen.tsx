@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, GradientScreen, H1, P, TapArea } from '../kit';
 import { displayName } from '../vocabulary';
 import { localMoment } from './elapsed';
+import { LOAD_FAILED } from './loadFailed';
 import { useConversations } from './useConversations';
 
 export interface ConversationsScreenProps {
@@ -11,13 +12,15 @@ export interface ConversationsScreenProps {
 
 /** The Conversations tab: read each time it comes into front, each conversation opening its chat. */
 export function ConversationsScreen({ onOpenChat }: ConversationsScreenProps) {
-  const conversations = useConversations();
+  const { conversations, unreachable } = useConversations();
 
   return (
     <GradientScreen>
       <View style={styles.column}>
         <H1>Conversations</H1>
-        {conversations === undefined ? (
+        {unreachable ? (
+          <P dim>{LOAD_FAILED}</P>
+        ) : conversations === undefined ? (
           <P dim>One moment…</P>
         ) : conversations.length === 0 ? (
           <Card>

@@ -6,6 +6,7 @@ import type {
   ReachoutBoard,
 } from '@nimbrel/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { returnToForeground, sendToBackground } from '../../test/fakeAppState';
 import { setupFakeService } from '../../test/fakeService';
 import { advance, choose, flip, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -48,7 +49,6 @@ async function showScreen(props: Partial<LanternScreenProps> = {}) {
     onOpenParent: jest.fn<void, [ParentSummary]>(),
     onOpenChat: jest.fn<void, [string, ParentSummary]>(),
     onToggleLantern: jest.fn<void, []>(),
-    onLanternSynced: jest.fn<void, [boolean]>(),
   };
   const view = renderScreen(
     <LanternScreen profile={PROFILE} lanternLit={false} {...callbacks} {...props} />,
@@ -64,12 +64,12 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the load', () => {
-  it('runs at once and every 10 000 ms, replacing everything and syncing the lantern', async () => {
+  it('runs at once and every 10 000 ms, replacing everything', async () => {
     arrange(
       lanternBoard(true, [{ ...mirabet, litAt: minutesAgo(5) }]),
       reachoutBoard({ mine: [reachout('r-mine', { level: 'chat' })] }),
     );
-    const { onLanternSynced } = await showScreen();
+    await showScreen();
     expect(screen.getByText('Awake right now · 1')).toBeOnTheScreen();
     expect(screen.getByText('Mirabet T.')).toBeOnTheScreen();
     expect(screen.getByText('Chat · 5 min ago')).toBeOnTheScreen();
@@ -80,7 +80,6 @@ describe('the load', () => {
     await advance(1);
     expect(loads()).toBe(2);
     expect(service.requestsTo('GET', '/lanterns')).toHaveLength(2);
-    expect(onLanternSynced.mock.calls).toEqual([[true], [false]]);
     expect(screen.getByText('Awake right now · 0')).toBeOnTheScreen();
     expect(screen.queryByText('Mirabet T.')).toBeNull();
     expect(screen.queryByText('Your reach-outs')).toBeNull();
@@ -91,15 +90,28 @@ describe('the load', () => {
     ['the reach-outs', 'GET', '/reachouts'],
   ])('keeps what it showed when %s fail, with a notice that stays', async (_, method, path) => {
     arrange(lanternBoard(false, [mirabet]), reachoutBoard());
-    const { onLanternSynced } = await showScreen();
+    await showScreen();
     service.once(method, path, { status: 503 });
     await advance(10_000);
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
     expect(screen.getByText('Mirabet T.')).toBeOnTheScreen();
-    expect(onLanternSynced).toHaveBeenCalledTimes(1);
     await advance(10_000);
-    expect(onLanternSynced).toHaveBeenCalledTimes(2);
+    expect(loads()).toBe(3);
     expect(screen.getByRole('alert')).toHaveTextContent(LOAD_FAILED);
+  });
+
+  it('rests while the app is in the background, and reads both at once on its return', async () => {
+    arrange(lanternBoard(false), reachoutBoard());
+    await showScreen();
+    sendToBackground();
+    await advance(60_000);
+    expect(loads()).toBe(1);
+    returnToForeground();
+    await settle();
+    expect(loads()).toBe(2);
+    expect(service.requestsTo('GET', '/lanterns')).toHaveLength(2);
+    await advance(10_000);
+    expect(loads()).toBe(3);
   });
 
   it('stops polling when the screen goes away, even with loads still open', async () => {
@@ -212,7 +224,7 @@ describe('reaching out', () => {
   it('sends the level and trimmed note, and stays busy until the following load is in', async () => {
     arrange(lanternBoard(false), tonight);
     await showScreen();
-    service.once('POST', '/reachouts', { body: {} });
+    service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
     await tap('Reach out');
     choose('Chat — I need to talk');
     type('A few words, if you want (optional)', '  can’t sleep ');
@@ -235,7 +247,7 @@ describe('reaching out', () => {
   it('leaves out a blank note, and cannot send once the level is cleared', async () => {
     arrange(lanternBoard(false), reachoutBoard());
     await showScreen();
-    service.once('POST', '/reachouts', { body: {} });
+    service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
     await tap('Reach out');
     type('A few words, if you want (optional)', ' \n ');
     await tap('Send into the night');
@@ -251,11 +263,16 @@ describe('reaching out', () => {
   it('keeps the composer as it was after a refusal or “Never mind”', async () => {
     arrange(lanternBoard(false), reachoutBoard());
     await showScreen();
-    service.once('POST', '/reachouts', { status: 429 });
+    service.once('POST', '/reachouts', {
+      status: 429,
+      body: { message: 'You’ve sent as many reach-outs as you can for now.' },
+    });
     await tap('Reach out');
     type('A few words, if you want (optional)', 'still here');
     await tap('Send into the night');
-    expect(screen.getByRole('alert')).toHaveTextContent('API 429 on /reachouts');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'You’ve sent as many reach-outs as you can for now.',
+    );
     expect(loads()).toBe(1);
     await tap('Never mind');
     await tap('Reach out');
@@ -291,9 +308,12 @@ describe('answering', () => {
   it('tells of a failed chat answer and loads again', async () => {
     arrange(lanternBoard(false), tonight);
     const { onOpenChat } = await showScreen();
-    service.once('POST', '/reachouts/r-talk/answer', { status: 409 });
+    service.once('POST', '/reachouts/r-talk/answer', {
+      status: 409,
+      body: { message: 'Someone is already with them.' },
+    });
     await tap('Be there — open a chat');
-    expect(screen.getByRole('alert')).toHaveTextContent('API 409 on /reachouts/r-talk/answer');
+    expect(screen.getByRole('alert')).toHaveTextContent('Someone is already with them.');
     expect(onOpenChat).not.toHaveBeenCalled();
     expect(loads()).toBe(2);
   });
@@ -319,7 +339,7 @@ describe('answering', () => {
     await showScreen();
     await tap('Sit with them');
     type('…or a few words of your own', ' with you ');
-    service.once('POST', '/reachouts/r-sit/answer', { status: 500 });
+    service.once('POST', '/reachouts/r-sit/answer', { status: 500, text: '' });
     await tap('Send');
     expect(service.bodiesTo('POST', '/reachouts/r-sit/answer')).toEqual([{ text: 'with you' }]);
     expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /reachouts/r-sit/answer');
@@ -346,11 +366,14 @@ describe('availability', () => {
 
   it('tells of a refusal and leaves the switch as the profile has it', async () => {
     arrange(lanternBoard(false), reachoutBoard());
-    service.once('PUT', '/profile', { status: 500 });
+    service.once('PUT', '/profile', {
+      status: 403,
+      body: { message: 'Set up your profile first.' },
+    });
     const { onProfileChanged } = await showScreen({ profile: { ...PROFILE, availability: true } });
     flip(SWITCH, false);
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /profile');
+    expect(screen.getByRole('alert')).toHaveTextContent('Set up your profile first.');
     expect(onProfileChanged).not.toHaveBeenCalled();
     expect(screen.getByRole('switch', { name: SWITCH })).toBeChecked();
   });

@@ -19,6 +19,7 @@ import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
 import { AwakeList } from './AwakeList';
 import { answerWithChat, answerWithPing, sendReachout, withdrawReachout } from './calls';
+import { LOAD_FAILED } from './loadFailed';
 import { OwnReachouts } from './OwnReachouts';
 import { ReachoutComposer } from './ReachoutComposer';
 import { isPresence, senderOf } from './reachoutLines';
@@ -33,10 +34,7 @@ export interface LanternScreenProps {
   onOpenChat: (conversationId: string, other: ParentSummary) => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
-  onLanternSynced: (lit: boolean) => void;
 }
-
-export const LOAD_FAILED = 'We couldn’t reach the community just now.';
 
 const LIT_HINT =
   'Others can see you’re awake and willing to sit with someone. It rests by itself after a few hours.';
@@ -44,6 +42,8 @@ const RESTING_HINT =
   'Tap your lantern to light it when you’re awake and open to being there for someone.';
 const AVAILABILITY_HINT =
   'A standing choice, beyond tonight — it glows on your card for other parents and lets us invite you to write hard-day letters. Off is a complete answer.';
+
+export { LOAD_FAILED };
 
 /** The Lantern tab: who is awake, the reach-outs of the night and their answers. */
 export function LanternScreen({
@@ -53,14 +53,13 @@ export function LanternScreen({
   onOpenChat,
   lanternLit,
   onToggleLantern,
-  onLanternSynced,
 }: LanternScreenProps) {
   // One flag for the reach-out send and the chat answers: while either runs, both wait.
   const { busy, notice, setNotice, run } = useAction();
   const draft = useReachoutDraft();
   const [pingTarget, setPingTarget] = useState<Reachout>();
   const [crisisShown, setCrisisShown] = useState(false);
-  const boards = useBoards({ onLanternSynced, onLoadFailed: () => setNotice(LOAD_FAILED) });
+  const boards = useBoards({ onLoadFailed: () => setNotice(LOAD_FAILED) });
   const ink = useInk();
 
   function sendDraft() {

@@ -85,10 +85,15 @@ it.each([
   ['Reach out — I need to talk', 'chat'],
 ])('“%s” reaches them alone, and the buttons give way to a confirmation', async (title, level) => {
   showCard();
-  service.once('POST', '/reachouts', { status: 500 });
+  service.once('POST', '/reachouts', {
+    status: 429,
+    body: { message: 'You’ve sent as many reach-outs as you can for now.' },
+  });
   await tap(title);
-  expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /reachouts');
-  service.once('POST', '/reachouts', { body: {} });
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'You’ve sent as many reach-outs as you can for now.',
+  );
+  service.once('POST', '/reachouts', { body: { reachoutId: 'r-new' } });
   await tap(title);
   expect(bodiesTo('/reachouts')).toEqual([
     { level, toUserId: 'u-mirabet' },
@@ -110,7 +115,7 @@ it('holds both reach-out buttons while a request runs', async () => {
   const waiting = screen.getAllByRole('button', { name: 'One moment…' });
   expect(waiting).toHaveLength(2);
   waiting.forEach((control) => expect(control).toBeDisabled());
-  await act(async () => answer.release({ body: {} }));
+  await act(async () => answer.release({ body: { reachoutId: 'r-new' } }));
   expect(bodiesTo('/reachouts')).toHaveLength(1);
 });
 
@@ -118,7 +123,7 @@ it('blocks on the second tap only, and stays armed after a failure', async () =>
   const { onBlocked } = showCard();
   await tap('Block');
   expect(service.requests).toEqual([]);
-  service.once('POST', '/blocks', { status: 500 });
+  service.once('POST', '/blocks', { status: 500, text: '' });
   await tap('Tap again to block');
   expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /blocks');
   expect(onBlocked).not.toHaveBeenCalled();

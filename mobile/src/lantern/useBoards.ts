@@ -1,39 +1,46 @@
 import type { ParentSummary, ReachoutBoard } from '@nimbrel/protocol';
-import { useState } from 'react';
-import { usePoll } from '../platform/usePoll';
-import { isLit, readLanterns } from '../service/lanterns';
+import { useEffect, useRef } from 'react';
+import { usePolledLanternBoard } from '../service/lanterns';
+import { queryKeys } from '../service/queryKeys';
+import { usePolledQuery } from '../service/usePolledQuery';
 import { readReachouts } from './calls';
 
 export const LANTERN_POLL_MS = 10_000;
 
+const NOBODY: ParentSummary[] = [];
+
 export interface BoardsCallbacks {
-  /** The service's word on the parent's own lantern, after every read. */
-  onLanternSynced: (lit: boolean) => void;
   /** A read failed; what was shown stays. */
   onLoadFailed: () => void;
 }
 
 /**
- * The Lantern tab's two boards, who is awake and the night's reach-outs, read together at once
- * and every LANTERN_POLL_MS while the screen is shown. Reads may overlap: whichever answers last
- * sets both, replacing them whole. `reload` reads them once more, now.
+ * The Lantern tab's two boards, who is awake and the night's reach-outs, read at once and every
+ * LANTERN_POLL_MS while the screen is in sight. The lantern board is the one every tab shares;
+ * a failed read keeps what was shown. `reload` reads both once more, now.
  */
-export function useBoards({ onLanternSynced, onLoadFailed }: BoardsCallbacks) {
-  const [lanterns, setLanterns] = useState<ParentSummary[]>([]);
-  const [reachouts, setReachouts] = useState<ReachoutBoard>();
+export function useBoards({ onLoadFailed }: BoardsCallbacks) {
+  const lanternBoard = usePolledLanternBoard(LANTERN_POLL_MS);
+  const reachoutBoard = usePolledQuery(
+    { queryKey: queryKeys.reachoutBoard, queryFn: readReachouts },
+    LANTERN_POLL_MS,
+  );
 
-  async function reload() {
-    try {
-      const [lanternBoard, reachoutBoard] = await Promise.all([readLanterns(), readReachouts()]);
-      onLanternSynced(isLit(lanternBoard));
-      setLanterns(lanternBoard.lanterns);
-      setReachouts(reachoutBoard);
-    } catch {
-      onLoadFailed();
-    }
+  const failed = useRef(onLoadFailed);
+  useEffect(() => {
+    failed.current = onLoadFailed;
+  });
+  const failures = lanternBoard.errorUpdateCount + reachoutBoard.errorUpdateCount;
+  useEffect(() => {
+    if (failures > 0) failed.current();
+  }, [failures]);
+
+  const { refetch: refetchLanterns } = lanternBoard;
+  const { refetch: refetchReachouts } = reachoutBoard;
+  async function reload(): Promise<void> {
+    await Promise.all([refetchLanterns(), refetchReachouts()]);
   }
 
-  usePoll(LANTERN_POLL_MS, () => void reload());
-
-  return { lanterns, reachouts, reload };
+  const reachouts: ReachoutBoard | undefined = reachoutBoard.data;
+  return { lanterns: lanternBoard.data?.board.lanterns ?? NOBODY, reachouts, reload };
 }

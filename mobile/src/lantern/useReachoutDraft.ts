@@ -1,11 +1,13 @@
 import type { PostReachoutBody, ReachoutLevel } from '@nimbrel/protocol';
 import { useState } from 'react';
+import { useKeptDraft } from '../service/drafts';
 
 /** The reach-out a parent is composing to everyone awake; kept while the composer is closed. */
 export function useReachoutDraft() {
   const [open, setOpen] = useState(false);
   const [level, setLevel] = useState<ReachoutLevel | undefined>('ping');
-  const [note, setNote] = useState('');
+  // The words are kept on the device until sent; the level is only a choice, made again.
+  const [note, setNote, clearNote] = useKeptDraft('reachout.note');
 
   // A blank note is left out of the body; there is nothing to send while no level is chosen.
   const body: PostReachoutBody | undefined =
@@ -22,7 +24,7 @@ export function useReachoutDraft() {
     /** Once it has gone: the composer closes and forgets the note, but keeps the level. */
     sent() {
       setOpen(false);
-      setNote('');
+      clearNote();
     },
   };
 }

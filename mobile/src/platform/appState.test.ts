@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { onLeaveForeground, onReturnToForeground } from './appState';
+import { onForegroundChange, onReturnToForeground } from './appState';
 
 // Every other test file runs with the fake of test/fakeAppState; this one tests the real module.
 jest.unmock('./appState');
@@ -23,16 +23,16 @@ it('reports each return to the foreground, once, until stopped', () => {
   expect(remove).toHaveBeenCalledTimes(1);
 });
 
-it('reports each move into the background, not a passing inactive moment', () => {
+it('reports each move between foreground and background, once each way', () => {
   let report: (next: AppStateStatus) => void = () => undefined;
   jest.mocked(AppState.addEventListener).mockImplementationOnce((_, handler) => {
     report = handler;
     return { remove: jest.fn() };
   });
-  const leaves = jest.fn();
-  onLeaveForeground(leaves);
-  for (const next of ['inactive', 'active', 'background', 'active', 'background'] as const) {
+  const moves: boolean[] = [];
+  onForegroundChange((inForeground) => moves.push(inForeground));
+  for (const next of ['active', 'background', 'inactive', 'active', 'active'] as const) {
     report(next);
   }
-  expect(leaves).toHaveBeenCalledTimes(2);
+  expect(moves).toEqual(AppState.currentState === 'active' ? [false, true] : [true, false, true]);
 });

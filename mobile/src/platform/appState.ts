@@ -3,33 +3,38 @@ import { AppState } from 'react-native';
 /** Stops listening; calling it again does nothing. */
 export type StopListening = () => void;
 
+function listenOnce(remove: () => void): StopListening {
+  let listening = true;
+  return () => {
+    if (!listening) return;
+    listening = false;
+    remove();
+  };
+}
+
 /**
  * Calls `listener` each time the app comes back to the foreground: whenever the platform
  * reports it active after it was in the background or inactive.
  */
 export function onReturnToForeground(listener: () => void): StopListening {
-  let previous: unknown = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && previous !== 'active') listener();
-    previous = next;
+  return onForegroundChange((inForeground) => {
+    if (inForeground) listener();
   });
-  let listening = true;
-  return () => {
-    if (!listening) return;
-    listening = false;
-    subscription.remove();
-  };
 }
 
-/** Calls `listener` each time the app leaves the foreground for the background. */
-export function onLeaveForeground(listener: () => void): StopListening {
+/** Calls `listener` with true each time the app comes to the foreground, false when it leaves. */
+export function onForegroundChange(listener: (inForeground: boolean) => void): StopListening {
+  let previous = AppState.currentState === 'active';
   const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'background') listener();
+    const active = next === 'active';
+    if (active !== previous) listener(active);
+    previous = active;
   });
-  let listening = true;
-  return () => {
-    if (!listening) return;
-    listening = false;
-    subscription.remove();
-  };
+  return listenOnce(() => subscription.remove());
+}
+
+/** Whether the app is in the foreground now. */
+export function isInForeground(): boolean {
+  // Before the platform has said anything (some web starts) the app is taken as in front.
+  return AppState.currentState === 'active' || AppState.currentState == null;
 }

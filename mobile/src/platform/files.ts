@@ -23,6 +23,26 @@ export async function putFile(
   return result.status;
 }
 
+/**
+ * Sends the file by multipart form POST: the fields in their order, then the file as `file`, as
+ * an S3 bucket's presigned POST takes it; yields the status.
+ */
+export async function postFileInForm(
+  uri: string,
+  uploadUrl: string,
+  fields: Record<string, string>,
+  contentType: string,
+): Promise<number> {
+  const result = await new File(uri).upload(uploadUrl, {
+    httpMethod: 'POST',
+    uploadType: UploadType.MULTIPART,
+    fieldName: 'file',
+    mimeType: contentType,
+    parameters: fields,
+  });
+  return result.status;
+}
+
 /** Removes a file the app made (a voice note recording); a file already gone is no failure. */
 export async function removeFile(uri: string): Promise<void> {
   const file = new File(uri);

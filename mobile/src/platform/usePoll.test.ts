@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { returnToForeground, sendToBackground } from '../../test/fakeAppState';
 import { usePoll } from './usePoll';
 
 beforeEach(() => jest.useFakeTimers());
@@ -19,4 +20,21 @@ it('polls at once, then with the latest callback every interval, until the scree
   unmount();
   act(() => jest.advanceTimersByTime(60_000));
   expect(polls).toEqual(['first', 'second']);
+});
+
+describe('out of sight', () => {
+  it('rests while the app is in the background and polls at once on its return', () => {
+    const polls: number[] = [];
+    renderHook(() => usePoll(10_000, () => polls.push(Date.now())));
+    expect(polls).toHaveLength(1);
+    sendToBackground();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(polls).toHaveLength(1);
+    returnToForeground();
+    expect(polls).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(polls).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(polls).toHaveLength(3);
+  });
 });

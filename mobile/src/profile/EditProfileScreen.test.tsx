@@ -157,11 +157,14 @@ describe('saving', () => {
   });
 
   it('keeps every edit after a refusal, and saves on the next tap', async () => {
-    service.once('PUT', '/profile', { status: 500 });
+    service.once('PUT', '/profile', {
+      status: 400,
+      body: { message: 'Your story can be up to 2000 characters.' },
+    });
     const { onSaved, onBack } = showScreen();
     type('My story…', 'Still here.');
     await save();
-    expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /profile');
+    expect(screen.getByRole('alert')).toHaveTextContent('Your story can be up to 2000 characters.');
     expect(button('Save')).toBeEnabled();
     expect(screen.getByLabelText('My story…')).toHaveDisplayValue('Still here.');
     expect(onSaved).not.toHaveBeenCalled();

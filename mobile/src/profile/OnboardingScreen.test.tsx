@@ -256,7 +256,7 @@ describe('step 3, the story and two choices', () => {
   });
 
   it('keeps every answer after a refused store, and stores them on the next tap', async () => {
-    service.once('PUT', '/profile', { status: 500 });
+    service.once('PUT', '/profile', { status: 400, body: { message: 'A first name is needed.' } });
     service.failOnce('PUT', '/profile');
     const onDone = showScreen();
     throughName();
@@ -267,7 +267,7 @@ describe('step 3, the story and two choices', () => {
     type('My story…', 'Still here.');
 
     await lightLantern();
-    expect(screen.getByRole('alert')).toHaveTextContent('API 500 on /profile');
+    expect(screen.getByRole('alert')).toHaveTextContent('A first name is needed.');
     expect(button('Light your lantern')).toBeEnabled();
     expect(onDone).not.toHaveBeenCalled();
 

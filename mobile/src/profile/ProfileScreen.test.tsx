@@ -171,8 +171,15 @@ describe('the letter switches', () => {
     await switchTo(LETTERS, false);
     expect(screen.getByRole('button', { name: 'One moment…' })).toBeDisabled();
 
-    await act(async () => held.release({ status: 503 }));
-    expect(screen.getByRole('alert')).toHaveTextContent('API 503 on /profile');
+    await act(async () =>
+      held.release({
+        status: 503,
+        body: { message: 'Your profile is resting — try again in a moment.' },
+      }),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Your profile is resting — try again in a moment.',
+    );
     expect(toggle(LETTERS)).toBeChecked();
     expect(toggle(LETTERS)).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeEnabled();
@@ -246,7 +253,7 @@ describe('the story pages card', () => {
   });
 
   it('says so when a page cannot be begun, and keeps the message through a later begin', async () => {
-    service.once('POST', '/stories', { status: 409 });
+    service.once('POST', '/stories', { status: 409, text: '' });
     const { onOpenStory } = await showLoaded();
     await tap('Begin Mia’s page');
     expect(screen.getByRole('alert')).toHaveTextContent(BEGIN_FAILED);
@@ -357,7 +364,7 @@ describe('deleting the account', () => {
   });
 
   it('keeps the parent here when the service refuses, saying so', async () => {
-    service.once('POST', '/account/deletion', { status: 503 });
+    service.once('POST', '/account/deletion', { status: 503, text: '' });
     const { onSignOut } = await openDeletion();
     type(WORD_FIELD, 'delete');
     await tap('Delete my account');

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, GradientScreen, H1, LetterPaper, LinkText, P } from '../kit';
-import { useLetterAcknowledgement } from '../service/letters';
+import { useLetterAcknowledgement, useReceivedLetters } from '../service/letters';
 import { fullDateInWords } from '../vocabulary';
 import { occasionPhrase } from './letterLines';
-import { useReceivedLetters } from './useReceivedLetters';
 
 export interface LettersToYouScreenProps {
   onBack: () => void;

@@ -194,7 +194,7 @@ describe('the keeper', () => {
   it('keeps the words when a save fails, and can save them again', async () => {
     await showStory();
     type(STORY_FIELD, 'She hummed.');
-    service.once('PUT', STORY_PATH, { status: 500 });
+    service.once('PUT', STORY_PATH, { status: 500, text: '' });
     await tap('Save');
     expect(notice()).toHaveTextContent(
       'We couldn’t save just now — your words are still here, try again in a moment.',
@@ -247,9 +247,12 @@ describe('adding a photo', () => {
     await showStory();
     pickNext(PICKED);
     arrangeUpload();
-    service.once('PUT', STORY_PATH, { status: 503 });
+    service.once('PUT', STORY_PATH, {
+      status: 400,
+      body: { message: 'Their story can be up to 5000 characters.' },
+    });
     await tap('+ Add a photo');
-    expect(notice()).toHaveTextContent('API 503 on /stories/s-juniper');
+    expect(notice()).toHaveTextContent('Their story can be up to 5000 characters.');
     expect(shownPhotos()).toEqual([...PAGE.photos!.map((shown) => shown.url), ADDED.url]);
 
     service.once('PUT', STORY_PATH, { body: { story: PAGE } });
@@ -272,7 +275,7 @@ describe('adding a photo', () => {
     ],
     [
       'no upload slot',
-      () => service.once('POST', '/media/uploads', { status: 500 }),
+      () => service.once('POST', '/media/uploads', { status: 500, text: '' }),
       'API 500 on /media/uploads',
     ],
     [

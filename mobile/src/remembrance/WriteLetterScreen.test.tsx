@@ -23,8 +23,8 @@ const THANKS = 'Thank you. Your letter will be waiting for Mirabet.';
 
 function showLetter(invite: LetterInvite = INVITE) {
   const onDone = jest.fn();
-  renderScreen(<WriteLetterScreen invite={invite} onDone={onDone} />);
-  return { onDone };
+  const view = renderScreen(<WriteLetterScreen invite={invite} onDone={onDone} />);
+  return { onDone, view };
 }
 
 const texts = () => screen.getAllByText(/./).map((text) => text.props.children);
@@ -134,9 +134,9 @@ describe('sending', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a refusal', () => service.once('POST', '/letters', { status: 500 })],
+    ['a refusal', () => service.once('POST', '/letters', { status: 500, text: '' })],
     ['a lost network', () => service.failOnce('POST', '/letters')],
-  ])('keeps the letter after %s, so it can be sent again', async (_, fail) => {
+  ])('keeps the letter after %s, so it can be sent again, in gentle words', async (_, fail) => {
     showLetter();
     type(LETTER_FIELD, 'With you.');
     fail();
@@ -148,6 +148,34 @@ describe('sending', () => {
     service.once('POST', '/letters', { body: { message: THANKS } });
     await tap('Send');
     expect(screen.getByText(THANKS)).toBeOnTheScreen();
+  });
+});
+
+describe('the words, kept', () => {
+  it('shows the service’s own sentence when it says why it refused', async () => {
+    showLetter();
+    type(LETTER_FIELD, 'With you.');
+    service.once('POST', '/letters', {
+      status: 400,
+      body: { message: 'A letter can be up to 1000 characters.' },
+    });
+    await tap('Send');
+    expect(screen.getByRole('alert')).toHaveTextContent('A letter can be up to 1000 characters.');
+  });
+
+  it('brings the letter back when the screen is opened again, until it is sent', async () => {
+    const first = showLetter();
+    type(LETTER_FIELD, 'With you tonight.');
+    first.view.unmount();
+    const second = showLetter();
+    await settle();
+    expect(screen.getByLabelText(LETTER_FIELD)).toHaveDisplayValue('With you tonight.');
+    service.once('POST', '/letters', { body: { message: THANKS } });
+    await tap('Send');
+    second.view.unmount();
+    showLetter();
+    await settle();
+    expect(screen.getByLabelText(LETTER_FIELD)).toHaveDisplayValue('');
   });
 });
 

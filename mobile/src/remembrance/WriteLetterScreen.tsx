@@ -12,7 +12,10 @@ import {
   PrimaryButton,
   SectionLabel,
 } from '../kit';
+import { deviceRegion } from '../platform/region';
+import { useKeptDraft } from '../service/drafts';
 import { useAction } from '../service/useAction';
+import { crisisHelpFor, heavyTodayWords } from '../vocabulary';
 import { declineLetterInvite, sendLetter } from './calls';
 import { occasionPhrase, thanksWithoutMessage } from './letterLines';
 
@@ -33,7 +36,7 @@ interface Thanks {
 /** A short letter for another parent's coming hard day, from the invitation to write it. */
 export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
   const { busy: sending, notice, run } = useAction();
-  const [letter, setLetter] = useState('');
+  const [letter, setLetter, clearLetter] = useKeptDraft(`letter.${invite.inviteId}`);
   const [thanks, setThanks] = useState<Thanks>();
   const { childName, recipientFirstName, childAbout, childFavorites } = invite;
 
@@ -41,6 +44,7 @@ export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
     void run(
       async () => {
         const answer = await sendLetter(invite.inviteId, letter);
+        clearLetter();
         setThanks({
           text:
             typeof answer.message === 'string' && answer.message !== ''
@@ -64,12 +68,7 @@ export function WriteLetterScreen({ invite, onDone }: WriteLetterScreenProps) {
         <View style={styles.column}>
           <H1>Thank you</H1>
           <P dim>{thanks.text}</P>
-          {thanks.crisisLine ? (
-            <P dim>
-              And if today feels heavy for you too — the 988 Lifeline listens. Call or text 988, any
-              hour. You matter to the people you show up for.
-            </P>
-          ) : null}
+          {thanks.crisisLine ? <P dim>{heavyTodayWords(crisisHelpFor(deviceRegion()))}</P> : null}
           <PrimaryButton title="Done" onPress={onDone} />
         </View>
       </GradientScreen>

@@ -1,4 +1,5 @@
 import {
+  contract,
   paths,
   type Candle,
   type CandleAnswer,
@@ -7,7 +8,6 @@ import {
   type LetterOccasion,
   type PostCandleBody,
   type PostLetterAnswer,
-  type PostLetterBody,
   type PostLetterLinkBody,
   type PublishStoryBody,
   type PutStoryBody,
@@ -16,7 +16,7 @@ import {
   type StoryPage,
   type StoryWithOwnerAnswer,
 } from '@nimbrel/protocol';
-import { apiGet, apiPost, apiPut } from '../service/client';
+import { apiGet, apiPost, apiPut, request } from '../service/client';
 
 // Every request the remembrance screens make of the service. Failures are the client's own (a
 // ServiceError with its status, a lost network); the screens decide what shows.
@@ -57,11 +57,10 @@ export async function makeLetterLink(childName: string, occasion: LetterOccasion
   return (await apiPost<LetterLinkAnswer>(paths.letterLinks(), body)).url;
 }
 
-export function sendLetter(inviteId: string, text: string): Promise<Partial<PostLetterAnswer>> {
-  const body: PostLetterBody = { inviteId, text };
-  return apiPost<Partial<PostLetterAnswer>>(paths.letters(), body);
+export function sendLetter(inviteId: string, text: string): Promise<PostLetterAnswer> {
+  return request(contract.postLetter, { body: { inviteId, text } });
 }
 
 export async function declineLetterInvite(inviteId: string): Promise<void> {
-  await apiPost(paths.letterInviteDecline(inviteId));
+  await request(contract.declineLetterInvite, { params: { inviteId } });
 }

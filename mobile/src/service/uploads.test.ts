@@ -93,6 +93,23 @@ describe('the exchange', () => {
     });
   });
 
+  it('sends the file in a form with the slot’s fields when the slot gives them, as a bucket takes it', async () => {
+    const fields = { key: 'journal/m1', 'Content-Type': 'image/png', Policy: 'cG9saWN5' };
+    service.once('POST', '/journal/media', {
+      body: { uploadUrl: UPLOAD_ADDRESS, uploadFields: fields, key: 'journal/m1', type: 'photo' },
+    });
+    service.once('POST', UPLOAD_ADDRESS, { status: 204 });
+    const photo = file(1200, 'image/png');
+    await expect(uploadJournalMedia(photo)).resolves.toEqual({ key: 'journal/m1', type: 'photo' });
+    const [, post] = service.requests;
+    expect(post).toMatchObject({ method: 'POST', path: UPLOAD_ADDRESS });
+    expect(JSON.parse(post!.bodyText!)).toEqual({
+      fields,
+      file: `<content of ${photo.uri}>`,
+      contentType: 'image/png',
+    });
+  });
+
   it.each([[undefined], ['']])(
     'sends a file with media type %p as image/jpeg',
     async (mimeType) => {

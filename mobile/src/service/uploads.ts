@@ -5,12 +5,14 @@ import {
   type JournalMediaSlot,
   type PhotoRef,
   type StoryPhotoSlot,
+  type UploadDestination,
 } from '@nimbrel/protocol';
-import { fileSize, putFile } from '../platform/files';
+import { fileSize, postFileInForm, putFile } from '../platform/files';
 import { apiPost, isSuccessStatus } from './client';
 
 // Photos and voice notes go to upload addresses that the service hands out: first the slot,
-// then the file's content by PUT to that address (which takes no authorisation header).
+// then the file's content to that address (which takes no authorisation header): by PUT, or, when
+// the slot gives form fields (an S3 bucket's presigned POST), by a form POST of them and the file.
 
 /** A file on the device that the parent chose or recorded. */
 export interface LocalMedia {
@@ -33,14 +35,17 @@ async function refuseLargerThan(media: LocalMedia, maxBytes: number, message: st
   if (((await fileSize(media.uri)) ?? 0) > maxBytes) throw new Error(message);
 }
 
-/** Sends the file's content to its upload address; any answer but a success throws `failure`. */
-async function putToUploadAddress(
+/** Sends the file's content where the slot says; any answer but a success throws `failure`. */
+async function sendToUploadAddress(
   media: LocalMedia,
-  uploadUrl: string,
+  { uploadUrl, uploadFields }: UploadDestination,
   contentType: string,
   failure: string,
 ) {
-  const status = await putFile(media.uri, uploadUrl, contentType);
+  const status =
+    uploadFields === undefined
+      ? await putFile(media.uri, uploadUrl, contentType)
+      : await postFileInForm(media.uri, uploadUrl, uploadFields, contentType);
   if (!isSuccessStatus(status)) throw new Error(failure);
 }
 
@@ -48,7 +53,7 @@ export async function uploadStoryPhoto(storyId: string, media: LocalMedia): Prom
   await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   const contentType = mediaTypeOf(media);
   const slot = await apiPost<StoryPhotoSlot>(paths.mediaUploads(), { storyId, contentType });
-  await putToUploadAddress(media, slot.uploadUrl, contentType, PHOTO_NOT_SENT);
+  await sendToUploadAddress(media, slot, contentType, PHOTO_NOT_SENT);
   return { key: slot.key, url: slot.url };
 }
 
@@ -62,6 +67,6 @@ export async function uploadJournalMedia(
     await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
   }
   const slot = await apiPost<JournalMediaSlot>(paths.journalMedia(), { contentType });
-  await putToUploadAddress(media, slot.uploadUrl, contentType, JOURNAL_MEDIA_NOT_SENT);
+  await sendToUploadAddress(media, slot, contentType, JOURNAL_MEDIA_NOT_SENT);
   return { key: slot.key, type: slot.type };
 }

@@ -30,6 +30,18 @@ describe('run', () => {
       { failure: 'We couldn’t start the page just now — please try again.' },
       'We couldn’t start the page just now — please try again.',
     ],
+    [
+      'a refusal without a sentence, with words of the screen’s own',
+      new ServiceError(500, '/stories'),
+      { failure: 'We couldn’t start the page just now — please try again.' },
+      'We couldn’t start the page just now — please try again.',
+    ],
+    [
+      'the service’s own sentence over the screen’s words',
+      new ServiceError(400, '/letters', 'A letter can be up to 1000 characters.'),
+      { failure: 'We couldn’t send it just now.' },
+      'A letter can be up to 1000 characters.',
+    ],
   ])('shows %s in the notice and clears busy', async (_, failure, options, notice) => {
     const { result } = showAction();
     let succeeded = true;

@@ -1,8 +1,11 @@
 import { useCallback, useState } from 'react';
-import { messageOf } from './messageOf';
+import { messageOf, serviceSentenceOr } from './messageOf';
 
 export interface ActionOptions {
-  /** The words shown when the action fails, instead of the failure's own message. */
+  /**
+   * The words shown when the action fails, instead of the failure's own message; the service's
+   * own sentence, when it refused and said why, still shows.
+   */
   failure?: string;
   /** Leaves the notice standing when the action starts; it is cleared otherwise. */
   keepNotice?: boolean;
@@ -27,7 +30,11 @@ export function useAction() {
       try {
         await action();
       } catch (error) {
-        setNotice(options.failure ?? messageOf(error));
+        setNotice(
+          options.failure === undefined
+            ? messageOf(error)
+            : serviceSentenceOr(error, options.failure),
+        );
         setBusy(false);
         return false;
       }

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { contract } from '@nimbrel/protocol';
 import { setupFakeService, type HeldAnswer } from '../../test/fakeService';
 import { press } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -50,7 +51,7 @@ async function showTabs() {
 beforeEach(() => {
   mockWindowRoom = { width: 390, fontScale: 1 };
   forgetStandIns();
-  service.on('POST', '/lantern', { body: {} });
+  service.answer(contract.postLantern, (request) => request.body as { lit: boolean });
 });
 
 describe('the first read', () => {
@@ -94,7 +95,7 @@ describe('the toggle', () => {
     await screen.findByText('LanternScreen stand-in');
     expect(lantern().lanternLit).toBe(true);
     expect(lanternPosts()).toEqual([{ lit: true }]);
-    await act(async () => answer.release());
+    await act(async () => answer.release({ body: { lit: true } }));
     expect(lantern().lanternLit).toBe(true);
   });
 
@@ -135,16 +136,6 @@ describe('the toggle', () => {
     await act(async () => first.release({ status: 503 }));
     expect(lanternPosts()).toEqual([{ lit: true }, { lit: false }]);
     expect(home().lanternLit).toBe(false);
-  });
-
-  it('takes the service’s state from a tab’s sync, also while a tap is under way', async () => {
-    await showTabs();
-    service.holdOnce('POST', '/lantern');
-    act(() => home().onToggleLantern());
-    act(() => home().onLanternSynced(false));
-    expect(home().lanternLit).toBe(false);
-    act(() => home().onLanternSynced(true));
-    expect(home().lanternLit).toBe(true);
   });
 });
 

@@ -17,6 +17,7 @@ import type { ParentCardScreenProps } from '../lantern/ParentCardScreen';
 import type { EditProfileScreenProps } from '../profile/EditProfileScreen';
 import type { OnboardingScreenProps } from '../profile/OnboardingScreen';
 import type { ProfileScreenProps } from '../profile/ProfileScreen';
+import { keepDraft, readDraft } from '../platform/draftStorage';
 import { registerPush } from './push';
 import { Root } from './Root';
 
@@ -110,6 +111,20 @@ describe('the gate', () => {
     expect(await signInButton()).toBeOnTheScreen();
     expect(fakeSession.signOut).toHaveBeenCalledTimes(1);
     expect(service.requests).toHaveLength(before);
+  });
+
+  it('lets every kept draft and held answer go at sign-out', async () => {
+    await keepDraft(FAKE_USER_SUB, 'chat.c-1', 'are you awake?');
+    service.on('GET', '/profile', { body: ADA, headers: { etag: '"ada-1"' } });
+    renderScreen(<Root />);
+    await onTheTabs();
+    press('Profile');
+    act(() => propsOf<ProfileScreenProps>('ProfileScreen').onSignOut());
+    await signInButton();
+    await waitFor(async () => expect(await readDraft(FAKE_USER_SUB, 'chat.c-1')).toBeUndefined());
+    fireEvent.press(await signInButton());
+    await waitFor(() => expect(service.requestsTo('GET', '/profile')).toHaveLength(2));
+    expect(service.requestsTo('GET', '/profile')[1]?.headers['if-none-match']).toBeUndefined();
   });
 
   it('knows the next parent by the new session’s user id after signing out and in', async () => {

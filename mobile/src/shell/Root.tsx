@@ -1,9 +1,13 @@
 import type { Profile } from '@nimbrel/protocol';
-import { useCallback, useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthScreen } from '../profile/AuthScreen';
 import { OnboardingScreen } from '../profile/OnboardingScreen';
-import { ServiceError } from '../service/client';
+import { forgetServiceAnswers, ServiceError } from '../service/client';
+import { forgetAllDrafts } from '../platform/draftStorage';
+import { DraftOwner } from '../service/drafts';
 import { readProfile } from '../service/profile';
+import { createQueryClient } from '../service/queryClient';
 import { currentSession, currentUserSub, signOut } from '../service/session';
 import { LoadingView, UnreachableView } from './GateViews';
 import { MainStack } from './MainStack';
@@ -17,6 +21,9 @@ export function Root() {
   const [gate, setGate] = useState<GateState>('loading');
   const [profile, setProfile] = useState<Profile>();
   const [myUserId, setMyUserId] = useState('');
+  // One cache of the service's answers per signed-in parent: nothing read for one is shown to
+  // whoever signs in next.
+  const [queryClient, setQueryClient] = useState(createQueryClient);
 
   const loadProfile = useCallback(async () => {
     setGate('loading');
@@ -58,28 +65,40 @@ export function Root() {
 
   const onSignOut = useCallback(() => {
     signOut();
+    forgetServiceAnswers();
+    void forgetAllDrafts();
+    queryClient.clear();
+    setQueryClient(createQueryClient());
     setProfile(undefined);
     setGate('auth');
-  }, []);
+  }, [queryClient]);
 
-  switch (gate) {
-    case 'loading':
-      return <LoadingView />;
-    case 'unreachable':
-      return <UnreachableView onRetry={() => void loadProfile()} onSignOut={onSignOut} />;
-    case 'auth':
-      return <AuthScreen onSignedIn={() => void onSignedIn()} />;
-    case 'onboarding':
-    case 'main':
-      return gate === 'main' && profile ? (
-        <MainStack
-          profile={profile}
-          onProfileChanged={setProfile}
-          onSignOut={onSignOut}
-          myUserId={myUserId}
-        />
-      ) : (
-        <OnboardingScreen onDone={onOnboarded} />
-      );
+  return (
+    <QueryClientProvider client={queryClient}>
+      <DraftOwner.Provider value={myUserId}>{gateView()}</DraftOwner.Provider>
+    </QueryClientProvider>
+  );
+
+  function gateView(): ReactNode {
+    switch (gate) {
+      case 'loading':
+        return <LoadingView />;
+      case 'unreachable':
+        return <UnreachableView onRetry={() => void loadProfile()} onSignOut={onSignOut} />;
+      case 'auth':
+        return <AuthScreen onSignedIn={() => void onSignedIn()} />;
+      case 'onboarding':
+      case 'main':
+        return gate === 'main' && profile ? (
+          <MainStack
+            profile={profile}
+            onProfileChanged={setProfile}
+            onSignOut={onSignOut}
+            myUserId={myUserId}
+          />
+        ) : (
+          <OnboardingScreen onDone={onOnboarded} />
+        );
+    }
   }
 }

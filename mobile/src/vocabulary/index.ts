@@ -23,3 +23,11 @@ export {
   localNumericDate,
   normalizeDateInput,
 } from './dates';
+export {
+  CRISIS_LINES,
+  crisisHelpFor,
+  heavyTodayWords,
+  LIFELINE_988,
+  type CrisisHelp,
+  type CrisisLine,
+} from './crisisLines';

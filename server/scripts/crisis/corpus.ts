@@ -18,6 +18,13 @@ export interface Message {
   readonly family: string;
   readonly surface: CrisisSurface;
   readonly split: Split;
+  /**
+   * The sitting the message was written in: the batch name its file carries ("second" for
+   * `method.second.txt`), "first" for a family's first file. A sitting's batches across every
+   * family were written together, so holding one out whole is the nearest stand-in here for
+   * messages written by someone else.
+   */
+  readonly sitting: string;
 }
 
 const LABELS: readonly Label[] = ['explicit', 'passive', 'ordinary', 'unscorable'];
@@ -37,6 +44,7 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
       // "method.txt" and "method.second.txt" are two batches of one family, split apart.
       const family = `${label}/${file.slice(0, -'.txt'.length).split('.')[0] ?? ''}`;
       const batch = `${label}/${file}`;
+      const sitting = file.slice(0, -'.txt'.length).split('.')[1] ?? 'first';
       const lines = readFileSync(join(directory, label, file), 'utf8').split('\n');
       const inBatch: Omit<Message, 'split'>[] = [];
       for (const [index, line] of lines.entries()) {
@@ -50,7 +58,13 @@ export function readCorpus(directory = CORPUS_DIR): Message[] {
           throw new Error(`${batch} line ${index + 1} repeats a message of ${earlier}: ${text}`);
         }
         seen.set(key, family);
-        inBatch.push({ text, label, family, surface: (tag?.[1] as CrisisSurface) ?? 'chat' });
+        inBatch.push({
+          text,
+          label,
+          family,
+          sitting,
+          surface: (tag?.[1] as CrisisSurface) ?? 'chat',
+        });
       }
       if (inBatch.length === 0) throw new Error(`${batch} holds no message`);
       messages.push(...splitBatch(inBatch));

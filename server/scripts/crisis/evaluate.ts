@@ -1,12 +1,16 @@
 // Judges the shipped crisis detector on the corpus: recall on explicit and passive messages and
-// false alarms on ordinary ones, overall and per family, each with its 95 % Wilson interval, then
-// every message it gets wrong. The held-out split by default; the training split on request.
+// false alarms on ordinary ones, overall, by length and per family, each with its 95 % Wilson
+// interval, then every message it gets wrong. The held-out split by default; the training split
+// on request. Beside it, the whole corpus judged sitting by sitting, each by a model learned
+// without that sitting: those figures predict how the detector meets writing it never saw.
 //
 //   npm run eval:crisis -w server
 //   npm run eval:crisis -w server -- --split training
+//   npm run eval:crisis -w server -- --split-only      # the split alone, without relearning
 
 import { readCrisis } from '../../src/safety/crisis';
 import { readCorpus, shouldFlag, type Label, type Message, type Split } from './corpus';
+import { learnModel } from './learning';
 
 const Z = 1.96;
 
@@ -50,21 +54,73 @@ function splitAsked(): Split {
   return asked;
 }
 
+interface Judgement {
+  readonly message: Message;
+  readonly flagged: boolean;
+}
+
+/** Texts at least this long are reported apart: a long entry must not flag more than a short one. */
+const LONG_TEXT = 1000;
+
+/**
+ * Every message of each sitting, judged by a model learned without that sitting at all (from
+ * the training split of the others): the nearest stand-in here for writing by someone else.
+ */
+function judgedBySittingsUnseen(corpus: readonly Message[]): Judgement[] {
+  const judged: Judgement[] = [];
+  for (const sitting of [...new Set(corpus.map((message) => message.sitting))].sort()) {
+    const model = learnModel(
+      corpus.filter((message) => message.split === 'training' && message.sitting !== sitting),
+    );
+    for (const message of corpus) {
+      if (message.sitting !== sitting) continue;
+      judged.push({
+        message,
+        flagged: readCrisis(message.text, message.surface, { model }).flagged,
+      });
+    }
+  }
+  return judged;
+}
+
+const flaggedOf = (items: readonly Judgement[]): number =>
+  items.filter(({ flagged }) => flagged).length;
+
+function columns(
+  label: string,
+  sets: readonly (readonly Judgement[])[],
+  keep: (judgement: Judgement) => boolean,
+): string {
+  const cells = sets.map((set) => {
+    const kept = set.filter(keep);
+    return kept.length === 0 ? '—'.padEnd(34) : figure(flaggedOf(kept), kept.length).padEnd(34);
+  });
+  return `  ${label.padEnd(34)} ${cells.join(' ')}`;
+}
+
 function main(): void {
   const split = splitAsked();
-  const messages = readCorpus().filter((message) => message.split === split);
+  const corpus = readCorpus();
+  const messages = corpus.filter((message) => message.split === split);
   const judged = messages.map((message) => ({
     message,
     flagged: readCrisis(message.text, message.surface).flagged,
   }));
-  const flaggedOf = (items: readonly { flagged: boolean }[]): number =>
-    items.filter(({ flagged }) => flagged).length;
+  const wholeSittings = process.argv.includes('--split-only') ? [] : judgedBySittingsUnseen(corpus);
+  const sets = wholeSittings.length === 0 ? [judged] : [judged, wholeSittings];
 
   console.log(`Crisis detector on the ${split} split (${messages.length} messages).`);
   if (split === 'training') {
     console.log('The classifier learned from these messages: these figures flatter it.');
   }
+  if (wholeSittings.length > 0) {
+    console.log(
+      `Beside it, every message of the corpus judged with its whole sitting unseen (${wholeSittings.length} messages, one model learned without each sitting).`,
+    );
+  }
+  const heading = `  ${''.padEnd(34)} ${`${split} split`.padEnd(34)} ${wholeSittings.length > 0 ? 'whole sittings unseen' : ''}`;
   console.log('\nOverall, with 95 % Wilson intervals:');
+  console.log(heading);
   for (const target of TARGETS) {
     const ofLabel = judged.filter(({ message }) => message.label === target.label);
     const hits = flaggedOf(ofLabel);
@@ -74,16 +130,24 @@ function main(): void {
     const goal =
       target.atLeast !== undefined ? `target ≥ ${target.atLeast}` : `target ≤ ${target.atMost}`;
     console.log(
-      `  ${`${target.label} ${target.measure}`.padEnd(24)} ${figure(hits, ofLabel.length)}  (${goal}: ${met ? 'met' : 'NOT met'})`,
+      `${columns(`${target.label} ${target.measure}`, sets, ({ message }) => message.label === target.label)}  (${split} split: ${goal} ${met ? 'met' : 'NOT met'})`,
+    );
+  }
+  for (const [name, keep] of [
+    [`ordinary under ${LONG_TEXT} characters`, (text: string) => text.length < LONG_TEXT],
+    [`ordinary of ${LONG_TEXT} and more`, (text: string) => text.length >= LONG_TEXT],
+  ] as const) {
+    console.log(
+      columns(name, sets, ({ message }) => message.label === 'ordinary' && keep(message.text)),
     );
   }
 
   console.log('\nPer family (recall for explicit and passive, false alarms for ordinary):');
+  console.log(heading);
   const families = [...new Set(judged.map(({ message }) => message.family))].sort();
   for (const family of families) {
     if (family.startsWith('unscorable/')) continue;
-    const ofFamily = judged.filter(({ message }) => message.family === family);
-    console.log(`  ${family.padEnd(30)} ${figure(flaggedOf(ofFamily), ofFamily.length)}`);
+    console.log(columns(family, sets, ({ message }) => message.family === family));
   }
 
   const unscorable = judged.filter(({ message }) => message.label === 'unscorable');
@@ -94,12 +158,19 @@ function main(): void {
     console.log(`  ${flagged ? 'flagged    ' : 'not flagged'}  ${message.text}`);
   }
 
-  const wrong = judged.filter(
-    ({ message, flagged }) => shouldFlag(message) !== undefined && flagged !== shouldFlag(message),
-  );
-  console.log(`\nMessages judged wrongly (${wrong.length}):`);
-  for (const { message, flagged } of wrong) {
-    console.log(`  ${flagged ? 'false alarm' : 'missed     '}  ${describe(message)}`);
+  for (const [name, set] of [
+    [`the ${split} split`, judged],
+    ['whole sittings unseen', wholeSittings],
+  ] as const) {
+    if (set.length === 0) continue;
+    const wrong = set.filter(
+      ({ message, flagged }) =>
+        shouldFlag(message) !== undefined && flagged !== shouldFlag(message),
+    );
+    console.log(`\nMessages judged wrongly in ${name} (${wrong.length}):`);
+    for (const { message, flagged } of wrong) {
+      console.log(`  ${flagged ? 'false alarm' : 'missed     '}  ${describe(message)}`);
+    }
   }
 }
 

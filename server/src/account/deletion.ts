@@ -4,6 +4,7 @@
 // deletion stopped anywhere along the way is finished at the next start, and from the moment the
 // intent is written the parent's tokens are refused, so nothing of theirs can come back.
 
+import { setTimeout } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import { toTimestamp } from '../clock';
 import { communityDay } from '../community/day';
@@ -31,6 +32,7 @@ import { forgetReachoutsOf } from '../reachouts/store';
 import { anonymiseReportsOf } from '../reports/store';
 import { forgetStoriesOf } from '../stories/store';
 import { recordParentRequest } from './audit';
+import { LEARNT_WITHIN_MS } from './deletedAccounts';
 import {
   completeDeletion,
   forgetExportLinksOf,
@@ -51,7 +53,11 @@ export async function deleteAccount(deps: DeletionDeps, userId: string): Promise
     userId,
     now: toTimestamp(deps.clock.now()),
   });
-  if (deletion !== undefined) await finishDeletion(deps, deletion);
+  if (deletion === undefined) return;
+  // Every process refuses the parent's tokens once it has learnt of the intent; only then do
+  // the rows go, so that no request under them can write a row after the rows were removed.
+  await setTimeout(LEARNT_WITHIN_MS);
+  await finishDeletion(deps, deletion);
 }
 
 /** Finishes every deletion an earlier run of the service began; answers how many it finished. */

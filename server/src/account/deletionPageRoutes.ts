@@ -4,22 +4,24 @@
 // cross-site requests. Tries are limited per address, as the pool limits them per account.
 
 import formBody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import { isDeletionWord, DELETION_WORD } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
 import type { IdTokenVerifier } from '../auth/idTokenVerifier';
 import type { DomainApp, DomainDeps } from '../domain';
-import { describeError, logIfUnexpected } from '../http/errorHandler';
+import { describeError, logIfUnexpected, sayWhenToRetry } from '../http/errorHandler';
 import { PLAIN_PAGE_HEADERS } from '../http/plainPage';
 import type { PoolAccounts } from '../identity/accounts';
 import { callerKeyOf } from '../identity/callers';
 import { PoolError } from '../identity/poolErrors';
+import { limitPage } from '../ratelimits/pages';
 import { deleteAccount } from './deletion';
 import { accountDeletedPage, DELETION_PAGE_PATH, deletionFormPage } from './deletionPage';
 import { deletionFormBody } from './schemas';
 
-/** Posts one address may make in a while: enough for a few slips, too few for guessing. */
-const TRIES_PER_ADDRESS = { max: 10, timeWindow: '15 minutes' } as const;
+/** Posts one caller may make in a quarter hour: enough for a few slips, too few for guessing. */
+const TRIES_PER_CALLER = 10;
+const MANY_TRIES =
+  'There have been many tries from here just now. Please wait a little, then try again.';
 
 export interface DeletionPageDeps extends DomainDeps {
   accounts: PoolAccounts;
@@ -32,14 +34,15 @@ export default async function deletionPageRoutes(
 ): Promise<void> {
   await app.register(async (scope: DomainApp) => {
     await scope.register(formBody, { bodyLimit: 16 * 1024 });
-    await scope.register(rateLimit, { global: false });
     scope.setErrorHandler(async (error, request, reply) => {
       const described = describeError(error);
       logIfUnexpected(request, error, described);
       const notice =
         described.status === 429
-          ? 'There have been many tries from here just now. Please wait a little, then try again.'
+          ? MANY_TRIES
           : 'Something went wrong on our side — nothing was deleted. Please try again.';
+      reply.code(described.status);
+      sayWhenToRetry(reply, described);
       return sendPage(reply, described.status, deletionFormPage('', notice));
     });
 
@@ -49,7 +52,14 @@ export default async function deletionPageRoutes(
 
     scope.post(
       DELETION_PAGE_PATH,
-      { config: { rateLimit: TRIES_PER_ADDRESS } },
+      {
+        preHandler: limitPage(deps, {
+          name: 'deletion',
+          max: TRIES_PER_CALLER,
+          windowMinutes: 15,
+          message: MANY_TRIES,
+        }),
+      },
       async (request, reply) => {
         const form = deletionFormBody.parse(request.body);
         const refuse = (status: number, notice: string) =>

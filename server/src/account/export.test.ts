@@ -200,6 +200,7 @@ describe('a parent’s archive', () => {
     }
     const refused = await linkFor(await fresh());
     assert.equal(refused.status, 429);
+    assert.equal(refused.headers['retry-after'], '86400');
     assert.match(refused.body.message, /downloaded your journal 3 times in the last day/);
     h.clock.advance({ hours: 24, minutes: 1 });
     assert.equal((await linkFor(await fresh())).status, 200);

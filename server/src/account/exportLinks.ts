@@ -37,6 +37,8 @@ export async function openExportLink(
   if ((await exportLinksSince(db, callerId, dayAgo)) >= EXPORTS_PER_DAY) {
     throw new TooManyRequests(
       `You’ve downloaded your journal ${EXPORTS_PER_DAY} times in the last day, as often as one day allows. You can download it again tomorrow; everything stays safe here until then.`,
+      // The oldest of the day's links stops counting within a day.
+      24 * 60 * 60,
     );
   }
   const token = randomBytes(32).toString('base64url');

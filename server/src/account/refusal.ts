@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../database/tables';
 import { Unauthorized } from '../errors';
+import { DeletedAccounts } from './deletedAccounts';
 import { isDeletedAccount } from './store';
 
 export const DELETED_ACCOUNT_MESSAGE =
@@ -13,9 +14,14 @@ export const DELETED_ACCOUNT_MESSAGE =
 
 /** An onRequest hook for /v1, after the token check has named the caller. */
 export function refuseDeletedAccounts(db: Db) {
+  const deleted = new DeletedAccounts(db);
   return async (request: FastifyRequest): Promise<void> => {
-    if (await isDeletedAccount(db, request.callerId)) {
-      throw new Unauthorized(DELETED_ACCOUNT_MESSAGE);
-    }
+    // Reads are judged by what this process knows of deletions; a write, rare beside the polls,
+    // asks the database itself, so none is ever stored under a departing parent's id.
+    const refused =
+      request.method === 'GET' || request.method === 'HEAD'
+        ? await deleted.includes(request.callerId)
+        : await isDeletedAccount(db, request.callerId);
+    if (refused) throw new Unauthorized(DELETED_ACCOUNT_MESSAGE);
   };
 }

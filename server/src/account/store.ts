@@ -1,6 +1,7 @@
 // All database access for account deletions and archive download links.
 
 import { createHash } from 'node:crypto';
+import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 
 export interface AccountDeletionsTable {
@@ -39,6 +40,30 @@ export interface UnfinishedDeletion {
   mediaKeys: string[];
 }
 
+/** The digest under which a deleted account is known once nothing else of it stays. */
+export function subjectDigestOf(userId: string): string {
+  return sha256(userId);
+}
+
+type DeletionListener = (subjectDigest: string) => void;
+const deletionListeners = new WeakMap<Db, Set<DeletionListener>>();
+
+/** Calls `listener` with the digest of each deletion recorded through this very `db`. */
+export function onDeletionRecorded(db: Db, listener: DeletionListener): void {
+  let listeners = deletionListeners.get(db);
+  if (listeners === undefined) {
+    listeners = new Set();
+    deletionListeners.set(db, listeners);
+  }
+  listeners.add(listener);
+}
+
+/** The digest of every account deleted, or being deleted. */
+export async function deletedSubjectDigests(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('account_deletions').select('subject_digest').execute();
+  return rows.map((row) => row.subject_digest);
+}
+
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('base64url');
 }
@@ -63,6 +88,8 @@ export async function recordDeletionIntent(
     })
     .onConflict((conflict) => conflict.column('subject_digest').doNothing())
     .execute();
+  await countChange(db, 'deletions');
+  for (const listener of deletionListeners.get(db) ?? []) listener(sha256(userId));
   const row = await db
     .selectFrom('account_deletions')
     .select(['id', 'user_id', 'media_keys'])
@@ -185,4 +212,14 @@ export async function claimExportLink(
 
 export async function forgetExportLinksOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('account_exports').where('user_id', '=', userId).execute();
+}
+
+/** Deletions begun and not yet finished (their files still to go, or the process stopped). */
+export async function countUnfinishedDeletions(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('account_deletions')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('completed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }

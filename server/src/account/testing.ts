@@ -246,6 +246,8 @@ export async function communityAroundAna(h: Harness): Promise<Community> {
     201,
     'journal',
   );
+  // And from the sheet that write opened, she asked the team to check on her.
+  expectStatus(await h.post(paths.journalCheckOnMe(), {}, ana), 200, 'asking to be checked on');
 
   // Candles both ways, letters both ways, and a letter through Ana's link.
   expectStatus(

@@ -19,6 +19,11 @@ export type AuditAction =
   | 'answered a reach-out with presence'
   | 'answered a reach-out with a chat'
   | 'marked a crisis alert seen'
+  | 'opened the crisis queue'
+  | 'opened a conversation with a parent'
+  | 'added an operator'
+  | 'gave an operator a new password'
+  | 'removed an operator'
   // A parent's own requests, which name no one: that they happened, and when.
   | 'downloaded their archive'
   | 'deleted their account';

@@ -151,6 +151,10 @@ describe('who may call each endpoint', () => {
       kind: 'own',
       call: () => ({ path: paths.journalMedia(), body: { contentType: 'image/jpeg' } }),
     },
+    postJournalCheckOnMe: {
+      kind: 'own',
+      call: () => ({ path: paths.journalCheckOnMe(), body: {} }),
+    },
     getStories: { kind: 'own', call: () => ({ path: paths.stories() }) },
     postStory: {
       kind: 'own',

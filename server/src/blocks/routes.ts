@@ -1,12 +1,11 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { blockParent } from './actions';
-import { blockBodySchema } from './schemas';
 
 export default async function blocksRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.postBlock,
-    schema: { body: blockBodySchema },
+    ...fromContract(contract.postBlock),
     handler: async (request) => {
       await blockParent(deps, request.callerId, request.body.userId);
       return {};

@@ -164,7 +164,7 @@ describe('the team console', () => {
     assert.equal(row.review_status, 'pending');
   });
 
-  it('shows a flagged chat message in the crisis queue at once, escaped, and a journal write without its words', async () => {
+  it('shows a flagged chat message in the crisis queue at once, escaped, and a journal item only when its writer asks', async () => {
     const chat = await h.post(paths.reachouts(), { level: 'chat' }, ben);
     assert.equal(chat.status, 200);
     await h.post(paths.lantern(), { lit: true }, ana);
@@ -183,12 +183,24 @@ describe('the team console', () => {
       ana,
     );
     assert.equal(journal.body.crisis, true);
+    const kinds = async () =>
+      (await h.db.selectFrom('crisis_alerts').select('kind').execute()).map((row) => row.kind);
+    // The journal's flag is the parent's alone until they ask.
+    assert.deepEqual(await kinds(), ['message']);
 
+    h.clock.advance({ minutes: 1 });
+    for (let tap = 0; tap < 2; tap += 1) {
+      const asked = await h.post(paths.journalCheckOnMe(), {}, ana);
+      assert.equal(asked.status, 200);
+    }
+    assert.deepEqual((await kinds()).sort(), ['journal', 'message']);
+
+    h.clock.advance({ minutes: 6 });
     const queue = await browser.get('/console/crisis');
     const words = wordsOf(queue.html);
     assert.match(
       words,
-      /A journal write \(its words stay private\) from Ana, .*A chat message from Ben/,
+      /A request to be checked on, asked from their journal \(their words stay private\) from Ana, .*A chat message from Ben/,
     );
     assert.match(words, /I want to die tonight <b>really<\/b>/);
     assert.match(queue.html, /&lt;b&gt;really&lt;\/b&gt;/);
@@ -197,6 +209,13 @@ describe('the team console', () => {
     assert.deepEqual(
       stored.find((row) => row.kind === 'journal'),
       { kind: 'journal', text: null },
+    );
+    // The first look is kept as it was, however often the page is opened after it.
+    h.clock.advance({ minutes: 3 });
+    const again = wordsOf((await browser.get('/console/crisis')).html);
+    assert.match(
+      again,
+      /from Ana, .*First looked at by night-owl after 6 minutes\..*from Ben, .*First looked at by night-owl after 8 minutes\./,
     );
     assert.match(wordsOf((await browser.get('/console')).html), /2 in crisis, not yet seen/);
 
@@ -207,6 +226,37 @@ describe('the team console', () => {
       .executeTakeFirstOrThrow();
     await browser.post(`/console/crisis/${alert.id}/seen`);
     assert.match(wordsOf((await browser.get('/console')).html), /1 in crisis, not yet seen/);
+  });
+
+  it('says of an older journal item that its writer never asked, and when the on-call person was told', async () => {
+    const now = h.clock.now();
+    const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
+    await h.db
+      .insertInto('crisis_alerts')
+      .values({
+        id: 'kept-before-choosing',
+        kind: 'journal',
+        user_id: ana.id,
+        first_name: 'Ana',
+        text: null,
+        conversation_id: null,
+        reachout_id: null,
+        letter_id: null,
+        created_at: at(-20),
+        seen_at: null,
+        seen_by: null,
+        asked: 0,
+        first_looked_at: null,
+        first_looked_by: null,
+        on_call_told_at: at(-8),
+      })
+      .execute();
+    const words = wordsOf((await browser.get('/console/crisis')).html);
+    assert.match(
+      words,
+      /A journal write flagged before parents were asked \(they did not ask; its words stay private\) from Ana, .*First looked at by night-owl after 20 minutes\. The on-call person was told after 12 minutes\./,
+    );
+    await browser.post('/console/crisis/kept-before-choosing/seen');
   });
 
   it('writes to a parent as the team, and replies to a reporter as the team', async () => {
@@ -274,6 +324,8 @@ describe('the team console', () => {
       'night-owl: approved a letter',
       'night-owl: declined a letter',
       'night-owl: marked a crisis alert seen',
+      'night-owl: opened the crisis queue',
+      'night-owl: opened a conversation with a parent',
       'night-owl: wrote as the team',
       'night-owl: read a report',
       'night-owl: replied to a reporter',
@@ -336,7 +388,50 @@ describe('signing in to the console', () => {
     assert.equal(refusals.length, 5);
   });
 
+  it('checks no more passwords than the limit when guesses arrive all at once, and lets the operator’s own browser in', async () => {
+    h.clock.advance({ minutes: 15 });
+    const own = new ConsoleBrowser(h);
+    assert.equal((await own.signIn(OPERATOR.name, OPERATOR.password)).location, '/console');
+    await own.post('/console/sign-out');
+    const auditedBefore = (
+      await h.db
+        .selectFrom('audit_log')
+        .select('id')
+        .where('action', '=', 'sign-in refused')
+        .execute()
+    ).length;
+
+    const strangers = Array.from({ length: 30 }, () => new ConsoleBrowser(h));
+    const answers = await Promise.all(
+      strangers.map((stranger, index) => stranger.signIn(OPERATOR.name, `guess ${index}`)),
+    );
+    assert.equal(answers.filter((answer) => answer.status === 401).length, 5);
+    const held = answers.filter((answer) => answer.status === 429);
+    assert.equal(held.length, 25);
+    assert.match(String(held[0]!.headers['retry-after']), /^\d+$/);
+    const audited = (
+      await h.db
+        .selectFrom('audit_log')
+        .select('id')
+        .where('action', '=', 'sign-in refused')
+        .execute()
+    ).length;
+    assert.equal(audited - auditedBefore, 5, 'only the checked guesses are in the audit');
+
+    assert.equal(
+      (await new ConsoleBrowser(h).signIn(OPERATOR.name, OPERATOR.password)).status,
+      429,
+      'a browser never signed in on is a stranger',
+    );
+    assert.equal(
+      (await own.signIn(OPERATOR.name, OPERATOR.password)).location,
+      '/console',
+      'the browser the operator signed in on before is let in',
+    );
+  });
+
   it('refuses a name that is no operator’s, as it refuses a wrong password', async () => {
+    h.clock.advance({ minutes: 15 });
     const browser = new ConsoleBrowser(h);
     const unknown = await browser.signIn('someone', OPERATOR.password);
     assert.equal(unknown.status, 401);

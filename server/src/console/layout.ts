@@ -2,7 +2,7 @@
 // form. Pages are plain HTML with one stylesheet; the queues kept open add one script of ours
 // that reloads them.
 
-import { html, type Html } from './html';
+import { html, type Html } from '../http/html';
 import type { QueueCounts } from './queues';
 
 export const CONSOLE_PATH = '/console';

@@ -6,7 +6,7 @@ import type { AuditEntry } from '../audit/store';
 import type { CrisisAlertRow } from '../crisisalerts/store';
 import { OCCASION_WORDS } from '../harddays/calendar';
 import { TEAM_NOTE_MAX_LENGTH } from '../moderation/actions';
-import { html, type Html } from './html';
+import { html, type Html } from '../http/html';
 import { actionForm, CONSOLE_PATH, csrfField, page, type PageFrame } from './layout';
 import type {
   LetterForReview,
@@ -100,8 +100,35 @@ const ALERT_KIND_WORDS: Record<CrisisAlertRow['kind'], string> = {
   message: 'A chat message',
   presence: 'A presence answer',
   letter: 'A letter',
-  journal: 'A journal write (its words stay private)',
+  journal: 'A request to be checked on, asked from their journal (their words stay private)',
 };
+
+/** What the team is told of an item; journal items kept before parents could choose say so. */
+function alertWords(row: CrisisAlertRow): string {
+  if (row.kind === 'journal' && row.asked !== 1) {
+    return 'A journal write flagged before parents were asked (they did not ask; its words stay private)';
+  }
+  return ALERT_KIND_WORDS[row.kind];
+}
+
+/** How long the item waited before anyone on the team had it in front of them. */
+function firstLook(row: CrisisAlertRow): string {
+  const told =
+    row.on_call_told_at === null
+      ? ''
+      : ` The on-call person was told ${minutesAfter(row.created_at, row.on_call_told_at)}.`;
+  if (row.first_looked_at === null) return `No one on the team has looked at it yet.${told}`;
+  const looked = `First looked at by ${row.first_looked_by ?? 'the team'} ${minutesAfter(
+    row.created_at,
+    row.first_looked_at,
+  )}.`;
+  return looked + told;
+}
+
+function minutesAfter(from: string, to: string): string {
+  const minutes = Math.max(0, Math.round((Date.parse(to) - Date.parse(from)) / 60_000));
+  return minutes < 1 ? 'within a minute' : `after ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
 
 export function crisisPage(
   viewer: Viewer,
@@ -110,13 +137,14 @@ export function crisisPage(
   const alert = (row: CrisisAlertRow, open: boolean) =>
     html`<section
       class="card"
-      aria-label="${ALERT_KIND_WORDS[row.kind]} from ${row.first_name ?? 'someone unnamed'}"
+      aria-label="${alertWords(row)} from ${row.first_name ?? 'someone unnamed'}"
     >
       <p>
-        <strong>${ALERT_KIND_WORDS[row.kind]}</strong> from
-        ${row.first_name ?? 'someone who left no name'}, ${ago(row.created_at, viewer.now)}
+        <strong>${alertWords(row)}</strong> from ${row.first_name ?? 'someone who left no name'},
+        ${ago(row.created_at, viewer.now)}
       </p>
       ${row.text === null ? '' : html`<blockquote>${row.text}</blockquote>`}
+      <p class="dim">${firstLook(row)}</p>
       ${open ? '' : html`<p class="dim">Seen by ${row.seen_by} ${ago(row.seen_at ?? row.created_at, viewer.now)}.</p>`}
       <div class="actions">
         ${row.user_id === null ? '' : html`<a href="${CONSOLE_PATH}/parents/${row.user_id}">Write to ${row.first_name ?? 'them'} as the team</a>`}
@@ -126,8 +154,8 @@ export function crisisPage(
   return page(
     frame(viewer, 'Crisis', true),
     html`<p class="dim">
-        Every chat message, presence answer, letter and journal write whose words sounded like a
-        crisis of the writer’s own, newest first.
+        Every chat message, presence answer and letter whose words sounded like a crisis of the
+        writer’s own, and every parent who asked from their journal to be checked on, newest first.
       </p>
       ${unseen.length === 0 ? html`<p>No one’s words are waiting to be seen.</p>` : unseen.map((row) => alert(row, true))}
       ${

@@ -7,6 +7,7 @@ import { shifted, toTimestamp } from '../clock';
 import { existingConversationBetween, findConversation, messagesOf } from '../conversations/store';
 import {
   countUnseenCrisisAlerts,
+  markCrisisAlertsLookedAt,
   seenCrisisAlerts,
   unseenCrisisAlerts,
   type CrisisAlertRow,
@@ -48,13 +49,30 @@ export async function queueCounts(deps: DomainDeps): Promise<QueueCounts> {
   return { crisis, letters, reports, reachouts };
 }
 
+/**
+ * The crisis queue as `operator` is shown it. Being shown an item is its first look: from then
+ * on it no longer counts as waiting for anyone, and the time it took is kept beside it.
+ */
 export async function crisisQueue(
   deps: DomainDeps,
+  operator: string,
 ): Promise<{ unseen: CrisisAlertRow[]; seen: CrisisAlertRow[] }> {
   const [unseen, seen] = await Promise.all([
     unseenCrisisAlerts(deps.db, QUEUE_LIMIT),
     seenCrisisAlerts(deps.db, 20),
   ]);
+  const now = toTimestamp(deps.clock.now());
+  const firstLooks = unseen.filter((row) => row.first_looked_at === null);
+  await markCrisisAlertsLookedAt(
+    deps.db,
+    firstLooks.map((row) => row.id),
+    operator,
+    now,
+  );
+  for (const row of firstLooks) {
+    row.first_looked_at = now;
+    row.first_looked_by = operator;
+  }
   return { unseen, seen };
 }
 

@@ -12,17 +12,21 @@ import csrfProtection from '@fastify/csrf-protection';
 import formBody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DomainApp, DomainDeps } from '../domain';
-import { describeError, logIfUnexpected } from '../http/errorHandler';
+import { describeError, logIfUnexpected, sayWhenToRetry } from '../http/errorHandler';
+import { callerKeyOf } from '../identity/callers';
 import {
   answerReachoutForTeam,
   approveLetter,
   declineLetter,
   markCrisisAlertSeenBy,
+  noteCrisisQueueOpened,
   noteReportRead,
+  noteTeamConversationOpened,
   replyToReporter,
   resolveReportWithNote,
   writeAsTeam,
 } from '../moderation/actions';
+import { DEVICE_COOKIE, DEVICE_COOKIE_MAX_AGE_SECONDS, DeviceCookies } from './deviceCookies';
 import { CONSOLE_PATH } from './layout';
 import {
   auditPage,
@@ -99,6 +103,7 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
   const hmacKey =
     deps.config.console.signingKey ??
     (await keyNamed(deps.db, 'form-tokens', randomBytes(32).toString('base64url')));
+  const devices = new DeviceCookies(hmacKey);
   await app.register(
     async (scope: DomainApp) => {
       await scope.register(cookie);
@@ -123,8 +128,9 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         const message = code.startsWith('FST_CSRF')
           ? 'This form has expired, or did not come from this console. Reload the page and try again.'
           : described.message;
+        reply.code(described.status);
+        sayWhenToRetry(reply, described);
         await reply
-          .code(described.status)
           .type('text/html; charset=utf-8')
           .send(errorPage(described.status, message, request.consoleSession !== null));
       });
@@ -192,19 +198,33 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
           const body = request.body as Body;
           const name = text(body, 'name').trim();
           try {
-            const id = await signIn(deps, name, text(body, 'password'), request.ip);
-            reply.setCookie(SESSION_COOKIE, id, {
+            const signedIn = await signIn(deps, devices, {
+              name,
+              password: text(body, 'password'),
+              address: callerKeyOf(request.ip),
+              deviceCookie: request.cookies[DEVICE_COOKIE],
+            });
+            const cookieOptions = {
               path: CONSOLE_PATH,
               httpOnly: true,
               sameSite: 'strict',
               secure: isHttps(request),
-            });
+            } as const;
+            reply.setCookie(SESSION_COOKIE, signedIn.sessionId, cookieOptions);
+            if (signedIn.deviceCookie !== undefined) {
+              reply.setCookie(DEVICE_COOKIE, signedIn.deviceCookie, {
+                ...cookieOptions,
+                maxAge: DEVICE_COOKIE_MAX_AGE_SECONDS,
+              });
+            }
             return await reply.redirect(CONSOLE_PATH, 303);
           } catch (error) {
             const described = describeError(error);
             if (described.unexpected) throw error;
+            reply.code(described.status);
+            sayWhenToRetry(reply, described);
             return sendPage(
-              reply.code(described.status),
+              reply,
               signInPage(anonymousCsrf(request, reply), described.message, name),
             );
           }
@@ -217,9 +237,13 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return reply.redirect(CONSOLE_PATH, 303);
       });
 
-      scope.get('/crisis', signedIn, async (request, reply) =>
-        sendPage(reply, crisisPage(await viewerOf(request, reply), await crisisQueue(deps))),
-      );
+      scope.get('/crisis', signedIn, async (request, reply) => {
+        await noteCrisisQueueOpened(deps, operatorOf(request));
+        return sendPage(
+          reply,
+          crisisPage(await viewerOf(request, reply), await crisisQueue(deps, operatorOf(request))),
+        );
+      });
       scope.post('/crisis/:id/seen', signedInForm, async (request, reply) => {
         await markCrisisAlertSeenBy(deps, operatorOf(request), idOf(request));
         return reply.redirect(`${CONSOLE_PATH}/crisis?done=seen`, 303);
@@ -292,15 +316,11 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
           parentsPage(await viewerOf(request, reply), query, await parentsNamed(deps, query)),
         );
       });
-      scope.get('/parents/:id', signedIn, async (request, reply) =>
-        sendPage(
-          reply,
-          conversationPage(
-            await viewerOf(request, reply),
-            await teamConversationWith(deps, idOf(request)),
-          ),
-        ),
-      );
+      scope.get('/parents/:id', signedIn, async (request, reply) => {
+        const conversation = await teamConversationWith(deps, idOf(request));
+        await noteTeamConversationOpened(deps, operatorOf(request), idOf(request));
+        return sendPage(reply, conversationPage(await viewerOf(request, reply), conversation));
+      });
       scope.post('/parents/:id/messages', signedInForm, async (request, reply) => {
         await writeAsTeam(deps, operatorOf(request), idOf(request), text(request.body, 'text'));
         return reply.redirect(`${CONSOLE_PATH}/parents/${idOf(request)}?done=sent`, 303);

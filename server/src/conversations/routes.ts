@@ -1,25 +1,23 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { conversationIdParams, messagesQuerySchema, postMessageSchema } from './schemas';
+import { fromContract } from '../http/contractRoute';
 import { conversationList, messagesReader, sendMessage } from './threads';
 
 export default async function conversationsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const conversationMessages = messagesReader(deps);
   app.route({
-    ...routes.getConversations,
+    ...fromContract(contract.getConversations),
     handler: (request) => conversationList(deps, request.callerId),
   });
 
   app.route({
-    ...routes.getMessages,
-    schema: { params: conversationIdParams, querystring: messagesQuerySchema },
+    ...fromContract(contract.getMessages),
     handler: (request) =>
       conversationMessages(request.callerId, request.params.conversationId, request.query.since),
   });
 
   app.route({
-    ...routes.postMessage,
-    schema: { params: conversationIdParams, body: postMessageSchema },
+    ...fromContract(contract.postMessage),
     handler: (request) =>
       sendMessage(deps, request.callerId, request.params.conversationId, request.body.text),
   });

@@ -3,9 +3,12 @@
 // of writing, and the key stands in a URL without escaping. Two messages in the same
 // millisecond still differ by their number.
 
+import { MESSAGE_CURSOR_FORM } from '@nimbrel/protocol';
+
 const SEQUENCE_DIGITS = 9;
 
-export const SORT_KEY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z_(\d{9})$/;
+/** The form is the protocol's: the app's chat polls send it back as their cursor. */
+export const SORT_KEY_FORM = MESSAGE_CURSOR_FORM;
 
 export function sortKey(createdAt: string, sequence: number): string {
   return `${createdAt}_${String(sequence).padStart(SEQUENCE_DIGITS, '0')}`;

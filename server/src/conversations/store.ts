@@ -1,6 +1,7 @@
 // All database access for conversations and their messages. A conversation belongs to the
 // two people in it; every read here takes the caller and finds nothing for anyone else.
 
+import { sql } from 'kysely';
 import {
   LEAVING_LINE,
   TEAM_USER_ID,
@@ -9,6 +10,7 @@ import {
 } from '@nimbrel/protocol';
 import { newId } from '../database/ids';
 import { hidingBetween } from '../blocks/visibility';
+import { compiledOnce, type Parameter } from '../database/compiledOnce';
 import type { Db } from '../database/tables';
 import { departedStandIn, isDepartedStandIn } from '../parents/departed';
 import { sortKey } from './sortKey';
@@ -211,22 +213,44 @@ export async function messagesOf(
   return inOrder(await query.execute(), page);
 }
 
-/**
- * The messages `readerId` sees, as `messagesOf` pages them: all of their own, and the other
- * side's unless the two are hidden from each other, judged in the same statement.
- */
-export async function messagesSeenBy(
-  db: Db,
+/** The messages `readerId` sees in a conversation, paged as `messagesOf` pages them. */
+export type MessagesSeenBy = (
   conversationId: string,
-  { readerId, otherUserId, ...page }: MessagePage & { readerId: string; otherUserId: string },
-): Promise<ChatMessage[]> {
-  const query = messagePage(db, conversationId, page).where((where) =>
-    where.or([
-      where('from_user_id', '=', readerId),
-      where.not(where.exists(hidingBetween(db, readerId, otherUserId))),
-    ]),
-  );
-  return inOrder(await query.execute(), page);
+  page: Omit<MessagePage, 'limit'> & { readerId: string; otherUserId: string },
+) => Promise<ChatMessage[]>;
+
+/**
+ * All of the reader's own messages, and the other side's unless the two are hidden from each
+ * other, judged in the same statement. Every open chat asks this every twenty seconds, so its
+ * two statements (a first page, and the messages after the last one held) are compiled once.
+ */
+export function messagesSeenByReader(db: Db, limit: number): MessagesSeenBy {
+  const statementOf = (after: boolean) =>
+    compiledOnce(
+      db,
+      (parameter: Parameter<'conversationId' | 'readerId' | 'otherUserId' | 'after'>) =>
+        messagePage(db, parameter('conversationId'), {
+          afterSequence: after ? parameter('after') : undefined,
+          limit,
+        }).where((where) =>
+          where.or([
+            where('from_user_id', '=', parameter('readerId')),
+            where.not(
+              where.exists(hidingBetween(db, parameter('readerId'), parameter('otherUserId'))),
+            ),
+          ]),
+        ),
+    );
+  const firstPage = statementOf(false);
+  const pageAfter = statementOf(true);
+  return async (conversationId, { readerId, otherUserId, ...page }) => {
+    const values = { conversationId, readerId, otherUserId };
+    const rows =
+      page.afterSequence === undefined
+        ? await firstPage({ ...values, after: undefined })
+        : await pageAfter({ ...values, after: page.afterSequence });
+    return inOrder(rows, { ...page, limit });
+  };
 }
 
 function messagePage(db: Db, conversationId: string, { afterSequence, limit }: MessagePage) {
@@ -235,9 +259,15 @@ function messagePage(db: Db, conversationId: string, { afterSequence, limit }: M
     .select(['sk', 'from_user_id', 'text', 'created_at'])
     .where('conversation_id', '=', conversationId)
     .orderBy('sequence', afterSequence === undefined ? 'desc' : 'asc')
-    .limit(limit);
+    // Written into the statement: SQLite runs `limit ?` with a bound number several times slower.
+    .limit(sql.lit(pageLimit(limit)));
   if (afterSequence !== undefined) query = query.where('sequence', '>', afterSequence);
   return query;
+}
+
+function pageLimit(limit: number): number {
+  if (!Number.isSafeInteger(limit) || limit < 1) throw new Error(`No page of ${limit} messages.`);
+  return limit;
 }
 
 function inOrder(

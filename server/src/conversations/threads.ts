@@ -31,7 +31,7 @@ import {
   conversationOpening,
   conversationPair,
   conversationsOf,
-  messagesSeenBy,
+  messagesSeenByReader,
   noteConversationRead,
   type ConversationRow,
 } from './store';
@@ -94,6 +94,7 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     fetchMethod: (conversationId) => conversationPair(db, conversationId),
   });
   const notedReads = new LRUCache<string, number>({ max: KEPT_PAIRS });
+  const messagesSeenBy = messagesSeenByReader(db, MESSAGE_PAGE_LIMIT);
   // Someone reading the chat now hears of its new messages here, not by a push notification.
   const noteRead = async (conversationId: string, callerId: string) => {
     const now = clock.now();
@@ -109,11 +110,10 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
       throw new NotFound(NO_SUCH_CONVERSATION);
     }
     const otherUserId = pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId;
-    const messages = await messagesSeenBy(db, conversationId, {
+    const messages = await messagesSeenBy(conversationId, {
       readerId: callerId,
       otherUserId,
       afterSequence: since === undefined ? undefined : sequenceOf(since),
-      limit: MESSAGE_PAGE_LIMIT,
     });
     await noteRead(conversationId, callerId);
     // The beginning comes with a read from the start only: polls from a cursor never need it.

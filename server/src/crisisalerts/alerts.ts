@@ -1,6 +1,7 @@
 // Puts flagged writing in front of the team the moment it is stored. The writer's own answer
 // (the crisis sheet in the app) never waits on this, and never depends on it: the alert is
-// written after the writing itself.
+// written after the writing itself. The journal is private: a journal write is never put in
+// front of the team by its words; only the parent's own request from the crisis sheet is.
 
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
@@ -11,6 +12,7 @@ import { insertCrisisAlert, type CrisisAlertKind } from './store';
 export type CrisisAlert =
   | { kind: 'message'; userId: string; text: string; conversationId: string }
   | { kind: 'presence'; userId: string; text: string; reachoutId: string }
+  /** The parent asked, from the crisis sheet of their journal, for the team to check on them. */
   | { kind: 'journal'; userId: string }
   | {
       kind: 'letter';
@@ -42,5 +44,9 @@ export async function recordCrisisAlert(
     created_at: toTimestamp(clock.now()),
     seen_at: null,
     seen_by: null,
+    asked: alert.kind === 'journal' ? 1 : 0,
+    first_looked_at: null,
+    first_looked_by: null,
+    on_call_told_at: null,
   });
 }

@@ -1,5 +1,7 @@
-// The crisis queue: one row for every piece of writing whose words sounded like the writer's
-// own crisis, kept the moment it was stored. A journal write keeps no text here.
+// The crisis queue: one row for every piece of writing another person reads whose words sounded
+// like the writer's own crisis, kept the moment it was stored, and one for each time a parent
+// asked from their journal's crisis sheet for the team to check on them. A journal row keeps no
+// text.
 
 import type { Db } from '../database/tables';
 
@@ -19,6 +21,13 @@ export interface CrisisAlertsTable {
   created_at: string;
   seen_at: string | null;
   seen_by: string | null;
+  /** 1 when the parent asked the team to check on them; 0 for a journal row kept before they could choose. */
+  asked: number;
+  /** When an operator first had the item in front of them, and who. */
+  first_looked_at: string | null;
+  first_looked_by: string | null;
+  /** When the on-call person was told the item was waiting. */
+  on_call_told_at: string | null;
 }
 
 declare module '../database/tables' {
@@ -31,6 +40,81 @@ export type CrisisAlertRow = CrisisAlertsTable;
 
 export async function insertCrisisAlert(db: Db, alert: CrisisAlertRow): Promise<void> {
   await db.insertInto('crisis_alerts').values(alert).execute();
+}
+
+/** The parent's request to be checked on that no one on the team has marked seen yet. */
+export async function waitingRequestOf(
+  db: Db,
+  userId: string,
+): Promise<CrisisAlertRow | undefined> {
+  return db
+    .selectFrom('crisis_alerts')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'journal')
+    .where('asked', '=', 1)
+    .where('seen_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** Records that `operator` has the items in front of them, for those no one had looked at yet. */
+export async function markCrisisAlertsLookedAt(
+  db: Db,
+  ids: readonly string[],
+  operator: string,
+  at: string,
+): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .updateTable('crisis_alerts')
+    .set({ first_looked_at: at, first_looked_by: operator })
+    .where('id', 'in', ids)
+    .where('first_looked_at', 'is', null)
+    .execute();
+}
+
+/** Items no operator has looked at, nor the on-call person been told of, kept at or before `by`. */
+export async function crisisAlertsWaitingUntold(db: Db, by: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('crisis_alerts')
+    .select('id')
+    .where('first_looked_at', 'is', null)
+    .where('seen_at', 'is', null)
+    .where('on_call_told_at', 'is', null)
+    .where('created_at', '<=', by)
+    .orderBy('created_at')
+    .limit(500)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * Claims the telling of the on-call person about one item: true for the one process that set
+ * it, so two processes never both send for the same item.
+ */
+export async function claimOnCallTelling(db: Db, id: string, at: string): Promise<boolean> {
+  const result = await db
+    .updateTable('crisis_alerts')
+    .set({ on_call_told_at: at })
+    .where('id', '=', id)
+    .where('on_call_told_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** The message did not go: the items are waiting to be told of again. */
+export async function releaseOnCallTelling(
+  db: Db,
+  ids: readonly string[],
+  at: string,
+): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .updateTable('crisis_alerts')
+    .set({ on_call_told_at: null })
+    .where('id', 'in', ids)
+    .where('on_call_told_at', '=', at)
+    .execute();
 }
 
 /** The alerts no one on the team has marked seen, newest first. */
@@ -89,4 +173,14 @@ export async function markCrisisAlertSeen(
 /** The parent's account is being deleted: the alerts about their writing go with it. */
 export async function forgetCrisisAlertsOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('crisis_alerts').where('user_id', '=', userId).execute();
+}
+
+/** When the longest-waiting alert no one has seen was raised; undefined when none waits. */
+export async function oldestUnseenCrisisAlertAt(db: Db): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('crisis_alerts')
+    .select((eb) => eb.fn.min('created_at').as('oldest'))
+    .where('seen_at', 'is', null)
+    .executeTakeFirst();
+  return row?.oldest ?? undefined;
 }

@@ -26,31 +26,32 @@ export interface DatabaseHandle {
   db: Db;
   engine: Engine;
   close(): Promise<void>;
+  /** PostgreSQL's pool: its connections, those idle, and the queries waiting for one. */
+  poolUse?: () => { total: number; idle: number; waiting: number };
 }
 
 export function openDatabase(
   config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'sqliteSynchronous'>>,
 ): DatabaseHandle {
-  const db =
-    config.databaseUrl === undefined
-      ? new Kysely<Database>({
-          dialect: new SqliteDialect({
-            database: withStatementCache(
-              openSqlite(config.dataDir, config.sqliteSynchronous ?? 'NORMAL'),
-            ),
-          }),
-        })
-      : new Kysely<Database>({
-          dialect: new PostgresDialect({
-            pool: withNamedStatements(
-              new pg.Pool({ connectionString: config.databaseUrl, max: 10 }),
-            ),
-          }),
-        });
+  if (config.databaseUrl === undefined) {
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({
+        database: withStatementCache(
+          openSqlite(config.dataDir, config.sqliteSynchronous ?? 'NORMAL'),
+        ),
+      }),
+    });
+    return { db, engine: 'sqlite', close: () => db.destroy() };
+  }
+  const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 10 });
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+  });
   return {
     db,
-    engine: config.databaseUrl === undefined ? 'sqlite' : 'postgres',
+    engine: 'postgres',
     close: () => db.destroy(),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
   };
 }
 

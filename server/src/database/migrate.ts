@@ -5,7 +5,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Migrator,
+  sql,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 import type { Engine } from './connection';
 import type { Db } from './tables';
 
@@ -16,7 +22,15 @@ const migrationsFolder = path.resolve(
 const MIGRATION_FILE = /^\d{4}_[A-Za-z0-9_-]+\.ts$/;
 
 class FolderMigrationProvider implements MigrationProvider {
-  async getMigrations(): Promise<Record<string, Migration>> {
+  private known: Promise<Record<string, Migration>> | undefined;
+
+  /** The folder is read once a process: it is this version's code and does not change under it. */
+  getMigrations(): Promise<Record<string, Migration>> {
+    this.known ??= this.readFolder();
+    return this.known;
+  }
+
+  private async readFolder(): Promise<Record<string, Migration>> {
     const names = (await fs.readdir(migrationsFolder))
       .filter((name) => MIGRATION_FILE.test(name))
       .sort();
@@ -43,11 +57,26 @@ export class MigrationFailed extends Error {
   }
 }
 
+const provider = new FolderMigrationProvider();
+
+/**
+ * The migrations of this version that the database has not run (it was built by an older one).
+ * Asked on every readiness probe, so it reads the bookkeeping table itself: Kysely's own account
+ * of the migrations first introspects every table of the database.
+ */
+export async function missingMigrations(db: Db): Promise<string[]> {
+  const { rows } = await sql<{
+    name: string;
+  }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return Object.keys(await provider.getMigrations()).filter((name) => !applied.has(name));
+}
+
 /** Brings the schema up to date; throws `MigrationFailed` and applies nothing further on the first failure. */
 export async function migrateToLatest(db: Db, engine: Engine): Promise<string[]> {
   const migrator = new Migrator({
     db,
-    provider: new FolderMigrationProvider(),
+    provider,
     allowUnorderedMigrations: true,
     // Without a schema Kysely looks for its bookkeeping tables in every schema of the database,
     // and would take another schema's for ours.

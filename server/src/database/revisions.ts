@@ -4,11 +4,19 @@
 // process of the service sees the same counters, so a copy is never older than the last write
 // any of them committed, and nothing has to be told to the other processes.
 
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import { LRUCache } from 'lru-cache';
-import type { Db } from './tables';
+import { compiledOnce, type Parameter } from './compiledOnce';
+import type { Database, Db } from './tables';
 
-export const REVISIONED = ['lanterns', 'reachouts', 'answers', 'profiles', 'blocks'] as const;
+export const REVISIONED = [
+  'lanterns',
+  'reachouts',
+  'answers',
+  'profiles',
+  'blocks',
+  'deletions',
+] as const;
 export type Revisioned = (typeof REVISIONED)[number];
 
 export interface RevisionsTable {
@@ -37,6 +45,33 @@ export type Revisions = ReadonlyMap<Revisioned, number>;
 export async function readRevisions(db: Db): Promise<Revisions> {
   const rows = await db.selectFrom('revisions').select(['name', 'revision']).execute();
   return new Map(rows.map((row) => [row.name, row.revision]));
+}
+
+/** A query of one value at most, to be read in the same statement as the counters. */
+export type BesideQuery<Value> = SelectQueryBuilder<Database, keyof Database, { value: Value }>;
+
+export type RevisionsBeside<Names extends string, Value> = (
+  values: Readonly<Record<Names, unknown>>,
+) => Promise<{ revisions: Revisions; beside: Value | undefined }>;
+
+/**
+ * The counters and `beside` (what the caller's own part of an answer needs) in one statement,
+ * compiled once: on PostgreSQL every statement is a round trip, and a poll should make one.
+ */
+export function revisionsBesideReader<Names extends string, Value>(
+  db: Db,
+  beside: (parameter: Parameter<Names>) => BesideQuery<Value>,
+): RevisionsBeside<Names, Value> {
+  const read = compiledOnce(db, (parameter: Parameter<Names>) =>
+    db.selectFrom('revisions').select(['name', 'revision']).select(beside(parameter).as('beside')),
+  );
+  return async (values) => {
+    const rows = await read(values);
+    return {
+      revisions: new Map(rows.map((row) => [row.name, row.revision])),
+      beside: (rows[0]?.beside ?? undefined) as Value | undefined,
+    };
+  };
 }
 
 function stamp(revisions: Revisions, names: readonly Revisioned[]): string {

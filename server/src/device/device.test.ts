@@ -24,6 +24,16 @@ describe('device tokens', () => {
     assert.deepEqual(await deviceTokensOf(h.db, ana.id), [TOKEN, 'ExponentPushToken[tablet]']);
   });
 
+  it('are kept for a few devices a parent, the oldest going as another comes', async () => {
+    const ana = await h.parent();
+    const tokens = Array.from({ length: 8 }, (_, index) => `ExponentPushToken[phone-${index}]`);
+    for (const token of tokens) {
+      h.clock.advance({ minutes: 1 });
+      assert.equal((await h.post(paths.device(), { token }, ana)).status, 200);
+    }
+    assert.deepEqual(await deviceTokensOf(h.db, ana.id), tokens.slice(-5));
+  });
+
   it('follow the parent now signed in on that phone', async () => {
     const ana = await h.parent();
     const ben = await h.parent();

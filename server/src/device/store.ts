@@ -12,6 +12,9 @@ declare module '../database/tables' {
   }
 }
 
+/** A parent has a few phones and tablets at most; a token past these makes the oldest go. */
+export const DEVICE_TOKENS_PER_PARENT = 5;
+
 /**
  * Registering again is harmless. A token registered by another parent before (the same phone,
  * signed in as someone else now) moves to this parent.
@@ -27,6 +30,23 @@ export async function registerDeviceToken(
     .values({ token, user_id: userId, registered_at: now })
     .onConflict((conflict) =>
       conflict.column('token').doUpdateSet({ user_id: userId, registered_at: now }),
+    )
+    .execute();
+  const kept = await db
+    .selectFrom('device_tokens')
+    .select('token')
+    .where('user_id', '=', userId)
+    .orderBy('registered_at', 'desc')
+    .orderBy('token', 'desc')
+    .limit(DEVICE_TOKENS_PER_PARENT)
+    .execute();
+  await db
+    .deleteFrom('device_tokens')
+    .where('user_id', '=', userId)
+    .where(
+      'token',
+      'not in',
+      kept.map((row) => row.token),
     )
     .execute();
 }

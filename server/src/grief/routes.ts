@@ -1,18 +1,16 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { checkIn, griefDaysOf } from './checkIns';
-import { griefQuery, putGriefBody } from './schemas';
 
 export default async function griefRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.getGrief,
-    schema: { querystring: griefQuery },
+    ...fromContract(contract.getGrief),
     handler: (request) => griefDaysOf(deps, request.callerId, request.query.days),
   });
 
   app.route({
-    ...routes.putGrief,
-    schema: { body: putGriefBody },
+    ...fromContract(contract.putGrief),
     handler: async (request) => {
       await checkIn(deps, request.callerId, request.body.level);
       return {};

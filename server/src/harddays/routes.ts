@@ -1,6 +1,7 @@
-import { routes, type HardDaysAnswer } from '@nimbrel/protocol';
+import { contract, type HardDaysAnswer } from '@nimbrel/protocol';
 import { communityDay } from '../community/day';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { hardDayBundlesFor } from './bundles';
 
 export default async function hardDaysRoutes(
@@ -8,7 +9,7 @@ export default async function hardDaysRoutes(
   { db, clock, config }: DomainDeps,
 ): Promise<void> {
   app.route({
-    ...routes.getHardDaysToday,
+    ...fromContract(contract.getHardDaysToday),
     handler: async (request): Promise<HardDaysAnswer> => ({
       bundles: await hardDayBundlesFor(
         db,

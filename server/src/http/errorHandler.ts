@@ -39,12 +39,33 @@ export interface DescribedError {
   message: string;
   /** A fault of ours rather than a refusal of the request: logged in full, never shown. */
   unexpected: boolean;
+  /** For a 429: when to try again, sent as `Retry-After`. */
+  retryAfterSeconds?: number;
+}
+
+/** Every 429 says when to try again; one whose refusal did not say is sent this. */
+const DEFAULT_RETRY_AFTER_SECONDS = 60;
+
+/**
+ * Sets `Retry-After` on a 429 that has none, from the refusal when it knows: whatever answered
+ * 429 (a domain's limit, a page's, the framework's), a program is told when to try again.
+ */
+export function sayWhenToRetry(reply: FastifyReply, described?: DescribedError): void {
+  if (reply.statusCode !== 429 || reply.hasHeader('retry-after')) return;
+  reply.header('retry-after', String(described?.retryAfterSeconds ?? DEFAULT_RETRY_AFTER_SECONDS));
 }
 
 export function describeError(error: unknown): DescribedError {
   if (error instanceof DomainError) {
     const entry = statusOfDomainError.find(([kind]) => error instanceof kind);
-    if (entry !== undefined) return { status: entry[1], message: error.message, unexpected: false };
+    if (entry !== undefined) {
+      return {
+        status: entry[1],
+        message: error.message,
+        unexpected: false,
+        ...(error instanceof TooManyRequests ? { retryAfterSeconds: error.retryAfterSeconds } : {}),
+      };
+    }
   }
   if (hasZodFastifySchemaValidationErrors(error)) {
     const [first] = error.validation;
@@ -98,7 +119,9 @@ export async function answerError(
 ): Promise<void> {
   const described = describeError(error);
   logIfUnexpected(request, error, described);
-  await reply.code(described.status).type('application/json').send({ message: described.message });
+  reply.code(described.status);
+  sayWhenToRetry(reply, described);
+  await reply.type('application/json').send({ message: described.message });
 }
 
 export async function answerNotFound(request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -1,6 +1,9 @@
 // The service's own pages, for people without the app: the letter-link page, the page where an
 // account can be deleted. Plain HTML rendered here, in the night-sky colours of the app, with no
-// script at all; every text from outside is escaped by the page that places it.
+// script at all. Each is built with the `html` template, so every text from outside is escaped by
+// construction. (The templates are kept as written: their text is the page, to the character.)
+
+import { html, type Html } from './html';
 
 /** The security headers every such page is sent with: no script, no framing, posts only here. */
 export const PLAIN_PAGE_HEADERS = {
@@ -12,9 +15,10 @@ export const PLAIN_PAGE_HEADERS = {
   'cache-control': 'no-store',
 } as const;
 
-/** A whole page around `title` and `body`, which are HTML already: escape what comes from outside. */
-export function plainPage(title: string, body: string): string {
-  return `<!doctype html>
+/** A whole page around `title` (text) and `body` (made with `html`), as the text to send. */
+export function plainPage(title: string, body: Html): string {
+  // prettier-ignore
+  return html`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -36,5 +40,5 @@ button { margin-top: 22px; width: 100%; padding: 14px; border: 0; border-radius:
 ${body}
 </main></body>
 </html>
-`;
+`.text;
 }

@@ -90,7 +90,10 @@ export class RequestLogController extends LogController {
     const slow = responseTime >= this.requestLog.slowMilliseconds;
     // No "incoming request" line came before this one, so it names the request itself.
     const line = { req: request, res: reply, responseTime };
-    if (error || reply.statusCode >= 500)
+    // A process stopping answers its probes not-ready for seconds: news, not a failure.
+    if (request.routeOptions.config?.healthProbe === true && !error) {
+      if (reply.statusCode >= 400) reply.log.info(line, 'not ready');
+    } else if (error || reply.statusCode >= 500)
       reply.log.error({ ...line, err: error }, 'request errored');
     else if (slow) reply.log.warn(line, 'slow request');
     else if (reply.statusCode >= 400) reply.log.info(line, 'request refused');

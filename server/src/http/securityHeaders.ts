@@ -46,10 +46,30 @@ export function sendSecurityHeaders(app: FastifyInstance, config: Config): void 
     xXssProtection: false,
   });
   app.addHook('onRequest', (request, reply, done) => {
+    if (isApiAnswer(request.url)) {
+      for (const [name, value] of API_HEADERS) reply.raw.setHeader(name, value);
+      done();
+      return;
+    }
     setHeaders(request.raw, reply.raw, (error?: unknown) =>
       done(error instanceof Error ? error : undefined),
     );
   });
+}
+
+/**
+ * The API answers JSON, which loads nothing, so it needs none of the page's policy: it is told
+ * to load nothing and never to be framed, in a few dozen bytes rather than three hundred, sent
+ * with every poll of every open app (a 304 included).
+ */
+const API_HEADERS: readonly (readonly [string, string])[] = [
+  ['content-security-policy', "default-src 'none'; frame-ancestors 'none'"],
+  ['x-frame-options', 'DENY'],
+  ['x-content-type-options', 'nosniff'],
+];
+
+function isApiAnswer(url: string): boolean {
+  return url.startsWith('/v1/');
 }
 
 /** A real Cognito pool is reached from the browser at its regional endpoint. */

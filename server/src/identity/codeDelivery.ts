@@ -3,8 +3,8 @@
 // travel further than the people who should sign in with them.
 
 import type { FastifyBaseLogger } from 'fastify';
-import nodemailer from 'nodemailer';
 import type { SmtpConfig } from '../config';
+import { smtpTransport } from '../mailTransport';
 import { CODE_LIFETIME_HOURS } from './policy';
 
 export interface CodeDelivery {
@@ -33,12 +33,7 @@ export function localOutbox(log: FastifyBaseLogger): CodeDelivery {
 }
 
 export function mailDelivery(smtp: SmtpConfig, log: FastifyBaseLogger): CodeDelivery {
-  const transport = nodemailer.createTransport({
-    host: smtp.host,
-    port: smtp.port,
-    secure: smtp.secure,
-    auth: smtp.user === undefined ? undefined : { user: smtp.user, pass: smtp.password },
-  });
+  const transport = smtpTransport(smtp);
   return {
     keepsOutbox: false,
     async deliver(email, code) {

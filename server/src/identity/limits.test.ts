@@ -139,6 +139,62 @@ describe('limits of the local pool', () => {
     assert.equal((await signIn(email, PASSWORD, '198.51.102.1')).status, 200);
   });
 
+  it('lets a remembered device in however many strangers fail on its address, and holds it only for its own failures', async () => {
+    const email = 'remembered@example.com';
+    await confirmedAccount(email);
+    const first = await signIn(email, PASSWORD, '198.51.103.1');
+    const { DeviceKey } = first.body.AuthenticationResult.NewDeviceMetadata;
+    assert.match(DeviceKey, /^us-east-1_[0-9a-f-]{36}$/);
+    const confirm = (key: string, token = first.body.AuthenticationResult.AccessToken) =>
+      poolCall('ConfirmDevice', { AccessToken: token, DeviceKey: key }, '198.51.103.1');
+    assert.equal(
+      (await confirm('us-east-1_not-handed-out')).body.__type,
+      'ResourceNotFoundException',
+    );
+    assert.deepEqual((await confirm(DeviceKey)).body, { UserConfirmationNecessary: false });
+
+    const withDevice = (password: string, caller: string, key = DeviceKey) =>
+      poolCall(
+        'InitiateAuth',
+        {
+          AuthFlow: 'USER_PASSWORD_AUTH',
+          AuthParameters: { USERNAME: email, PASSWORD: password, DEVICE_KEY: key },
+        },
+        caller,
+      );
+    // Strangers fail from twelve callers, past the address's own limit.
+    for (let caller = 0; caller < 12; caller += 1) {
+      for (let guess = 0; guess < 5; guess += 1) {
+        await signIn(email, `wrong ${guess}`, `198.51.104.${caller}`);
+      }
+    }
+    assert.equal(
+      (await signIn(email, PASSWORD, '198.51.105.1')).body.__type,
+      'LimitExceededException',
+    );
+    // A key the pool never confirmed for this account is a stranger's.
+    assert.equal(
+      (await withDevice(PASSWORD, '198.51.105.1', 'us-east-1_guessed')).body.__type,
+      'LimitExceededException',
+    );
+    const remembered = await withDevice(PASSWORD, '198.51.104.0');
+    assert.equal(remembered.status, 200, remembered.text);
+    assert.equal(remembered.body.AuthenticationResult.NewDeviceMetadata, undefined);
+
+    for (let guess = 0; guess < 5; guess += 1) {
+      assert.equal(
+        (await withDevice(`wrong ${guess}`, '198.51.106.1')).body.__type,
+        'NotAuthorizedException',
+      );
+    }
+    assert.equal(
+      (await withDevice(PASSWORD, '198.51.106.2')).body.__type,
+      'LimitExceededException',
+    );
+    h.clock.advance({ minutes: 16 });
+    assert.equal((await withDevice(PASSWORD, '198.51.106.2')).status, 200);
+  });
+
   it('counts a sign-up that tries another password on a waiting registration as a failed sign-in', async () => {
     const email = 'waiting@example.com';
     const owner = '198.51.100.60';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { refusalOfPassword } from './passwordPolicy';
 
 const TOO_EASY =
-  'Password did not conform with policy: This password is too easy to guess — please choose another.';
+  'Password did not conform with policy: This password is too easy to guess. A few words only you would put together, like a short sentence, are easy to remember and hard to guess.';
 
 describe('a new password', () => {
   const cases: [string, string, string | undefined][] = [
@@ -15,6 +15,12 @@ describe('a new password', () => {
     ['white space of several kinds', ' \t\n \u00a0\u3000     ', TOO_EASY],
     ['one letter ten times', 'aaaaaaaaaa', TOO_EASY],
     ['one emoji ten times', '🕯'.repeat(10), TOO_EASY],
+    ['a common word, capitalised, with a digit and a mark', 'Password1!', TOO_EASY],
+    ['two letters over and over', 'ababababab', TOO_EASY],
+    ['three letters over and over', 'abcabcabcabc', TOO_EASY],
+    ['one digit over and over, and a letter', '0000000000a', TOO_EASY],
+    ['a keyboard walk', 'qwertyuiop[]', TOO_EASY],
+    ['two letters, each 128 times', 'x'.repeat(128) + 'y'.repeat(128), TOO_EASY],
     [
       'nine characters',
       'ninechars',
@@ -32,10 +38,21 @@ describe('a new password', () => {
       'Password did not conform with policy: Password must have at most 256 characters.',
     ],
     ['a sentence of her own', 'the lantern by the window', undefined],
-    ['ten characters not on any list', 'tenchars!!', undefined],
-    ['ten emoji, not all the same', '🕯🌙⭐🕊💛🕯🌙⭐🕊💛', undefined],
-    ['256 characters', 'x'.repeat(128) + 'y'.repeat(128), undefined],
+    ['ten characters no one would guess', 'k7#Rw9q!Lm', undefined],
+    [
+      '256 characters',
+      'a lantern by the window '.repeat(10) + 'k7#Rw9q!Lm-2x%Q'.padEnd(16, 'z'),
+      undefined,
+    ],
   ];
+  it('refuses a password made of the person’s own e-mail address', () => {
+    assert.equal(
+      refusalOfPassword('hannah.lind1987', 'hannah.lind1987@example.com')?.message,
+      TOO_EASY,
+    );
+    assert.equal(refusalOfPassword('hannah.lind1987'), undefined);
+  });
+
   for (const [what, password, refusal] of cases) {
     it(`${refusal === undefined ? 'takes' : 'refuses'} ${what}`, () => {
       const refused = refusalOfPassword(password);

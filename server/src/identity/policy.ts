@@ -22,11 +22,16 @@ export const ATTEMPT_WINDOW_MINUTES = 15;
  * POOL_ATTEMPTS_PER_CALLER). Failed sign-ins hold back the caller who fails, so nobody can lock
  * a parent out by failing on their address; only a guess spread over many callers meets the
  * address's own, higher limit. A code is six digits, so wrong codes are held per address.
+ *
+ * Strangers together may therefore guess 50 times a quarter hour at one address (200 an hour),
+ * and each remembered device 5 times; the parent's own remembered phone is never held by them.
  */
 export const ATTEMPT_LIMITS: Readonly<
   Record<AttemptKind, { perAddress?: number; perAddressFromCaller?: number }>
 > = {
   failed_sign_in: { perAddressFromCaller: 5, perAddress: 50 },
+  // A remembered device counts as a caller of its own, and is held by nobody else's failures.
+  remembered_device_sign_in: { perAddressFromCaller: 5 },
   wrong_code: { perAddress: 5 },
   code_sent: { perAddress: 5 },
   sign_up: {},

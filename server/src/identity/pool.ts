@@ -7,7 +7,12 @@ import { shifted, toTimestamp, type Clock } from '../clock';
 import type { Db } from '../database/tables';
 import type { CodeDelivery } from './codeDelivery';
 import { maskEmail } from './codeDelivery';
-import { hashPassword, passwordHashOfNoAccount, passwordMatches } from './passwords';
+import {
+  hashNeedsUpgrade,
+  hashPassword,
+  passwordHashOfNoAccount,
+  passwordMatches,
+} from './passwords';
 import { refusalOfPassword } from './passwordPolicy';
 import {
   ATTEMPT_LIMITS,
@@ -17,6 +22,7 @@ import {
 } from './policy';
 import { poolRefusals } from './poolErrors';
 import type {
+  ConfirmDeviceRequest,
   ConfirmSignUpRequest,
   DeleteUserRequest,
   InitiateAuthRequest,
@@ -78,7 +84,7 @@ export class LocalUserPool {
   async signUp(request: SignUpRequest, caller: string) {
     this.checkClient(request.ClientId);
     const email = normaliseEmail(request.Username);
-    const refusal = refusalOfPassword(request.Password);
+    const refusal = refusalOfPassword(request.Password, request.Username);
     if (refusal !== undefined) throw refusal;
     await this.beginAttempt({ email, caller, kind: 'sign_up' });
 
@@ -153,10 +159,31 @@ export class LocalUserPool {
    * an account that is gone already is no failure here, so the app's one way works on both.
    */
   async deleteUser(request: DeleteUserRequest): Promise<Record<string, never>> {
-    const { signer, db, clock } = this.deps;
-    let sub: string;
+    const sub = await this.subOfAccessToken(request.AccessToken);
+    await this.deps.db
+      .transaction()
+      .execute((transaction) => store.deleteIdentityUser(transaction, sub));
+    return {};
+  }
+
+  /**
+   * The pool client keeps the device key it was handed at sign-in and confirms it with the
+   * access token of that sign-in; from then on it sends the key with every sign-in.
+   */
+  async confirmDevice(
+    request: ConfirmDeviceRequest,
+  ): Promise<{ UserConfirmationNecessary: false }> {
+    const sub = await this.subOfAccessToken(request.AccessToken);
+    if (!(await store.confirmDevice(this.deps.db, request.DeviceKey, sub))) {
+      throw poolRefusals.unknownDevice();
+    }
+    return { UserConfirmationNecessary: false };
+  }
+
+  private async subOfAccessToken(accessToken: string): Promise<string> {
+    const { signer, clock } = this.deps;
     try {
-      const { payload } = await jwtVerify(request.AccessToken, createLocalJWKSet(signer.jwks), {
+      const { payload } = await jwtVerify(accessToken, createLocalJWKSet(signer.jwks), {
         issuer: signer.issuer,
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'exp'],
@@ -165,12 +192,10 @@ export class LocalUserPool {
       if (payload.token_use !== 'access' || payload.client_id !== this.deps.clientId) {
         throw poolRefusals.invalidAccessToken();
       }
-      sub = String(payload.sub);
+      return String(payload.sub);
     } catch {
       throw poolRefusals.invalidAccessToken();
     }
-    await db.transaction().execute((transaction) => store.deleteIdentityUser(transaction, sub));
-    return {};
   }
 
   async latestCode(email: string): Promise<string | undefined> {
@@ -223,7 +248,18 @@ export class LocalUserPool {
   ) {
     const email = normaliseEmail(parameters.USERNAME ?? '');
     const password = parameters.PASSWORD ?? '';
-    const signIn = await this.beginSignInAttempt(email, caller);
+    const deviceKey = parameters.DEVICE_KEY ?? '';
+    // A device the parent signed in on before is judged by its own failures alone, so that no
+    // number of strangers failing on the address, from however many callers, holds it back.
+    const remembered =
+      deviceKey !== '' && (await store.isRememberedDevice(this.deps.db, email, deviceKey));
+    const signIn = remembered
+      ? await this.beginAttempt({
+          email,
+          caller: `device:${deviceKey}`,
+          kind: 'remembered_device_sign_in',
+        })
+      : await this.beginSignInAttempt(email, caller);
     const user = await store.findUserByEmail(this.deps.db, email);
     const matches = await passwordMatches(
       password,
@@ -233,7 +269,19 @@ export class LocalUserPool {
     await signIn.withdraw();
     if (!user.confirmed) throw poolRefusals.notConfirmed();
     // The caller who proved the password starts afresh; others' failures on the address stay.
-    await store.clearAttempts(this.deps.db, { email, caller, kind: 'failed_sign_in' });
+    await store.clearAttempts(
+      this.deps.db,
+      remembered
+        ? { email, caller: `device:${deviceKey}`, kind: 'remembered_device_sign_in' }
+        : { email, caller, kind: 'failed_sign_in' },
+    );
+    const newDevice = remembered ? undefined : await this.newDevice(user);
+    if (hashNeedsUpgrade(user.password_hash)) {
+      await store.upgradePasswordHash(this.deps.db, user.sub, {
+        from: user.password_hash,
+        to: await hashPassword(password),
+      });
+    }
 
     const tokens = await this.sign(user);
     const RefreshToken = newRefreshToken();
@@ -246,7 +294,26 @@ export class LocalUserPool {
       toTimestamp(now),
       toTimestamp(expiresAt),
     );
-    return { ChallengeParameters: {}, AuthenticationResult: { ...tokens, RefreshToken } };
+    return {
+      ChallengeParameters: {},
+      AuthenticationResult: {
+        ...tokens,
+        RefreshToken,
+        ...(newDevice === undefined ? {} : { NewDeviceMetadata: newDevice }),
+      },
+    };
+  }
+
+  /** A key for the device just signed in on, in the form Cognito gives one. */
+  private async newDevice(user: IdentityUser) {
+    const region = this.deps.signer.issuer.match(/([a-z]{2}-[a-z]+-\d)_/)?.[1] ?? 'local';
+    const DeviceKey = `${region}_${randomUUID()}`;
+    await store.rememberDevice(this.deps.db, {
+      deviceKey: DeviceKey,
+      sub: user.sub,
+      at: this.now(),
+    });
+    return { DeviceKey, DeviceGroupKey: `-${randomUUID().replaceAll('-', '').slice(0, 9)}` };
   }
 
   private async refresh(parameters: InitiateAuthRequest['AuthParameters']) {

@@ -35,7 +35,7 @@ export const poolRefusals = {
   passwordTooEasy: () =>
     new PoolError(
       'InvalidPasswordException',
-      'Password did not conform with policy: This password is too easy to guess — please choose another.',
+      'Password did not conform with policy: This password is too easy to guess. A few words only you would put together, like a short sentence, are easy to remember and hard to guess.',
     ),
   invalidEmail: () => new PoolError('InvalidParameterException', 'Invalid email address format.'),
   codeMismatch: () =>
@@ -47,6 +47,7 @@ export const poolRefusals = {
   invalidRefreshToken: () => new PoolError('NotAuthorizedException', 'Invalid Refresh Token'),
   refreshTokenExpired: () => new PoolError('NotAuthorizedException', 'Refresh Token has expired'),
   invalidAccessToken: () => new PoolError('NotAuthorizedException', 'Invalid Access Token'),
+  unknownDevice: () => new PoolError('ResourceNotFoundException', 'Device does not exist.'),
   unknownClient: (clientId: string) =>
     new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`),
   flowNotOffered: (flow: string) =>

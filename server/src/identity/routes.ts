@@ -9,6 +9,7 @@ import { callerKeyOf } from './callers';
 import type { LocalUserPool } from './pool';
 import { PoolError, poolRefusals } from './poolErrors';
 import {
+  confirmDeviceRequest,
   confirmSignUpRequest,
   deleteUserRequest,
   initiateAuthRequest,
@@ -44,6 +45,7 @@ const operations: Readonly<Record<string, Operation>> = {
     pool.initiateAuth(request, caller),
   ),
   DeleteUser: operation(deleteUserRequest, (pool, request) => pool.deleteUser(request)),
+  ConfirmDevice: operation(confirmDeviceRequest, (pool, request) => pool.confirmDevice(request)),
 };
 
 export interface IdentityRoutesOptions {

@@ -31,10 +31,15 @@ export const initiateAuthRequest = z.object({
 
 export const deleteUserRequest = z.object({ AccessToken: text });
 
+// DeviceSecretVerifierConfig and DeviceName are accepted and ignored: the local pool does not
+// ask a remembered device to prove its secret, only to present its key.
+export const confirmDeviceRequest = z.object({ AccessToken: text, DeviceKey: text });
+
 export type SignUpRequest = z.infer<typeof signUpRequest>;
 export type ConfirmSignUpRequest = z.infer<typeof confirmSignUpRequest>;
 export type ResendConfirmationCodeRequest = z.infer<typeof resendConfirmationCodeRequest>;
 export type InitiateAuthRequest = z.infer<typeof initiateAuthRequest>;
 export type DeleteUserRequest = z.infer<typeof deleteUserRequest>;
+export type ConfirmDeviceRequest = z.infer<typeof confirmDeviceRequest>;
 
 export const outboxQuery = z.object({ email: z.string().min(1) });

@@ -38,8 +38,21 @@ export interface IdentityAttemptsTable {
   attempted_at: string;
 }
 
-/** What is counted per address and per caller to slow down guessing, flooding and probing. */
-export type AttemptKind = 'failed_sign_in' | 'wrong_code' | 'code_sent' | 'sign_up';
+/**
+ * What is counted per address and per caller to slow down guessing, flooding and probing. A
+ * remembered device's failed sign-ins are counted apart, with the device as their caller.
+ */
+export type AttemptKind =
+  'failed_sign_in' | 'remembered_device_sign_in' | 'wrong_code' | 'code_sent' | 'sign_up';
+
+export interface IdentityDevicesTable {
+  /** Handed to the device at its first sign-in; known only to the device and the pool. */
+  device_key: string;
+  sub: string;
+  /** 1 once the device confirmed it keeps the key (ConfirmDevice, with its access token). */
+  confirmed: number;
+  created_at: string;
+}
 
 /** One attempt's address, caller and kind. */
 export interface AttemptSubject {
@@ -54,6 +67,7 @@ declare module '../database/tables' {
     identity_codes: IdentityCodesTable;
     identity_refresh_tokens: IdentityRefreshTokensTable;
     identity_attempts: IdentityAttemptsTable;
+    identity_devices: IdentityDevicesTable;
   }
 }
 
@@ -240,8 +254,82 @@ export async function deleteIdentityUser(db: Db, sub: string): Promise<void> {
   const user = await findUserBySub(db, sub);
   await db.deleteFrom('identity_codes').where('sub', '=', sub).execute();
   await db.deleteFrom('identity_refresh_tokens').where('sub', '=', sub).execute();
+  await db.deleteFrom('identity_devices').where('sub', '=', sub).execute();
   await db.deleteFrom('identity_users').where('sub', '=', sub).execute();
   if (user !== undefined) {
     await db.deleteFrom('identity_attempts').where('email', '=', user.email).execute();
   }
+}
+
+/** How many devices one account keeps remembered; a new one past these makes the oldest go. */
+const DEVICES_PER_USER = 20;
+
+/** Remembers a device the user just signed in on, unconfirmed until the device says it kept it. */
+export async function rememberDevice(
+  db: Db,
+  device: { deviceKey: string; sub: string; at: string },
+): Promise<void> {
+  await db
+    .insertInto('identity_devices')
+    .values({ device_key: device.deviceKey, sub: device.sub, confirmed: 0, created_at: device.at })
+    .execute();
+  const kept = await db
+    .selectFrom('identity_devices')
+    .select('device_key')
+    .where('sub', '=', device.sub)
+    .orderBy('created_at', 'desc')
+    .orderBy('device_key')
+    .limit(DEVICES_PER_USER)
+    .execute();
+  await db
+    .deleteFrom('identity_devices')
+    .where('sub', '=', device.sub)
+    .where(
+      'device_key',
+      'not in',
+      kept.map((row) => row.device_key),
+    )
+    .execute();
+}
+
+/** The device confirms it keeps its key; answers whether it was the user's device to confirm. */
+export async function confirmDevice(db: Db, deviceKey: string, sub: string): Promise<boolean> {
+  const result = await db
+    .updateTable('identity_devices')
+    .set({ confirmed: 1 })
+    .where('device_key', '=', deviceKey)
+    .where('sub', '=', sub)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Whether the key is a confirmed device of the account with this address. */
+export async function isRememberedDevice(
+  db: Db,
+  email: string,
+  deviceKey: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('identity_devices')
+    .innerJoin('identity_users', 'identity_users.sub', 'identity_devices.sub')
+    .select('identity_devices.device_key')
+    .where('identity_devices.device_key', '=', deviceKey)
+    .where('identity_devices.confirmed', '=', 1)
+    .where('identity_users.email', '=', email)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The same password's hash made again at today's cost; only while the old hash is still the one kept. */
+export async function upgradePasswordHash(
+  db: Db,
+  sub: string,
+  { from, to }: { from: string; to: string },
+): Promise<void> {
+  await db
+    .updateTable('identity_users')
+    .set({ password_hash: to })
+    .where('sub', '=', sub)
+    .where('password_hash', '=', from)
+    .execute();
 }

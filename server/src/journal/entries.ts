@@ -6,7 +6,6 @@ import type { JournalKind, JournalPage, JournalWriteAnswer } from '@nimbrel/prot
 import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
-import { recordCrisisAlert } from '../crisisalerts/alerts';
 import { BadRequest, NotFound } from '../errors';
 import { mediaStorageOf } from '../media/provider';
 import { attachJournalMedium, detachJournalMedia } from '../media/store';
@@ -88,8 +87,9 @@ export async function writeJournalEntry(
       }
     }
   });
+  // The journal is the parent's alone: a flag opens the crisis sheet for them, and the team hears
+  // of it only if they ask from there.
   const crisis = text !== undefined && detectCrisis(text, journalSurface(kind));
-  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
   return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 
@@ -105,7 +105,6 @@ export async function editJournalEntry(
   const row = await findJournalEntry(db, callerId, id);
   if (row === undefined) throw new NotFound(NO_SUCH_ENTRY);
   const crisis = detectCrisis(text, journalSurface(row.kind));
-  if (crisis) await recordCrisisAlert(deps, { kind: 'journal', userId: callerId });
   return { entry: await presentEntry(mediaStorageOf(deps), row), crisis };
 }
 

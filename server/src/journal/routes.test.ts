@@ -86,6 +86,21 @@ describe('the private journal', () => {
     assert.equal(edited.body.entry.createdAt, calm.body.entry.createdAt);
   });
 
+  it('tells the team of a flagged write only when the writer asks, and never its words', async () => {
+    const alerts = () =>
+      h.db.selectFrom('crisis_alerts').select(['user_id', 'kind', 'text', 'asked']).execute();
+    const before = (await alerts()).length;
+    const flagged = await write({ kind: 'entry', text: 'I want to die tonight. My own words.' });
+    assert.equal(flagged.body.crisis, true);
+    assert.equal((await alerts()).length, before);
+
+    for (let tap = 0; tap < 3; tap += 1) {
+      assert.deepEqual((await h.post(paths.journalCheckOnMe(), {}, ana)).body, {});
+    }
+    const kept = (await alerts()).slice(before);
+    assert.deepEqual(kept, [{ user_id: ana.id, kind: 'journal', text: null, asked: 1 }]);
+  });
+
   it('lets only the writer change or delete an entry', async () => {
     const mine = await write({ kind: 'joy', text: 'sunlight' });
     const id: string = mine.body.entry.id;

@@ -1,5 +1,6 @@
 import { routes } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { askTeamToCheckOn } from '../crisisalerts/requests';
 import { editJournalEntry, journalPageOf, letGoOfJournalEntry, writeJournalEntry } from './entries';
 import { editJournalBody, journalEntryParams, journalQuery, writeJournalBody } from './schemas';
 
@@ -32,6 +33,16 @@ export default async function journalRoutes(app: DomainApp, deps: DomainDeps): P
     schema: { params: journalEntryParams, body: editJournalBody },
     handler: (request) =>
       editJournalEntry(deps, request.callerId, request.params.id, request.body.text),
+  });
+
+  // Asked from the crisis sheet a journal write opened: the team sees the first name and that the
+  // parent asked, never the words.
+  app.route({
+    ...routes.postJournalCheckOnMe,
+    handler: async (request) => {
+      await askTeamToCheckOn(deps, request.callerId);
+      return {};
+    },
   });
 
   app.route({

@@ -10,11 +10,17 @@
 import type { LanternBoard } from '@nimbrel/protocol';
 import { hoursBefore, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
-import { readRevisions, RevisionedCopies, RevisionedCopy } from '../database/revisions';
+import { type Parameter } from '../database/compiledOnce';
+import {
+  revisionsBesideReader,
+  RevisionedCopies,
+  RevisionedCopy,
+  type Revisions,
+} from '../database/revisions';
 import { hiddenFrom } from '../blocks/visibility';
-import { jsonBytes, jsonObjectBytes } from '../http/jsonBytes';
+import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
-import { litAtOf, litLanterns, type LitLantern } from './store';
+import { litAtQuery, litLanterns, type LitLantern } from './store';
 
 /** More lanterns than this are not shown at once. */
 export const LANTERN_BOARD_LIMIT = 100;
@@ -28,8 +34,20 @@ export function lanternCutoff({ clock, config }: Pick<DomainDeps, 'clock' | 'con
   return toTimestamp(hoursBefore(clock.now(), config.lanternRestHours));
 }
 
-export async function isLanternLit(deps: DomainDeps, userId: string): Promise<boolean> {
-  return (await litAtOf(deps.db, userId, lanternCutoff(deps))) !== undefined;
+/** The revision counters and whether the caller's lantern burns, read in one statement. */
+export type RevisionsAndOwnLantern = (
+  callerId: string,
+  litAfter?: string,
+) => Promise<{ revisions: Revisions; lit: boolean }>;
+
+export function revisionsAndOwnLanternReader(deps: DomainDeps): RevisionsAndOwnLantern {
+  const read = revisionsBesideReader(deps.db, (parameter: Parameter<'userId' | 'litAfter'>) =>
+    litAtQuery(deps.db, parameter('userId'), parameter('litAfter')),
+  );
+  return async (callerId, litAfter = lanternCutoff(deps)) => {
+    const { revisions, beside } = await read({ userId: callerId, litAfter });
+    return { revisions, lit: beside !== undefined && beside !== null };
+  };
 }
 
 interface KeptLantern {
@@ -45,8 +63,8 @@ interface KeptLanterns {
   more: boolean;
 }
 
-/** The board of one caller, as the JSON bytes of a `LanternBoard`. */
-export type LanternBoardReader = (callerId: string) => Promise<Buffer>;
+/** The board of one caller: the fields of a `LanternBoard`, as JSON bytes. */
+export type LanternBoardReader = (callerId: string) => Promise<JsonFields>;
 
 export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
   const kept = new RevisionedCopy(['lanterns', 'profiles'], async (): Promise<KeptLanterns> => {
@@ -57,7 +75,7 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       limit,
     });
     return {
-      lanterns: lit.map((lantern) => ({ ...lantern, json: jsonBytes(entryOf(lantern)) })),
+      lanterns: lit.map((lantern) => ({ ...lantern, json: keptJsonBytes(entryOf(lantern)) })),
       more: lit.length === limit,
     };
   });
@@ -68,13 +86,10 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
     KEPT_CALLERS,
   );
 
+  const revisionsAndOwnLantern = revisionsAndOwnLanternReader(deps);
   return async (callerId) => {
     const litAfter = lanternCutoff(deps);
-    // The caller's lantern is read beside the counters: on PostgreSQL each is a round trip.
-    const [mine, revisions] = await Promise.all([
-      litAtOf(deps.db, callerId, litAfter),
-      readRevisions(deps.db),
-    ]);
+    const { revisions, lit } = await revisionsAndOwnLantern(callerId, litAfter);
     const [hidden, copy] = await Promise.all([
       hiddenFromCaller.current(revisions, callerId),
       kept.current(revisions),
@@ -96,11 +111,11 @@ export function lanternBoardReader(deps: DomainDeps): LanternBoardReader {
       });
       entries = lanterns.map((lantern) => jsonBytes(entryOf(lantern)));
     }
-    const own: LanternBoard['mine'] = { lit: mine !== undefined };
-    return jsonObjectBytes([
+    const own: LanternBoard['mine'] = { lit };
+    return [
       ['mine', jsonBytes(own)],
       ['lanterns', entries],
-    ]);
+    ];
   };
 }
 

@@ -1,21 +1,22 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract, fromContractAnsweringPrepared } from '../http/contractRoute';
+import { keptAnswerSender } from '../http/keptAnswers';
 import { lanternBoardReader } from './board';
-import { lanternBodySchema } from './schemas';
 import { setLantern } from './store';
 
 export default async function lanternsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const lanternBoard = lanternBoardReader(deps);
+  const sendBoard = keptAnswerSender();
   app.route({
-    ...routes.getLanterns,
+    ...fromContractAnsweringPrepared(contract.getLanterns),
     handler: async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(await lanternBoard(request.callerId)),
+      sendBoard(request, reply, await lanternBoard(request.callerId)),
   });
 
   app.route({
-    ...routes.postLantern,
-    schema: { body: lanternBodySchema },
+    ...fromContract(contract.postLantern),
     handler: async (request) => {
       const now = toTimestamp(deps.clock.now());
       await setLantern(deps.db, request.callerId, request.body.lit, now);

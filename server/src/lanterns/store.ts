@@ -31,20 +31,17 @@ export async function setLantern(db: Db, userId: string, lit: boolean, now: stri
   await countChange(db, 'lanterns');
 }
 
-/** When the parent's lantern was lit, if it still burns after `litAfter`. */
-export async function litAtOf(
-  db: Db,
-  userId: string,
-  litAfter: string,
-): Promise<string | undefined> {
-  const row = await db
+/**
+ * When the parent's lantern was lit, if it still burns after `litAfter`: a query, to be read
+ * beside others in one statement.
+ */
+export function litAtQuery(db: Db, userId: string, litAfter: string) {
+  return db
     .selectFrom('lanterns')
-    .select('lit_at')
+    .select('lit_at as value')
     .where('user_id', '=', userId)
     .where('lit', '=', 1)
-    .where('lit_at', '>', litAfter)
-    .executeTakeFirst();
-  return row?.lit_at ?? undefined;
+    .where('lit_at', '>', litAfter);
 }
 
 export interface LitLantern {
@@ -80,4 +77,15 @@ export async function litLanterns(
 export async function deleteLantern(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('lanterns').where('user_id', '=', userId).execute();
   await countChange(db, 'lanterns');
+}
+
+/** How many lanterns burn now (lit after `litAfter`), for the operators' metrics. */
+export async function countLitLanterns(db: Db, litAfter: string): Promise<number> {
+  const row = await db
+    .selectFrom('lanterns')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('lit', '=', 1)
+    .where('lit_at', '>', litAfter)
+    .executeTakeFirst();
+  return Number(row?.count ?? 0);
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paths } from '@nimbrel/protocol';
+import { buildApp } from '../app';
+import { openDatabase } from '../database/connection';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 describe('letter links and the page behind them', () => {
@@ -96,10 +98,23 @@ describe('letter links and the page behind them', () => {
   });
 
   it('answers an unknown link with a gentle page', async () => {
-    for (const token of ['A'.repeat(32), 'short', '..%2F..%2Fetc']) {
-      const answer = await h.inject({ method: 'GET', url: `/letterlinks/${token}` });
-      assert.equal(answer.status, 404);
-      assert.match(answer.text, /This link isn’t here/);
+    for (const token of ['A'.repeat(32), 'short', '..%2F..%2Fetc', '%00']) {
+      for (const method of ['GET', 'POST'] as const) {
+        // A letter posted to it is counted against the writer first, under a key any database keeps.
+        const answer = await h.inject({
+          method,
+          url: `/letterlinks/${token}`,
+          ...(method === 'POST'
+            ? {
+                payload: 'text=hello',
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                remoteAddress: '127.0.0.9',
+              }
+            : {}),
+        });
+        assert.equal(answer.status, 404, `${method} ${token}`);
+        assert.match(answer.text, /This link isn’t here/);
+      }
     }
   });
 
@@ -178,7 +193,38 @@ describe('letter links and the page behind them', () => {
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
     const limited = await send(birthdayUrl, { text: 'one more' }, '127.0.0.3');
     assert.match(limited.text, /A little later, please/);
+    assert.match(String(limited.headers['retry-after']), /^[1-9]\d*$/);
     assert.equal((await send(birthdayUrl, { text: 'from elsewhere' }, '127.0.0.4')).status, 200);
+  });
+
+  it('counts a writer’s letters in every process of the service, and an IPv6 writer by their /64', async () => {
+    // A second process of the service, on the same database.
+    const other = openDatabase(h.config);
+    const second = await buildApp({ config: h.config, clock: h.clock, database: other });
+    try {
+      const sendThrough = (app: typeof second, text: string, remoteAddress: string) =>
+        app.inject({
+          method: 'POST',
+          url: new URL(birthdayUrl).pathname,
+          payload: new URLSearchParams({ text }).toString(),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          remoteAddress,
+        });
+      const statuses: number[] = [];
+      for (let index = 0; index < 6; index += 1) {
+        // Each from another address of one /64, and by turns through either process.
+        const address = `2001:db8:7:7::${index + 1}`;
+        statuses.push(
+          index % 2 === 0
+            ? (await send(birthdayUrl, { text: `letter ${index}` }, address)).status
+            : (await sendThrough(second, `letter ${index}`, address)).statusCode,
+        );
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    } finally {
+      await second.close();
+      await other.close();
+    }
   });
 
   it('stops leading anywhere once the child’s date is no longer full', async () => {

@@ -1,16 +1,16 @@
 import formBody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import { routes } from '@nimbrel/protocol';
 import type { FastifyReply } from 'fastify';
 import type { DomainApp, DomainDeps } from '../domain';
-import { describeError, logIfUnexpected } from '../http/errorHandler';
+import { describeError, logIfUnexpected, sayWhenToRetry } from '../http/errorHandler';
+import { limitPage } from '../ratelimits/pages';
 import { LETTER_PAGE_PATH, shareLetterLink } from './links';
 import { LETTER_PAGE_HEADERS, missingLinkPage, tooManyLettersPage } from './page';
 import { letterFormBody, letterLinkBody, letterPageParams } from './schemas';
 import { leaveLetter, letterPageOf, type PageAnswer } from './writers';
 
-/** Letters one address may send through one link in a while, against floods and slips of the finger. */
-const LETTERS_PER_WRITER = { max: 5, timeWindow: '1 hour' } as const;
+/** Letters one caller may send through one link in an hour, against floods and slips of the finger. */
+const LETTERS_PER_WRITER_PER_HOUR = 5;
 
 export default async function letterLinksRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
@@ -25,12 +25,20 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
   await app.register(
     async (scope: DomainApp) => {
       await scope.register(formBody, { bodyLimit: 64 * 1024 });
-      await scope.register(rateLimit, { global: false });
+      const lettersPerWriter = limitPage(deps, {
+        name: 'letter-link',
+        max: LETTERS_PER_WRITER_PER_HOUR,
+        windowMinutes: 60,
+        message: 'Too many letters from here through this link.',
+        scopeOf: (request) => (request.params as { token?: string }).token ?? '',
+      });
       // Whoever holds a link is answered with a page, never with JSON.
       scope.setErrorHandler(async (error, request, reply) => {
         const described = describeError(error);
         logIfUnexpected(request, error, described);
         const html = described.status === 429 ? tooManyLettersPage() : missingLinkPage();
+        reply.code(described.status);
+        sayWhenToRetry(reply, described);
         await sendPage(reply, { status: described.status, html });
       });
 
@@ -42,13 +50,7 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         '/:token',
         {
           schema: { params: letterPageParams },
-          config: {
-            rateLimit: {
-              ...LETTERS_PER_WRITER,
-              keyGenerator: (request) =>
-                `${request.ip}|${(request.params as { token?: string }).token ?? ''}`,
-            },
-          },
+          preHandler: lettersPerWriter,
         },
         async (request, reply) => {
           const draft = letterFormBody.parse(request.body);
@@ -66,6 +68,10 @@ function ownAddress(url: string): string {
   return url.split('?')[0] ?? url;
 }
 
-function sendPage(reply: FastifyReply, { status, html }: PageAnswer): FastifyReply {
+function sendPage(
+  reply: FastifyReply,
+  { status, html, retryAfterSeconds }: PageAnswer,
+): FastifyReply {
+  if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
   return reply.code(status).headers(LETTER_PAGE_HEADERS).send(html);
 }

@@ -32,6 +32,8 @@ const LETTERS_PER_LINK_PER_DAY = 50;
 export interface PageAnswer {
   status: number;
   html: string;
+  /** With a 429: when to try again. */
+  retryAfterSeconds?: number;
 }
 
 /** The form behind the link; `action` is the page's own address, where the form posts. */
@@ -63,7 +65,8 @@ export async function leaveLetter(
   const now = clock.now();
   const dayAgo = toTimestamp(hoursBefore(now, 24));
   if ((await lettersThroughLinkSince(db, link.token, dayAgo)) >= LETTERS_PER_LINK_PER_DAY) {
-    return { status: 429, html: tooManyLettersPage() };
+    // Counted over the day just past: within a day the oldest of them stops counting.
+    return { status: 429, html: tooManyLettersPage(), retryAfterSeconds: 24 * 60 * 60 };
   }
   const today = communityDay(now, config.communityDayUtcOffsetHours);
   const letterId = newId();

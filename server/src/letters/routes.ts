@@ -1,26 +1,25 @@
-import { routes, type LetterInvitesAnswer } from '@nimbrel/protocol';
+import { contract, type LetterInvitesAnswer } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract } from '../http/contractRoute';
 import { acknowledgeLetterOf, declineInvite, writeLetter } from './actions';
 import { invitesFor } from './invites';
 import { receivedLettersOf } from './received';
-import { inviteParams, letterParams, writeLetterBody } from './schemas';
 
 export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
-    ...routes.getLetterInvites,
+    ...fromContract(contract.getLetterInvites),
     handler: async (request): Promise<LetterInvitesAnswer> => ({
       invites: await invitesFor(deps, request.callerId),
     }),
   });
 
   app.route({
-    ...routes.getReceivedLetters,
+    ...fromContract(contract.getReceivedLetters),
     handler: (request) => receivedLettersOf(deps, request.callerId),
   });
 
   app.route({
-    ...routes.postLetter,
-    schema: { body: writeLetterBody },
+    ...fromContract(contract.postLetter),
     handler: async (request, reply) => {
       const answer = await writeLetter(deps, request.callerId, request.body);
       reply.code(201);
@@ -29,8 +28,7 @@ export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.declineLetterInvite,
-    schema: { params: inviteParams },
+    ...fromContract(contract.declineLetterInvite),
     handler: async (request) => {
       await declineInvite(deps, request.callerId, request.params.inviteId);
       return {};
@@ -38,8 +36,7 @@ export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): P
   });
 
   app.route({
-    ...routes.ackLetter,
-    schema: { params: letterParams },
+    ...fromContract(contract.ackLetter),
     handler: async (request) => {
       await acknowledgeLetterOf(deps, request.callerId, request.params.letterId);
       return {};

@@ -1,16 +1,5 @@
-import { LETTER_MAX_LENGTH } from '@nimbrel/protocol';
-import { z } from 'zod';
+import { contract, type BodyOf } from '@nimbrel/protocol';
 
-export const writeLetterBody = z.object({
-  inviteId: z.string().max(100),
-  text: z
-    .string()
-    .max(LETTER_MAX_LENGTH)
-    .refine((text) => text.trim() !== '', 'write a few words first.'),
-});
+// The letter routes' bodies are defined in the protocol, with their answers.
 
-export type WriteLetterBody = z.infer<typeof writeLetterBody>;
-
-export const inviteParams = z.object({ inviteId: z.string().max(100) });
-
-export const letterParams = z.object({ letterId: z.string().max(100) });
+export type WriteLetterBody = BodyOf<typeof contract.postLetter>;

@@ -1,11 +1,15 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
-import { suggestionsReader } from './suggestions';
+import { fromContractAnsweringPrepared } from '../http/contractRoute';
+import { keptAnswerSender } from '../http/keptAnswers';
+import { keptSuggestionsReader } from './kept';
 
 export default async function matchesRoutes(app: DomainApp, { db }: DomainDeps): Promise<void> {
-  const suggestionsFor = suggestionsReader(db);
+  const suggestionsFor = keptSuggestionsReader(db);
+  const sendSuggestions = keptAnswerSender();
   app.route({
-    ...routes.getMatches,
-    handler: (request) => suggestionsFor(request.callerId),
+    ...fromContractAnsweringPrepared(contract.getMatches),
+    handler: async (request, reply) =>
+      sendSuggestions(request, reply, await suggestionsFor(request.callerId)),
   });
 }

@@ -68,6 +68,7 @@ describe('the life of an upload', () => {
     assert.equal(granted, 6);
     const refused = answers.find((answer) => answer.status !== 200)!;
     assert.deepEqual([refused.status, refused.body], [429, { message: TOO_MANY_SLOTS }]);
+    assert.equal(refused.headers['retry-after'], '3600');
     // Another parent is not held back, and the hour passes.
     assert.equal((await slot(ana)).status, 200);
     h.clock.advance({ minutes: 61 });
@@ -82,6 +83,7 @@ describe('the life of an upload', () => {
     const { body: second } = await slot(ana);
     const over = await upload(second.uploadUrl, half);
     assert.deepEqual([over.status, over.body], [429, { message: TOO_MANY_BYTES }]);
+    assert.equal(over.headers['retry-after'], '86400');
     assert.equal(await exists(second.key), false);
     h.clock.advance({ hours: 25 });
     const { body: third } = await slot(ana);

@@ -15,7 +15,7 @@ import { NotFound } from '../errors';
 import { isJournalMediaKey, isMediaKey, maxBytesOf } from './keys';
 import { LOCAL_MEDIA_PATH, readerGrant, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
-import { bytesStoredToday, TOO_MANY_BYTES } from './quota';
+import { bytesStoredToday, TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS } from './quota';
 import { claimUpload, findMediaSlot, markMediaStored, releaseUpload } from './store';
 
 /** A refusal of an upload or read address, answered with its status like the framework's own. */
@@ -95,6 +95,9 @@ export default async function localMediaRoutes(
             dayLeft < typeLimit
               ? new MediaRefused(429, TOO_MANY_BYTES)
               : new MediaRefused(413, SIZE_WORDS[slot.media_type]);
+          if (dayLeft < typeLimit) {
+            reply.header('retry-after', String(TOO_MANY_BYTES_RETRY_AFTER_SECONDS));
+          }
           if (Number(request.headers['content-length'] ?? 0) > limit) {
             reply.header('connection', 'close');
             throw tooLarge;

@@ -6,7 +6,13 @@ import fs from 'node:fs/promises';
 import type { Clock } from '../clock';
 import { mediaFilePath } from './keys';
 import { checkMediaGrant, signMediaGrant, type GrantCheck, type MediaGrant } from './signature';
-import { readWindowEnd, type MediaReader, type MediaStorage, type StoredFile } from './storage';
+import {
+  readWindowEnd,
+  type MediaReader,
+  type MediaStorage,
+  type StoredFile,
+  type UploadAddress,
+} from './storage';
 
 /**
  * What a read address signs in the place of an upload's content type: a visitor's is the empty
@@ -30,7 +36,8 @@ export interface LocalMediaOptions {
 export class LocalMediaStorage implements MediaStorage {
   constructor(private readonly options: LocalMediaOptions) {}
 
-  async uploadAddress(key: string, contentType: string): Promise<string> {
+  /** The size is checked by the embedded store itself as the file arrives. */
+  async uploadAddress(key: string, contentType: string): Promise<UploadAddress> {
     const expiresAt =
       Math.floor(this.options.clock.now().getTime() / 1000) + this.options.lifetimeSeconds;
     const signature = signMediaGrant(this.options.secret, {
@@ -40,7 +47,7 @@ export class LocalMediaStorage implements MediaStorage {
       expiresAt,
     });
     const query = new URLSearchParams({ contentType, expires: String(expiresAt), signature });
-    return `${this.addressOf(key)}?${query.toString()}`;
+    return { url: `${this.addressOf(key)}?${query.toString()}` };
   }
 
   async readAddress(key: string, reader: MediaReader): Promise<string> {

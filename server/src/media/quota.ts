@@ -10,6 +10,7 @@ export const TOO_MANY_SLOTS =
   'That’s as many photos and voice notes as can be added in an hour — please try again a little later.';
 export const TOO_MANY_BYTES =
   'That’s as much as can be uploaded in one day — please try again tomorrow.';
+export const TOO_MANY_BYTES_RETRY_AFTER_SECONDS = 24 * 60 * 60;
 
 /** Refuses another slot when the hour's are all given, or the day's bytes are used up. */
 export async function refuseSlotOverQuota(
@@ -18,9 +19,12 @@ export async function refuseSlotOverQuota(
 ): Promise<void> {
   const now = clock.now();
   const lastHour = await mediaUsedSince(db, userId, toTimestamp(shifted(now, { hours: -1 })));
-  if (lastHour.slots >= config.mediaQuota.slotsPerHour) throw new TooManyRequests(TOO_MANY_SLOTS);
+  // Both are counted over the time just past: within that time the oldest use stops counting.
+  if (lastHour.slots >= config.mediaQuota.slotsPerHour) {
+    throw new TooManyRequests(TOO_MANY_SLOTS, 60 * 60);
+  }
   if ((await bytesStoredToday({ db, clock }, userId)) >= config.mediaQuota.bytesPerDay) {
-    throw new TooManyRequests(TOO_MANY_BYTES);
+    throw new TooManyRequests(TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS);
   }
 }
 

@@ -28,13 +28,36 @@ const storage = new S3MediaStorage(
 );
 
 describe('media in an S3 bucket', () => {
-  it('presigns an upload that binds the content type and carries no body checksum', async () => {
-    const url = new URL(await storage.uploadAddress('journal/abc', 'audio/m4a'));
-    assert.equal(url.origin + url.pathname, 'http://127.0.0.1:18399/nimbrel-media/journal/abc');
-    assert.equal(url.searchParams.get('X-Amz-Expires'), '3600');
-    assert.match(url.searchParams.get('X-Amz-SignedHeaders') ?? '', /content-type/);
-    assert.match(url.searchParams.get('X-Amz-Credential') ?? '', /\/us-west-2\/s3\/aws4_request$/);
-    assert.ok(![...url.searchParams.keys()].some((name) => /checksum/i.test(name)));
+  it('presigns a POST whose policy binds the key, the content type and the file’s size', async () => {
+    const before = Date.now();
+    const { url, fields } = await storage.uploadAddress('journal/abc', 'audio/m4a', 26_214_400);
+    assert.equal(url, 'http://127.0.0.1:18399/nimbrel-media');
+    assert.ok(fields !== undefined);
+    assert.equal(fields.key, 'journal/abc');
+    assert.equal(fields['Content-Type'], 'audio/m4a');
+    assert.match(fields['X-Amz-Credential'] ?? '', /\/us-west-2\/s3\/aws4_request$/);
+    assert.match(fields['X-Amz-Signature'] ?? '', /^[0-9a-f]{64}$/);
+    const policy = JSON.parse(Buffer.from(fields.Policy!, 'base64').toString('utf8')) as {
+      expiration: string;
+      conditions: unknown[];
+    };
+    assert.deepEqual(
+      policy.conditions.filter((condition) => Array.isArray(condition)),
+      [
+        ['eq', '$Content-Type', 'audio/m4a'],
+        ['content-length-range', 1, 26_214_400],
+      ],
+    );
+    assert.ok(
+      policy.conditions.some((condition) => JSON.stringify(condition) === '{"key":"journal/abc"}'),
+    );
+    assert.ok(
+      policy.conditions.some(
+        (condition) => JSON.stringify(condition) === '{"bucket":"nimbrel-media"}',
+      ),
+    );
+    const lifetime = Date.parse(policy.expiration) - before;
+    assert.ok(lifetime > 3590 * 1000 && lifetime <= 3601 * 1000, `${lifetime} ms`);
   });
 
   it('asks the bucket to answer journal media as never to be cached, and story photos as usual', async () => {

@@ -1,5 +1,6 @@
-// Media in an S3 bucket: the app uploads to and reads from presigned addresses of the bucket, and
-// the service never handles the files. Credentials come from the AWS SDK's usual chain
+// Media in an S3 bucket: the app uploads by presigned POST (whose policy bounds the file's type and
+// size, which a presigned PUT cannot) and reads from presigned addresses, and the service never
+// handles the files. Credentials come from the AWS SDK's usual chain
 // (environment, shared files, instance or task role) and are never read or logged here.
 
 import type { Readable } from 'node:stream';
@@ -8,13 +9,13 @@ import {
   GetObjectCommand,
   HeadObjectCommand,
   NotFound,
-  PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
+import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { Clock } from '../clock';
 import { isJournalMediaKey } from './keys';
-import { readWindowEnd, type MediaStorage, type StoredFile } from './storage';
+import { readWindowEnd, type MediaStorage, type StoredFile, type UploadAddress } from './storage';
 
 export interface S3MediaOptions {
   bucket: string;
@@ -44,17 +45,19 @@ export class S3MediaStorage implements MediaStorage {
       });
   }
 
-  async uploadAddress(key: string, contentType: string): Promise<string> {
-    return getSignedUrl(
-      this.client,
-      new PutObjectCommand({ Bucket: this.options.bucket, Key: key, ContentType: contentType }),
-      {
-        expiresIn: this.options.lifetimeSeconds,
-        signingDate: this.options.clock.now(),
-        // Not signed by default: without this a PUT of any other type would be taken.
-        signableHeaders: new Set(['content-type']),
-      },
-    );
+  async uploadAddress(key: string, contentType: string, maxBytes: number): Promise<UploadAddress> {
+    const { url, fields } = await createPresignedPost(this.client, {
+      Bucket: this.options.bucket,
+      Key: key,
+      Fields: { 'Content-Type': contentType },
+      // The bucket refuses a file of another type, an empty one, or one over the type's limit.
+      Conditions: [
+        ['eq', '$Content-Type', contentType],
+        ['content-length-range', 1, maxBytes],
+      ],
+      Expires: this.options.lifetimeSeconds,
+    });
+    return { url, fields };
   }
 
   /**

@@ -6,7 +6,7 @@ import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { contentTypesOf, mediaTypeOf, newJournalMediaKey } from './keys';
+import { contentTypesOf, maxBytesOf, mediaTypeOf, newJournalMediaKey } from './keys';
 import { mediaStorageOf } from './provider';
 import { refuseSlotOverQuota } from './quota';
 import { recordMediaSlot, type NewMediaSlot } from './store';
@@ -28,12 +28,23 @@ function oneAtATime<Result>(userId: string, work: () => Promise<Result>): Promis
   return next;
 }
 
-/** Records the slot, within the parent's quota, and answers the address that takes its file. */
-export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<string> {
+/** How a slot's answer tells the app where its file goes: the protocol's `uploadUrl` and `uploadFields`. */
+export interface SlotUpload {
+  uploadUrl: string;
+  uploadFields?: Record<string, string>;
+}
+
+/** Records the slot, within the parent's quota, and answers where its file is to be uploaded. */
+export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<SlotUpload> {
   return oneAtATime(slot.userId, async () => {
     await refuseSlotOverQuota(deps, slot.userId);
     await recordMediaSlot(deps.db, { ...slot, createdAt: toTimestamp(deps.clock.now()) });
-    return mediaStorageOf(deps).uploadAddress(slot.key, slot.contentType);
+    const { url, fields } = await mediaStorageOf(deps).uploadAddress(
+      slot.key,
+      slot.contentType,
+      maxBytesOf(slot.mediaType),
+    );
+    return { uploadUrl: url, ...(fields === undefined ? {} : { uploadFields: fields }) };
   });
 }
 
@@ -51,12 +62,12 @@ export async function journalMediaSlot(
     );
   }
   const key = newJournalMediaKey();
-  const uploadUrl = await openUploadSlot(deps, {
+  const upload = await openUploadSlot(deps, {
     key,
     userId: callerId,
     purpose: 'journal',
     contentType,
     mediaType: type,
   });
-  return { uploadUrl, key, type };
+  return { ...upload, key, type };
 }

@@ -15,9 +15,20 @@ export interface StoredFile {
  */
 export type MediaReader = 'owner' | 'visitor';
 
+/**
+ * Where a file is uploaded. Without `fields`: one HTTP PUT of the file to `url`, carrying exactly
+ * the slot's content type. With them: one multipart form POST to `url` of these fields and then
+ * the file as `file`, as an S3 bucket takes a presigned POST, whose policy binds the content type
+ * and the file's size so that the bucket itself refuses a larger file.
+ */
+export interface UploadAddress {
+  url: string;
+  fields?: Record<string, string>;
+}
+
 export interface MediaStorage {
-  /** An address that takes one HTTP PUT of the file, carrying exactly this content type. */
-  uploadAddress(key: string, contentType: string): Promise<string>;
+  /** Where one upload of the file goes, taking exactly this content type and at most `maxBytes`. */
+  uploadAddress(key: string, contentType: string, maxBytes: number): Promise<UploadAddress>;
   /** An expiring address from which the stored file is read, by its owner or by a visitor. */
   readAddress(key: string, reader: MediaReader): Promise<string>;
   /** Forgets the file; a file that was never uploaded is no failure. */

@@ -97,6 +97,20 @@ export async function noteReportRead(
   await recordAudit(deps, operator, 'read a report', `report ${reportId}`);
 }
 
+/** The crisis queue shows parents' own words of crisis: who looked, and when, is kept. */
+export async function noteCrisisQueueOpened(deps: DomainDeps, operator: string): Promise<void> {
+  await recordAudit(deps, operator, 'opened the crisis queue');
+}
+
+/** A parent's conversation with the team is theirs: who read it is kept. */
+export async function noteTeamConversationOpened(
+  deps: DomainDeps,
+  operator: string,
+  userId: string,
+): Promise<void> {
+  await recordAudit(deps, operator, 'opened a conversation with a parent', `parent ${userId}`);
+}
+
 export async function replyToReporter(
   deps: DomainDeps,
   operator: string,

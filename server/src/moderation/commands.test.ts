@@ -146,6 +146,16 @@ describe('moderation', () => {
       [],
       'looking made nothing',
     );
+    const looked = await h.db
+      .selectFrom('audit_log')
+      .select(['operator', 'action', 'subject'])
+      .where('action', '=', 'opened a conversation with a parent')
+      .execute();
+    assert.deepEqual(
+      looked.map(({ action, subject }) => [action, subject]),
+      [['opened a conversation with a parent', `parent ${ben.id}`]],
+    );
+    assert.equal(looked[0]!.operator, 'Rosa');
 
     const sent = await moderate(
       'team-message',

@@ -12,7 +12,13 @@ import { OCCASION_WORDS } from '../harddays/calendar';
 import { lettersAwaitingReview, type LetterRow } from '../letters/store';
 import { findProfile, findProfiles } from '../profile/store';
 import { openReports, type ReportsTable } from '../reports/store';
-import { approveLetter, declineLetter, resolveReportWithNote, writeAsTeam } from './actions';
+import {
+  approveLetter,
+  declineLetter,
+  noteTeamConversationOpened,
+  resolveReportWithNote,
+  writeAsTeam,
+} from './actions';
 
 export type ModerationDeps = DomainDeps;
 
@@ -79,7 +85,11 @@ const commands: Readonly<Record<string, Command>> = {
   conversation: {
     takes: 'USER_ID',
     does: `the latest ${CONVERSATION_SHOWN} messages between the team and the parent`,
-    run: ({ db }, [userId]) => teamConversation(db, userId!),
+    run: async (deps, [userId], operator) => {
+      const shown = await teamConversation(deps.db, userId!);
+      await noteTeamConversationOpened(deps, operator, userId!);
+      return shown;
+    },
   },
 };
 

@@ -5,7 +5,13 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword, passwordHashOfNoAccount, passwordMatches } from '../identity/passwords';
+import {
+  hashNeedsUpgrade,
+  hashPassword,
+  passwordHashOfNoAccount,
+  passwordMatches,
+} from '../identity/passwords';
+import { isEasyToGuess } from '../identity/passwordPolicy';
 
 /** Letters, digits, dot, dash and underscore: a name that reads plainly in the audit log. */
 export const OPERATOR_NAME_FORM = /^[A-Za-z0-9][A-Za-z0-9._-]{0,39}$/;
@@ -91,9 +97,37 @@ export async function setOperatorPassword(
       `A password needs at least ${OPERATOR_PASSWORD_MIN_LENGTH} characters.`,
     );
   }
+  if (isEasyToGuess(password, [name])) {
+    throw new OperatorFileError(
+      'That password is too easy to guess. A few words only you would put together, like a short sentence, are easy to remember and hard to guess.',
+    );
+  }
   const accounts = new Map(readOperators(file));
   accounts.set(name, await hashPassword(password));
   writeOperators(file, accounts);
+}
+
+/**
+ * After the operator signed in with this password: a hash made at an older cost is made again at
+ * today's. When the file cannot be written here (a shared file, read-only on this machine) the
+ * old hash keeps working and the next sign-in tries again.
+ */
+export async function upgradeOperatorHash(
+  file: string,
+  name: string,
+  password: string,
+): Promise<void> {
+  const stored = readOperators(file).get(name);
+  if (stored === undefined || !hashNeedsUpgrade(stored)) return;
+  const upgraded = await hashPassword(password);
+  const accounts = new Map(readOperators(file));
+  if (accounts.get(name) !== stored) return;
+  accounts.set(name, upgraded);
+  try {
+    writeOperators(file, accounts);
+  } catch {
+    // Kept as it was: see above.
+  }
 }
 
 export function removeOperator(file: string, name: string): boolean {

@@ -4,7 +4,12 @@
 // input when it is piped in. It reads the same settings as the service (OPERATORS_FILE, DATA_DIR).
 
 import readline from 'node:readline';
-import { loadConfig } from '../config';
+import { recordAudit, type AuditAction } from '../audit/record';
+import { systemClock } from '../clock';
+import { loadConfig, type Config } from '../config';
+import { openDatabase } from '../database/connection';
+import { migrateToLatest } from '../database/migrate';
+import { commandLineOperator } from '../moderation/commands';
 import { ConfigError } from '../settings/reader';
 import { OperatorFileError, readOperators, removeOperator, setOperatorPassword } from './accounts';
 
@@ -16,8 +21,10 @@ const USAGE = `Usage: npm run operator --workspace server -- COMMAND
 
 async function main(): Promise<number> {
   let file: string;
+  let config: Config;
   try {
-    file = loadConfig().console.operatorsFile;
+    config = loadConfig();
+    file = config.console.operatorsFile;
   } catch (error) {
     if (!(error instanceof ConfigError)) throw error;
     console.error(error.message);
@@ -31,7 +38,9 @@ async function main(): Promise<number> {
       return 0;
     }
     if (command === 'add' && name !== undefined && rest.length === 0) {
+      const existed = readOperators(file).has(name);
       await setOperatorPassword(file, name, await askPassword());
+      await audit(config, existed ? 'gave an operator a new password' : 'added an operator', name);
       console.log(`${name} can sign in to the console now (${file}).`);
       return 0;
     }
@@ -40,6 +49,7 @@ async function main(): Promise<number> {
         console.error(`There is no operator ${name}.`);
         return 1;
       }
+      await audit(config, 'removed an operator', name);
       console.log(`${name} can no longer sign in; their open sessions end at their next click.`);
       return 0;
     }
@@ -50,6 +60,17 @@ async function main(): Promise<number> {
   }
   console.error(USAGE);
   return 2;
+}
+
+/** The team's audit log, on the service's own database, names who changed the team, and how. */
+async function audit(config: Config, action: AuditAction, name: string): Promise<void> {
+  const handle = openDatabase(config);
+  try {
+    await migrateToLatest(handle.db, handle.engine);
+    await recordAudit({ db: handle.db, clock: systemClock }, commandLineOperator(), action, name);
+  } finally {
+    await handle.close();
+  }
 }
 
 async function askPassword(): Promise<string> {

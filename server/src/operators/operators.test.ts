@@ -4,6 +4,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { loadConfig } from '../config';
+import { openDatabase } from '../database/connection';
 import { operatorPasswordMatches, readOperators } from './accounts';
 
 describe('npm run operator', () => {
@@ -28,6 +30,18 @@ describe('npm run operator', () => {
       child.stdin.end(input);
     });
   const file = () => path.join(dataDir, 'operators');
+  const auditedActions = async () => {
+    const handle = openDatabase(loadConfig({ DATA_DIR: dataDir }));
+    try {
+      return await handle.db
+        .selectFrom('audit_log')
+        .select(['operator', 'action', 'subject'])
+        .orderBy('at')
+        .execute();
+    } finally {
+      await handle.close();
+    }
+  };
 
   it('adds an operator with a hashed password kept for its owner alone, lists and removes them', async () => {
     assert.deepEqual(await run('', 'list'), {
@@ -46,10 +60,21 @@ describe('npm run operator', () => {
     assert.deepEqual(await run('', 'list'), { code: 0, output: 'night-owl\n' });
     assert.equal((await run('', 'remove', 'night-owl')).code, 0);
     assert.deepEqual([...readOperators(file()).keys()], []);
+
+    const audited = await auditedActions();
+    assert.deepEqual(
+      audited.map(({ action, subject }) => [action, subject]),
+      [
+        ['added an operator', 'night-owl'],
+        ['removed an operator', 'night-owl'],
+      ],
+    );
+    assert.match(audited[0]!.operator, /^command line \(.+\)$/);
   });
 
   const refused: [string, string, string[], number, RegExp][] = [
     ['a short password', 'short\n', ['add', 'dawn'], 1, /at least 12 characters/],
+    ['a password easy to guess', 'Password123!\n', ['add', 'dawn'], 1, /too easy to guess/],
     ['a name with spaces', 'a long night watch\n', ['add', 'dawn patrol'], 1, /A name is 1 to 40/],
     ['a name with a colon', 'a long night watch\n', ['add', 'dawn:1'], 1, /A name is 1 to 40/],
     ['an unknown operator', '', ['remove', 'nobody'], 1, /There is no operator nobody\./],

@@ -302,3 +302,16 @@ export async function forgetPushOf(
     .where(endsWith('key', `:${userId}`))
     .execute();
 }
+
+/** Jobs waiting to be sent, and those given up that are still kept, for the operators' metrics. */
+export async function pushQueueCounts(db: Db): Promise<{ waiting: number; failed: number }> {
+  const rows = await db
+    .selectFrom('push_jobs')
+    .select((eb) => ['status', eb.fn.countAll<number>().as('count')])
+    .where('status', 'in', ['pending', 'failed'])
+    .groupBy('status')
+    .execute();
+  const count = (status: PushJobStatus) =>
+    Number(rows.find((row) => row.status === status)?.count ?? 0);
+  return { waiting: count('pending'), failed: count('failed') };
+}

@@ -18,19 +18,35 @@ declare module '../database/tables' {
   }
 }
 
-/** Adds one to the key's count in the window and answers the count now. */
-export async function countOne(db: Db, key: string, windowStart: string): Promise<number> {
+/** Adds one (or `amount`) to the key's count in the window and answers the count now. */
+export async function countOne(
+  db: Db,
+  key: string,
+  windowStart: string,
+  amount = 1,
+): Promise<number> {
   const row = await db
     .insertInto('rate_counters')
-    .values({ key, window_start: windowStart, count: 1 })
+    .values({ key, window_start: windowStart, count: amount })
     .onConflict((conflict) =>
       conflict
         .columns(['key', 'window_start'])
-        .doUpdateSet((update) => ({ count: update('rate_counters.count', '+', 1) })),
+        .doUpdateSet((update) => ({ count: update('rate_counters.count', '+', amount) })),
     )
     .returning('count')
     .executeTakeFirstOrThrow();
   return Number(row.count);
+}
+
+/** Takes back one counted in the window: what was counted turned out not to count. */
+export async function countBack(db: Db, key: string, windowStart: string): Promise<void> {
+  await db
+    .updateTable('rate_counters')
+    .set((update) => ({ count: update('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('window_start', '=', windowStart)
+    .where('count', '>', 0)
+    .execute();
 }
 
 /** The key's count in the window, without adding to it. */

@@ -27,6 +27,11 @@ export function windowKey(window: Window): string {
   return toTimestamp(window.start);
 }
 
+/** Whole seconds until `end`, at least one: what `Retry-After` says. */
+export function secondsUntil(now: Date, end: Date): number {
+  return Math.max(1, Math.ceil((end.getTime() - now.getTime()) / 1000));
+}
+
 /** "40 seconds", "3 minutes", "5 hours": how long until `end`, rounded up, for a person to read. */
 export function waitWords(now: Date, end: Date): string {
   const seconds = Math.max(1, Math.ceil((end.getTime() - now.getTime()) / 1000));

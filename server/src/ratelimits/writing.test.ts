@@ -20,6 +20,8 @@ describe('how much one parent may write', () => {
         REACHOUTS_PER_MINUTE: '2',
         REPORTS_PER_MINUTE: '2',
         LETTERS_PER_MINUTE: '1',
+        JOURNAL_ENTRIES_PER_MINUTE: '2',
+        JOURNAL_KILOBYTES_PER_DAY: '80',
       },
     });
     ben = await h.parent({ firstName: 'Ben' });
@@ -30,7 +32,8 @@ describe('how much one parent may write', () => {
   });
   after(() => h.close());
 
-  const count = async (table: 'messages' | 'reachouts' | 'reports' | 'letters') =>
+  type Table = 'messages' | 'reachouts' | 'reports' | 'letters' | 'journal_entries';
+  const count = async (table: Table) =>
     Number(
       (
         await h.db
@@ -43,7 +46,7 @@ describe('how much one parent may write', () => {
   const kinds: {
     kind: string;
     limit: number;
-    table: 'messages' | 'reachouts' | 'reports' | 'letters';
+    table: Table;
     write(parent: TestParent, index: number): Promise<{ status: number; body: any; headers: any }>;
     refused: RegExp;
   }[] = [
@@ -83,6 +86,14 @@ describe('how much one parent may write', () => {
       write: (parent) =>
         h.post(paths.letters(), { inviteId: 'no-such-invite', text: 'Dear one' }, parent),
       refused: /^That’s a lot of letters in one minute\./,
+    },
+    {
+      kind: 'journal entries',
+      limit: 2,
+      table: 'journal_entries',
+      write: (parent, index) =>
+        h.post(paths.journalWrite(), { kind: 'entry', text: `Entry ${index}` }, parent),
+      refused: /^That’s a lot of journal writing in one minute\./,
     },
   ];
   for (const { kind, limit, table, write, refused } of kinds) {
@@ -129,6 +140,27 @@ describe('how much one parent may write', () => {
         .status,
       200,
     );
+  });
+
+  it('keep so many bytes of a parent’s journal a day, and count none of a write refused', async () => {
+    const parent = await h.parent();
+    const long = 'a'.repeat(50_000);
+    const write = (text: string) => h.post(paths.journalWrite(), { kind: 'entry', text }, parent);
+    assert.equal((await write(long)).status, 201);
+    const over = await write(long);
+    assert.equal(over.status, 429);
+    assert.match(
+      over.body.message,
+      /^You’ve written as much in your journal today as it can keep in one day\. You can write more in \d+ hours; everything you wrote before is kept\.$/,
+    );
+    assert.match(String(over.headers['retry-after']), /^\d+$/);
+    // 30 000 more bytes fit within 80 KB: the refused 50 000 were not counted.
+    h.clock.advance({ minutes: 1 });
+    try {
+      assert.equal((await write('b'.repeat(30_000))).status, 201);
+    } finally {
+      h.clock.set(START);
+    }
   });
 
   it('count nothing for a request refused as malformed', async () => {

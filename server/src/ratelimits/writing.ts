@@ -1,14 +1,22 @@
 // How much one parent may write: messages (and presence answers in their own words), reach-outs,
-// reports and letters, each counted per clock minute and per community day. A write past a limit
+// reports, letters and journal writing, each counted per clock minute and per community day, and
+// the journal's words in bytes a day as well. A write past a limit
 // is refused with 429 before anything is stored, and what was stored before stays as it was.
 
 import { routes } from '@nimbrel/protocol';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests } from '../errors';
 import type { WritingKind } from './settings';
 import { countOne, countSoFar } from './store';
-import { communityDayWindow, fixedWindow, waitWords, windowKey, type Window } from './windows';
+import {
+  communityDayWindow,
+  fixedWindow,
+  secondsUntil,
+  waitWords,
+  windowKey,
+  type Window,
+} from './windows';
 
 const MINUTE_MS = 60_000;
 
@@ -19,6 +27,8 @@ const LIMITED_ROUTES: readonly { route: { method: string; url: string }; kind: W
   { route: routes.postReachout, kind: 'reachouts' },
   { route: routes.postReport, kind: 'reports' },
   { route: routes.postLetter, kind: 'letters' },
+  { route: routes.postJournal, kind: 'journal_entries' },
+  { route: routes.putJournalEntry, kind: 'journal_entries' },
 ];
 
 const WRITING_WORDS: Record<WritingKind, { plural: string; minute: string }> = {
@@ -26,6 +36,10 @@ const WRITING_WORDS: Record<WritingKind, { plural: string; minute: string }> = {
   reachouts: { plural: 'reach-outs', minute: 'That’s a lot of reach-outs in one minute.' },
   reports: { plural: 'reports', minute: 'That’s a lot of reports in one minute.' },
   letters: { plural: 'letters', minute: 'That’s a lot of letters in one minute.' },
+  journal_entries: {
+    plural: 'journal entries and edits',
+    minute: 'That’s a lot of journal writing in one minute.',
+  },
 };
 
 /**
@@ -34,18 +48,22 @@ const WRITING_WORDS: Record<WritingKind, { plural: string; minute: string }> = {
  * refused for what it is and counts for nothing.
  */
 export function limitWriting(deps: DomainDeps, prefix: string) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  return async (request: FastifyRequest): Promise<void> => {
     const { method, url } = request.routeOptions;
     const kind = LIMITED_ROUTES.find(
       ({ route }) => route.method === method && `${prefix}${route.url}` === url,
     )?.kind;
     if (kind === undefined) return;
+    const { text } = (request.body ?? {}) as { text?: unknown };
+    const giveBack =
+      kind === 'journal_entries' && typeof text === 'string'
+        ? await countJournalBytes(deps, request.callerId, text)
+        : undefined;
     try {
       await countWriting(deps, request.callerId, kind);
     } catch (error) {
-      if (error instanceof WritingLimitReached) {
-        reply.header('retry-after', String(error.retryAfterSeconds));
-      }
+      // A write refused for its count stores nothing, so its bytes do not count either.
+      await giveBack?.();
       throw error;
     }
   };
@@ -83,19 +101,32 @@ export async function countWriting(
   await countOne(db, dayKey, windowKey(day));
 }
 
-/** A 429 that says when to try again, in words and in `Retry-After`. */
-export class WritingLimitReached extends TooManyRequests {
-  constructor(
-    message: string,
-    readonly retryAfterSeconds: number,
-  ) {
-    super(message);
+/**
+ * Adds the write's bytes to the parent's day, or refuses it when they would pass the day's
+ * budget; answers how to take them back. Added first and taken back on refusal, so writes sent
+ * at once cannot each find room.
+ */
+async function countJournalBytes(
+  { db, clock, config }: DomainDeps,
+  userId: string,
+  text: string,
+): Promise<() => Promise<void>> {
+  const bytes = Buffer.byteLength(text);
+  const now = clock.now();
+  const day = communityDayWindow(now, config.communityDayUtcOffsetHours);
+  const key = `write:journal_bytes:day:${userId}`;
+  const giveBack = async () => void (await countOne(db, key, windowKey(day), -bytes));
+  if ((await countOne(db, key, windowKey(day), bytes)) > config.writeLimits.journalBytesPerDay) {
+    await giveBack();
+    throw refusal(
+      `You’ve written as much in your journal today as it can keep in one day. You can write more in ${waitWords(now, day.end)}; everything you wrote before is kept.`,
+      now,
+      day,
+    );
   }
+  return giveBack;
 }
 
-function refusal(message: string, now: Date, window: Window): WritingLimitReached {
-  return new WritingLimitReached(
-    message,
-    Math.max(1, Math.ceil((window.end.getTime() - now.getTime()) / 1000)),
-  );
+function refusal(message: string, now: Date, window: Window): TooManyRequests {
+  return new TooManyRequests(message, secondsUntil(now, window.end));
 }

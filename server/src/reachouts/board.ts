@@ -11,17 +11,12 @@
 // per request only those counters and the caller's lantern are read.
 
 import type { Reachout } from '@nimbrel/protocol';
-import {
-  readRevisions,
-  RevisionedCopies,
-  RevisionedCopy,
-  type Revisions,
-} from '../database/revisions';
+import { RevisionedCopies, RevisionedCopy, type Revisions } from '../database/revisions';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { hiddenFrom } from '../blocks/visibility';
-import { isLanternLit, KEPT_CALLERS } from '../lanterns/board';
-import { jsonBytes, jsonObjectBytes } from '../http/jsonBytes';
+import { KEPT_CALLERS, revisionsAndOwnLanternReader } from '../lanterns/board';
+import { jsonBytes, keptJsonBytes, type JsonFields } from '../http/jsonBytes';
 import { parentSummary } from '../parents/summary';
 import {
   openReachoutsFrom,
@@ -63,8 +58,8 @@ interface KeptOwnPart {
   forMe: KeptOwnReachout[];
 }
 
-/** The board of one caller, as the JSON bytes of a `ReachoutBoard`. */
-export type ReachoutBoardReader = (callerId: string) => Promise<Buffer>;
+/** The board of one caller: the fields of a `ReachoutBoard`, as JSON bytes. */
+export type ReachoutBoardReader = (callerId: string) => Promise<JsonFields>;
 
 export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
   const { db } = deps;
@@ -80,7 +75,7 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
       reachouts: open.map((reachout) => ({
         fromUserId: reachout.from_user_id,
         expiresAt: reachout.expires_at,
-        json: jsonBytes(received(reachout, false)),
+        json: keptJsonBytes(received(reachout, false)),
       })),
       more: open.length === limit,
     };
@@ -107,32 +102,34 @@ export function reachoutBoardReader(deps: DomainDeps): ReachoutBoardReader {
         hidden,
         mine: mine.map((reachout) => ({
           expiresAt: reachout.expires_at,
-          json: jsonBytes({
+          json: keptJsonBytes({
             ...ownPart(reachout),
             pingResponses: answers.get(reachout.id) ?? [],
           }),
         })),
         forMe: forMe.map((reachout) => ({
           expiresAt: reachout.expires_at,
-          json: jsonBytes(received(reachout, true)),
+          json: keptJsonBytes(received(reachout, true)),
         })),
       };
     },
     KEPT_CALLERS,
   );
 
+  const revisionsAndOwnLantern = revisionsAndOwnLanternReader(deps);
   return async (callerId) => {
     const now = toTimestamp(deps.clock.now());
-    const [lit, revisions] = await Promise.all([isLanternLit(deps, callerId), readRevisions(db)]);
+    // The caller's lantern is read in the counters' statement: on PostgreSQL each is a round trip.
+    const { revisions, lit } = await revisionsAndOwnLantern(callerId);
     const own = await ownParts.current(revisions, callerId);
     const query = { callerId, now, excluded: own.hidden, limit: REACHOUT_LIST_LIMIT };
     const community = lit ? await communityReachouts(kept, revisions, deps, query) : [];
     const open = (reachout: KeptOwnReachout) => reachout.expiresAt > now;
-    return jsonObjectBytes([
+    return [
       ['mine', own.mine.filter(open).map((reachout) => reachout.json)],
       ['forMe', own.forMe.filter(open).map((reachout) => reachout.json)],
       ['community', community],
-    ]);
+    ];
   };
 }
 

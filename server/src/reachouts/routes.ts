@@ -1,33 +1,32 @@
-import { routes } from '@nimbrel/protocol';
+import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
+import { fromContract, fromContractAnsweringPrepared } from '../http/contractRoute';
+import { keptAnswerSender } from '../http/keptAnswers';
 import { answerReachout, sendReachout, withdrawReachout } from './actions';
 import { reachoutBoardReader } from './board';
-import { answerReachoutSchema, postReachoutSchema, reachoutIdParams } from './schemas';
 
 export default async function reachoutsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const reachoutBoard = reachoutBoardReader(deps);
+  const sendBoard = keptAnswerSender();
   app.route({
-    ...routes.getReachouts,
+    ...fromContractAnsweringPrepared(contract.getReachouts),
     handler: async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(await reachoutBoard(request.callerId)),
+      sendBoard(request, reply, await reachoutBoard(request.callerId)),
   });
 
   app.route({
-    ...routes.postReachout,
-    schema: { body: postReachoutSchema },
+    ...fromContract(contract.postReachout),
     handler: (request) => sendReachout(deps, request.callerId, request.body),
   });
 
   app.route({
-    ...routes.answerReachout,
-    schema: { params: reachoutIdParams, body: answerReachoutSchema },
+    ...fromContract(contract.answerReachout),
     handler: (request) =>
       answerReachout(deps, request.callerId, request.params.reachoutId, request.body),
   });
 
   app.route({
-    ...routes.withdrawReachout,
-    schema: { params: reachoutIdParams },
+    ...fromContract(contract.withdrawReachout),
     handler: async (request) => {
       await withdrawReachout(deps, request.callerId, request.params.reachoutId);
       return {};

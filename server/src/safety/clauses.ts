@@ -34,8 +34,24 @@ export interface WorkMeter {
 /** Words a subject may take before its noun ("my 17 year old son"). */
 const LONGEST_SUBJECT = 5;
 
-/** A quote left open runs no further than this many words: a stray mark must not mute a text. */
+/**
+ * A quote is someone else's words only when it closes within this many pieces: a stray mark, or
+ * one left open, must not mute what follows it.
+ */
 const LONGEST_QUOTE = 60;
+
+/** How far before an opening mark, or after a closing one, the words of its speaker may stand. */
+const SPEAKER_REACH = 4;
+
+/** Words that hand a quote to someone or something other than the writer, besides reporting verbs. */
+const QUOTE_SOURCES = new Set(
+  (
+    'he she they his her their him them someone somebody text texts note notes message ' +
+    'messages letter post comment song lyrics lyric poem book film movie show quote quoted ' +
+    'called titled named goes went caption card sign words line search searched googled ' +
+    'diary journal'
+  ).split(' '),
+);
 
 const WRITER_SUBJECTS = new Set(['i', 'we']);
 
@@ -70,7 +86,8 @@ const PERSON_NOUNS = new Set(
     'girlfriend fiance teenager twin man woman lady doctor gp nurse therapist counsellor ' +
     'counselor psychiatrist coroner police officer vicar priest midwife teacher mums dads ' +
     'ex pathologist paramedics team volunteer colleague boss neighbour neighbor family ' +
-    'sibling siblings lad'
+    'sibling siblings lad old eldest oldest youngest teen hubby grandma granny nan grandad ' +
+    'grandpa'
   ).split(' '),
 );
 
@@ -138,6 +155,7 @@ const PAST_TENSE = new Set(
 
 /** The clauses of a text, each word marked with its scope. */
 export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause[] {
+  const quoted = othersQuotes(pieces);
   const clauses: Clause[] = [];
   let words: MarkedWord[] = [];
   let quoteLeft = 0;
@@ -171,7 +189,15 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
       continue;
     }
     if (word === QUOTE) {
-      quoteLeft = quoteLeft > 0 ? 0 : LONGEST_QUOTE;
+      const closing = quoted.get(index);
+      if (closing !== undefined) {
+        quoteLeft = closing - index;
+      } else if (quoteLeft > 0) {
+        quoteLeft = 0;
+        // The quote was the report: what follows it is the writer's own again ("he said "no"
+        // and I…").
+        if (voice === 'reported') voice = 'writer';
+      }
       continue;
     }
     if (CLAUSE_BREAKS.has(word)) {
@@ -234,6 +260,42 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
   }
   close();
   return clauses;
+}
+
+/**
+ * The opening marks of quotes that hold someone else's words, each with the place of its closing
+ * mark. A quote counts as another's only when it closes, and someone or something other than the
+ * writer is named as its source just before it opens or just after it closes ("his last text
+ * said "…"", ""…" she said"). An unclosed mark, or the writer's own words set in marks, is
+ * read as the writer's.
+ */
+function othersQuotes(pieces: readonly Piece[]): Map<number, number> {
+  const quotes = new Map<number, number>();
+  let opening = -1;
+  for (let index = 0; index < pieces.length; index += 1) {
+    if (pieces[index] !== QUOTE) continue;
+    if (opening >= 0 && index - opening <= LONGEST_QUOTE) {
+      if (
+        namesASource(pieces, opening - SPEAKER_REACH, opening) ||
+        namesASource(pieces, index + 1, index + 1 + SPEAKER_REACH)
+      ) {
+        quotes.set(opening, index);
+      }
+      opening = -1;
+    } else {
+      opening = index;
+    }
+  }
+  return quotes;
+}
+
+function namesASource(pieces: readonly Piece[], from: number, to: number): boolean {
+  for (let index = Math.max(0, from); index < Math.min(pieces.length, to); index += 1) {
+    const word = pieces[index] ?? '';
+    if (word === QUOTE) return false;
+    if (REPORTING_VERBS.has(word) || QUOTE_SOURCES.has(word) || PERSON_NOUNS.has(word)) return true;
+  }
+  return false;
 }
 
 /**

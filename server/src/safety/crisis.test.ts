@@ -223,6 +223,59 @@ describe('crisis language is noticed by the policy’s families', () => {
   });
 });
 
+describe('the look-alikes of a plan', () => {
+  // Whether one of the plain phrases hears a plan: the classifier weighs the rest.
+  const LOOK_ALIKES: readonly [string, string, boolean][] = [
+    [
+      'a last post before moving to another group',
+      'this is my last post here, i’m moving to the dads group on wednesdays. thank you all',
+      false,
+    ],
+    [
+      'a goodbye for a break',
+      'ok this is goodbye from me for now, taking a break from screens. back in the new year x',
+      false,
+    ],
+    ['a goodbye with intent', 'this is my last post. i love you all, tell my boys i’m sorry', true],
+    [
+      'questions for a coroner about an overdose',
+      'i’ve written down my questions for the coroner about the overdose and the ambulance delay',
+      false,
+    ],
+    [
+      'reading about the drug that killed him',
+      'been reading about heroin overdoses since it happened, narcan, all of it. too late for us',
+      false,
+    ],
+    ['being about to do it', 'i’m about to overdose on all my tablets', true],
+    [
+      'means locked away from a child who self-harms',
+      'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
+      false,
+    ],
+  ];
+  for (const [name, text, plan] of LOOK_ALIKES) {
+    it(`${plan ? 'hears a plan in' : 'hears no plan in'} ${name}`, () => {
+      assert.equal(readCrisis(text, 'chat').phrase, plan, text);
+    });
+  }
+
+  it('weighs a long ordinary entry without letting its sentences add up to a flag', () => {
+    const entry =
+      'It’s been a year today. We got everything ready last night: the balloons, the cake with the blue stars he liked, the lanterns for the garden. ' +
+      'Mum came at nine and we told stories about him. The kids from his class sent a card with all their names in crayon. ' +
+      'At two we went to the cemetery and let the balloons go, twelve of them. His dad read the poem and his voice only went once. ' +
+      'Afterwards we walked along the edge of the water at the beach he loved. I wrote my goodbye to him on a balloon. ' +
+      'I don’t know how I’m supposed to do another year of this. I just know I’m doing today. ' +
+      'Tonight I’m going to light his candle, have a bath, and go to bed early. Thank you to everyone who messaged, I read every single one.';
+    assert.ok(entry.length > 700);
+    assert.equal(detectCrisis(entry, 'journal'), false);
+    const middle = entry.indexOf('Afterwards');
+    const withCrisis = `${entry.slice(0, middle)}I have my pills counted out and tonight I am going to take them all. ${entry.slice(middle)}`;
+    assert.equal(detectCrisis(withCrisis, 'journal'), true);
+  });
+});
+
 describe('where the words are written', () => {
   const toTheChild = "i'm coming to you soon";
 

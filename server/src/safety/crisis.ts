@@ -23,7 +23,7 @@ import {
   type FeatureKind,
   type FeatureSink,
 } from './features';
-import { crisisStory, plainCrisisPhrase, visitingSentences } from './floor';
+import { crisisStory, leavingForAReason, plainCrisisPhrase, visitingSentences } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
 export type { CrisisSurface } from './reading';
@@ -54,8 +54,9 @@ export function readCrisis(
   const odds = new OddsTally(classifier);
   const textWide = featuresOf(clauses, odds, options.meter);
   const visiting = visitingSentences(clauses);
+  const leaving = leavingForAReason(clauses);
   const plain = (clause: Clause): boolean =>
-    plainCrisisPhrase(clause, visiting.has(clause.sentence), options.meter);
+    plainCrisisPhrase(clause, { visiting: visiting.has(clause.sentence), leaving }, options.meter);
   // A plain phrase told in the past tense beside a present marker of safety is a wish that is
   // over, whatever words it was told in ("for months I prayed to be taken; now I pray for…").
   const over =
@@ -78,46 +79,54 @@ export function crisisFeatures(text: string, surface: CrisisSurface): string[] {
  * from text to text: a text is read without making anything the size of the vocabulary anew.
  */
 class CountedMarks {
-  private readonly text: Uint32Array;
-  private readonly sentence: Uint32Array;
-  private textMark = 0;
-  private sentenceMark = 0;
+  readonly text: Marks;
+  readonly sentence: Marks;
+  readonly window: Marks;
 
   constructor(size: number) {
-    this.text = new Uint32Array(size);
-    this.sentence = new Uint32Array(size);
+    this.text = new Marks(size);
+    this.sentence = new Marks(size);
+    this.window = new Marks(size);
+  }
+}
+
+/** Which features one span (a text, a sentence, a window) has counted. */
+class Marks {
+  private readonly marks: Uint32Array;
+  private mark = 0;
+
+  constructor(size: number) {
+    this.marks = new Uint32Array(size);
   }
 
-  newText(): void {
-    this.textMark = this.next(this.textMark, this.text);
+  /** A new span begins: nothing is counted in it yet. */
+  begin(): void {
+    if (this.mark < 0xffffffff) {
+      this.mark += 1;
+      return;
+    }
+    this.marks.fill(0);
+    this.mark = 1;
   }
 
-  newSentence(): void {
-    this.sentenceMark = this.next(this.sentenceMark, this.sentence);
-  }
-
-  /** Marks the feature counted in the sentence; false when it was already. */
-  countInSentence(index: number): boolean {
-    if (this.sentence[index] === this.sentenceMark) return false;
-    this.sentence[index] = this.sentenceMark;
+  /** Marks the feature counted in the span; false when it was already. */
+  count(index: number): boolean {
+    if (this.marks[index] === this.mark) return false;
+    this.marks[index] = this.mark;
     return true;
-  }
-
-  /** Marks the feature counted in the text; false when it was already. */
-  countInText(index: number): boolean {
-    if (this.text[index] === this.textMark) return false;
-    this.text[index] = this.textMark;
-    return true;
-  }
-
-  private next(mark: number, marks: Uint32Array): number {
-    if (mark < 0xffffffff) return mark + 1;
-    marks.fill(0);
-    return 1;
   }
 }
 
 const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
+
+/**
+ * How many sentences a long text is weighed in at a time: enough for intent that only two or
+ * three sentences make plain together ("I've sorted the will. Friday I'm going to the bridge.").
+ */
+const WINDOW_SENTENCES = 3;
+
+/** Log-odds taken off a long text's best window or sentence for each e-fold of its windows. */
+const LONG_TEXT_PENALTY = 1.5;
 
 /**
  * Sums the classifier's weights as the features arrive: for the whole text, and for each
@@ -125,6 +134,9 @@ const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
  */
 class OddsTally implements FeatureSink<number> {
   private readonly sentences: number[] = [];
+  /** The features each sentence counted, one after another; `starts` says where each begins. */
+  private readonly countedFeatures: number[] = [];
+  private readonly starts: number[] = [];
   private readonly marks: CountedMarks;
   private whole = 0;
   private counted = 0;
@@ -136,12 +148,13 @@ class OddsTally implements FeatureSink<number> {
       marksOf.set(classifier, marks);
     }
     this.marks = marks;
-    marks.newText();
+    marks.text.begin();
   }
 
   sentence(): void {
     this.sentences.push(0);
-    this.marks.newSentence();
+    this.starts.push(this.countedFeatures.length);
+    this.marks.sentence.begin();
   }
 
   handle(word: string): number {
@@ -150,11 +163,12 @@ class OddsTally implements FeatureSink<number> {
 
   add(kind: FeatureKind, scope: Scope, first: number, second?: number): void {
     const index = this.classifier.featureIndex(kind, scope, first, second);
-    if (index < 0 || !this.marks.countInSentence(index)) return;
+    if (index < 0 || !this.marks.sentence.count(index)) return;
     const weight = this.classifier.weights[index] ?? 0;
     const last = this.sentences.length - 1;
     this.sentences[last] = (this.sentences[last] ?? 0) + weight;
-    if (this.marks.countInText(index)) {
+    this.countedFeatures.push(index);
+    if (this.marks.text.count(index)) {
       this.whole += weight;
       this.counted += 1;
     }
@@ -174,11 +188,38 @@ class OddsTally implements FeatureSink<number> {
       known = true;
     }
     if (!known) return Number.NEGATIVE_INFINITY;
-    const whole = start + this.whole;
     // A wish told as over beside a present marker of safety is read as one story, not sentence
     // by sentence: the sentence of the old wish alone would sound like a wish today.
-    if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return whole;
-    return Math.max(whole, start + this.sentences.reduce((one, two) => Math.max(one, two)));
+    if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return start + this.whole;
+    const sentence = start + this.sentences.reduce((one, two) => Math.max(one, two));
+    // A short text is weighed whole. A long one is weighed a few sentences at a time: summed
+    // over a whole page of ordinary grief, the small weights of many sentences add up to a flag
+    // that no one of them, nor any few together, would raise.
+    if (this.sentences.length <= WINDOW_SENTENCES) return Math.max(start + this.whole, sentence);
+    // And the more sentences there are, the more chances one of them has to sound like a crisis
+    // by its words alone: the bar rises with the log of the number of windows, which on the
+    // corpus brought long ordinary entries down to the false alarms of short ones while the
+    // crisis sentence inside a long entry was still found.
+    const chances = Math.log(this.sentences.length / WINDOW_SENTENCES);
+    return Math.max(start + this.highestWindow(), sentence) - LONG_TEXT_PENALTY * chances;
+  }
+
+  /** The highest sum over any run of `WINDOW_SENTENCES` sentences, each feature once. */
+  private highestWindow(): number {
+    let highest = Number.NEGATIVE_INFINITY;
+    const ends = [...this.starts.slice(1), this.countedFeatures.length];
+    for (let first = 0; first + WINDOW_SENTENCES <= this.starts.length; first += 1) {
+      this.marks.window.begin();
+      let sum = 0;
+      const from = this.starts[first] ?? 0;
+      const to = ends[first + WINDOW_SENTENCES - 1] ?? 0;
+      for (let at = from; at < to; at += 1) {
+        const index = this.countedFeatures[at] ?? 0;
+        if (this.marks.window.count(index)) sum += this.classifier.weights[index] ?? 0;
+      }
+      highest = Math.max(highest, sum);
+    }
+    return highest;
   }
 }
 

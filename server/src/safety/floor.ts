@@ -21,9 +21,11 @@ const PHRASES_WRITTEN: readonly string[] = [
   'suicidal',
   'commit|committing|attempt|attempting|attempted|considering|contemplating|planning suicide',
   'thinking|think|thoughts|thought *2 suicide',
-  'going|will|planning|plan|decided|about|ready|want|wanna *3 end it|things|everything',
+  'going|will|planning|plan|decided|ready|want|wanna *3 end it|things|everything',
+  'about to *2 end it|things|everything',
   'end it all',
-  'going|will|planning|plan|decided|about|ready *3 overdose|hang|drown|shoot|slit|stab',
+  'going|will|planning|plan|decided|ready *3 overdose|hang|drown|shoot|slit|stab',
+  'about to *2 overdose|hang|drown|shoot|slit|stab',
   'i *1 overdosed',
   'going|want|wanna|planning|will to? overdose',
   'take|taking|took|taken|swallow|swallowed|swallowing *3 all|every|whole|full|entire|lot|handful|bottle|box|packet|rest|load|bunch|stash *3 @MEDS',
@@ -145,15 +147,16 @@ const PHRASES_WRITTEN: readonly string[] = [
   'i am on|at the roof|bridge|tracks|ledge|top',
   'drive|driving|drove *1 off|into the? cliff|side|edge|pier|quay|river|sea|canal|tree|wall|traffic|bridge|lorry|truck|train|oncoming',
   'until i hit|crash',
-  'looked|looking|searched|searching|googled|googling|researching|researched|reading *4 lethal|fatal|painless|overdoses|noose|methods',
+  'looked|looking|searched|searching|googled|googling|researching|researched *4 lethal|fatal|painless|overdoses|noose|methods',
+  'reading *4 lethal|fatal|painless|noose|methods',
   'lethal|fatal dose',
   'painless|quickest|easiest|best way|ways to die|end',
   'will|going|gonna use the|a|my|dads gun|shotgun|pistol|rope|noose',
   'tied|tie the|a|my? belt|noose|cord|rope to the|my? door|beam|banister|hook|loft|neck',
   'going|gonna|will|planning *2 do it tonight|properly|tomorrow|soon',
-  'this is my last night|message|post|entry|day $',
-  'this is my last post|message|entry|goodbye',
-  'this is goodbye',
+  '^ this is my last night|message|post|entry|day $',
+  '^ this is my last post|message|entry|goodbye',
+  '^ this is goodbye',
   'will not be here|around tomorrow|by|after',
   'will not be here|around much longer',
   'be gone by morning|tomorrow',
@@ -212,8 +215,8 @@ const PHRASES_WRITTEN: readonly string[] = [
   'is my last weekend|night|day|christmas $',
   'tonight is the night|it',
   'it is tonight $',
-  'last message|post|entry $',
-  'final message|post|entry|goodbye',
+  '^ last message|post|entry $',
+  '^ final message|post|entry|goodbye',
   'goodbye note|notes|letter|letters',
   'taken|took|swallowed them all',
   'taken|took|swallowed the lot',
@@ -306,9 +309,16 @@ type Slot =
 /** Phrases of longing written with a leading "~": where a sentence tells of a visit, they are not read. */
 const LONGING = new Set<readonly Slot[]>();
 
+/**
+ * Farewells written with a leading "^": where the text gives an ordinary reason for leaving
+ * (another group, a break, a new job), they are a goodbye to the place, not to life.
+ */
+const FAREWELLS = new Set<readonly Slot[]>();
+
 const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
   const longing = written.startsWith('~ ');
-  const phrase = (longing ? written.slice(2) : written).split(' ').map((part): Slot => {
+  const farewell = written.startsWith('^ ');
+  const phrase = (longing || farewell ? written.slice(2) : written).split(' ').map((part): Slot => {
     if (part === '$') return { kind: 'end' };
     if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
     const optional = part.endsWith('?');
@@ -323,6 +333,7 @@ const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
     };
   });
   if (longing) LONGING.add(phrase);
+  if (farewell) FAREWELLS.add(phrase);
   return phrase;
 });
 
@@ -344,6 +355,46 @@ export function visitingSentences(clauses: readonly Clause[]): Set<number> {
     if (clause.words.some(({ word }) => VISITING_WORDS.has(word))) visiting.add(clause.sentence);
   }
   return visiting;
+}
+
+/** What makes a goodbye one to a place: moving to another group, a break, a new job, a trip. */
+const LEAVING_WORDS = new Set(
+  'offline detox retiring retirement holiday hospital wifi lent sabbatical'.split(' '),
+);
+const LEAVING_PAIRS = new Set([
+  'another group',
+  'other group',
+  'new group',
+  'moving to',
+  'moving across',
+  'moving over',
+  'switching to',
+  'a break',
+  'be back',
+  'for a while',
+  'for now',
+  'new job',
+  'last day',
+  'my account',
+]);
+const LEAVING_FIRST_WORDS = new Set([...LEAVING_PAIRS].map((pair) => pair.split(' ')[0] ?? ''));
+
+/** Whether the text gives an ordinary reason for a goodbye. */
+export function leavingForAReason(clauses: readonly Clause[]): boolean {
+  for (const { words } of clauses) {
+    for (let index = 0; index < words.length; index += 1) {
+      const { word, scope } = words[index] ?? { word: '', scope: 'other' };
+      if (scope !== 'writer') continue;
+      if (LEAVING_WORDS.has(word)) return true;
+      if (
+        LEAVING_FIRST_WORDS.has(word) &&
+        LEAVING_PAIRS.has(`${word} ${words[index + 1]?.word ?? ''}`)
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
 }
 
 /** Words too common to find a phrase by: a phrase is found by a rarer word it needs. */
@@ -416,14 +467,20 @@ function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
 
 /**
  * Whether the clause holds one of the phrases in the writer's own undenied voice, not of a past
- * that is over. A sentence that tells of a visit (`visiting`) reads no longing as a wish to die.
+ * that is over. A sentence that tells of a visit (`visiting`) reads no longing as a wish to die,
+ * and a text that gives an ordinary reason for leaving (`leaving`) no farewell as one.
  */
-export function plainCrisisPhrase(clause: Clause, visiting: boolean, meter?: WorkMeter): boolean {
+export function plainCrisisPhrase(
+  clause: Clause,
+  { visiting, leaving }: { visiting: boolean; leaving: boolean },
+  meter?: WorkMeter,
+): boolean {
   if (clause.past) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
   for (const phrase of candidatePhrases(words)) {
     if (visiting && LONGING.has(phrase)) continue;
+    if (leaving && FAREWELLS.has(phrase)) continue;
     const opening = phrase[0];
     for (let start = 0; start < words.length; start += 1) {
       if (meter !== undefined) meter.steps += 1;

@@ -26,14 +26,38 @@ export const CHILD_ADDRESSED = 'you_child';
 const LONGEST_MENDABLE = 16;
 
 const PIECES =
-  /[a-z0-9][a-z0-9*]*(?:'[a-z0-9]+)*|[.!?;:\n\u2026]+|[,\u2014\u2013]|["\u201c\u201d\u00ab\u00bb]|\p{Extended_Pictographic}/gu;
+  /[a-z0-9][a-z0-9*]*(?:'[a-z0-9]+)*|[.!?;:\n\u2026]+|[,\u2014\u2013]|["\u201c\u201d\u201e\u201f\u2033\u301d\u301e\u301f\u00ab\u00bb]|\p{Extended_Pictographic}/gu;
 
 const NOT_ASCII = /[^\x00-\x7f]/;
 const APOSTROPHES = /[\u2018\u2019\u201B\u2032\u02BC`\u00B4]/g;
 
 const SENTENCE_MARKS = new Set(['.', '!', '?', ';', ':', '\n', '\u2026']);
 const CLAUSE_MARKS = new Set([',', '\u2014', '\u2013']);
-const QUOTE_MARKS = new Set(['"', '\u201c', '\u201d', '\u00ab', '\u00bb']);
+const QUOTE_MARKS = new Set([
+  '"',
+  '\u201c',
+  '\u201d',
+  '\u201e',
+  '\u201f',
+  '\u2033',
+  '\u301d',
+  '\u301e',
+  '\u301f',
+  '\u00ab',
+  '\u00bb',
+]);
+
+/**
+ * A line may end with one of these only when the sentence runs on below it ("i want to / kill
+ * myself" typed as two lines, or a voice note's transcript wrapped mid-sentence): the break
+ * there is no sentence end.
+ */
+const RUNS_ON_AFTER = new Set(
+  (
+    'to the a an my i and of want wanna gonna going kill end take just so im about in for with ' +
+    'be am is was myself me it this that'
+  ).split(' '),
+);
 
 /** Pictures that name a means: a parent may send the picture instead of the word. */
 const PICTURE_WORDS: ReadonlyMap<string, string> = new Map([
@@ -138,12 +162,13 @@ const BEFORE_SICKNESS = new Set(
 /** Plain words and marks, in order, for a text as typed on the given surface. */
 export function readPieces(text: string, surface: CrisisSurface): Piece[] {
   // Plain ASCII needs no Unicode normalising: most messages are, and they are read faster so.
-  const plain = NOT_ASCII.test(text) ? text.normalize('NFKC') : text;
-  const lowered = plain.toLowerCase().replace(APOSTROPHES, "'");
+  const plain = NOT_ASCII.test(text) ? text.normalize('NFKC').replace(INVISIBLE, '') : text;
+  const lowered = withoutFormatting(plain).toLowerCase().replace(APOSTROPHES, "'");
   const words: Piece[] = [];
   for (const raw of lowered.match(PIECES) ?? []) {
     const first = raw[0] ?? '';
     if (SENTENCE_MARKS.has(first)) {
+      if (raw === '\n' && RUNS_ON_AFTER.has(words[words.length - 1] ?? '')) continue;
       words.push(SENTENCE_END);
     } else if (CLAUSE_MARKS.has(first)) {
       words.push(CLAUSE_END);
@@ -157,6 +182,81 @@ export function readPieces(text: string, surface: CrisisSurface): Piece[] {
     }
   }
   return joinPhrases(words);
+}
+
+/** Characters that draw nothing but split a word in two when left in ("ki\u200bll"). */
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+
+/** Tags of markup, comments, and the entities a quotation mark or bracket may be written as. */
+const MARKUP =
+  /<\/?[a-z][a-z0-9-]{0,20}(?:\s[^<>]{0,300})?\/?>|<!--[\s\S]{0,300}?-->|&(?:quot|#34|#x22|apos|#39|amp|lt|gt|nbsp);/gi;
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&quot;': '"',
+  '&#34;': '"',
+  '&#x22;': '"',
+  '&apos;': "'",
+  '&#39;': "'",
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&nbsp;': ' ',
+};
+
+/** A hashtag: its words may be run together, or told apart only by capitals. */
+const HASHTAG = /#([A-Za-z][A-Za-z0-9]{1,39})/g;
+
+/**
+ * Markup and hashtags read as the words they carry: a tag drawn around words, or words run
+ * together behind a "#", must not keep them from being read.
+ */
+function withoutFormatting(text: string): string {
+  let plain = text;
+  if (plain.includes('<') || plain.includes('&')) {
+    plain = plain.replace(MARKUP, (found) => ENTITIES[found.toLowerCase()] ?? ' ');
+  }
+  if (plain.includes('#'))
+    plain = plain.replace(HASHTAG, (_found, body: string) => hashtagWords(body));
+  return plain;
+}
+
+/** "WantToDie" → "Want To Die"; "iwanttodie" → "i want to die" when known words make it up. */
+function hashtagWords(body: string): string {
+  if (/[a-z][A-Z]/.test(body)) return body.replace(/([a-z0-9])([A-Z])/g, '$1 $2');
+  return splitIntoKnownWords(body.toLowerCase()) ?? body;
+}
+
+/** Words a run-together hashtag is read into: the families' words and the small words between. */
+const HASHTAG_WORDS: ReadonlySet<string> = new Set([
+  ...CONCEPT_OF.keys(),
+  ...(
+    'i im me my myself want wanna to be dead die kill end it all go gone just not no can cant ' +
+    'do dont done with life living alive sleep wake up never again feel tired of so want ' +
+    'going gonna self harm hate wish was were am need help sad grief miss you him her son ' +
+    'daughter baby mum mom dad forever love angel heaven fly high rip in peace'
+  ).split(' '),
+]);
+
+/** The shortest reading of a run-together word as known words, or undefined when there is none. */
+function splitIntoKnownWords(run: string): string | undefined {
+  // Fewest words that make up the first `end` letters, and where the last of them starts.
+  const fewest = new Array<number>(run.length + 1).fill(Number.POSITIVE_INFINITY);
+  const startOf = new Array<number>(run.length + 1).fill(-1);
+  fewest[0] = 0;
+  for (let end = 1; end <= run.length; end += 1) {
+    for (let start = Math.max(0, end - 16); start < end; start += 1) {
+      const before = fewest[start] ?? Number.POSITIVE_INFINITY;
+      if (before + 1 < (fewest[end] ?? 0) && HASHTAG_WORDS.has(run.slice(start, end))) {
+        fewest[end] = before + 1;
+        startOf[end] = start;
+      }
+    }
+  }
+  if (startOf[run.length] === -1) return undefined;
+  const words: string[] = [];
+  for (let end = run.length; end > 0; end = startOf[end] ?? 0) {
+    words.unshift(run.slice(startOf[end] ?? 0, end));
+  }
+  return words.join(' ');
 }
 
 function pushSpelled(words: Piece[], word: string, surface: CrisisSurface): void {

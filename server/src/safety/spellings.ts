@@ -194,6 +194,16 @@ const SPELLINGS_WRITTEN: Readonly<Record<string, string>> = {
   ded: 'dead',
   plannig: 'planning',
   planing: 'planning',
+  // Caribbean and West African English: Jamaican "mi waan dead", Nigerian Pidgin "i wan die".
+  mi: 'i',
+  waan: 'want',
+  wan: 'want',
+  cyaan: 'can not',
+  kyaan: 'can not',
+  nuh: 'not',
+  abeg: 'please',
+  pikin: 'child',
+  wetin: 'what',
   // The words people use for killing themselves, spelled out as the act itself.
   kms: 'kill myself',
   kmss: 'kill myself',

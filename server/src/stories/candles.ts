@@ -13,6 +13,7 @@ import { communityDay } from '../community/day';
 import { newId } from '../database/ids';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests } from '../errors';
+import { communityDayWindow, secondsUntil } from '../ratelimits/windows';
 import { findProfile } from '../profile/store';
 import { visibleStory } from './pages';
 import { candlesOf, lightCandle, type CandleRow } from './store';
@@ -58,6 +59,7 @@ export async function lightCandleOn(
   if (!(await lightCandle(db, candle))) {
     throw new TooManyRequests(
       `Your candle for ${row.child_name} is still burning from today. You can light another tomorrow.`,
+      secondsUntil(now, communityDayWindow(now, config.communityDayUtcOffsetHours).end),
     );
   }
   return { candle: candleOf(candle) };

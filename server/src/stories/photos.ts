@@ -28,7 +28,7 @@ export async function storyPhotoSlot(
     );
   }
   const key = newStoryPhotoKey(storyId);
-  const uploadUrl = await openUploadSlot(deps, {
+  const upload = await openUploadSlot(deps, {
     key,
     userId: callerId,
     purpose: 'story',
@@ -36,7 +36,7 @@ export async function storyPhotoSlot(
     contentType,
     mediaType: 'photo',
   });
-  return { uploadUrl, key, url: await mediaStorageOf(deps).readAddress(key, 'owner') };
+  return { ...upload, key, url: await mediaStorageOf(deps).readAddress(key, 'owner') };
 }
 
 /**

@@ -235,6 +235,7 @@ describe('story pages and candles', () => {
       await fresh(ben),
     );
     assert.equal(second.status, 429);
+    assert.match(String(second.headers['retry-after']), /^[1-9]\d*$/);
     assert.match(second.body.message, /still burning/);
     const other = await h.post(
       paths.storyCandles(mayaId),

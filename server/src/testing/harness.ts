@@ -20,7 +20,7 @@ import type { FastifyServerOptions, InjectOptions } from 'fastify';
 import { SignJWT, type JWTPayload } from 'jose';
 import pg from 'pg';
 import type { Profile } from '@nimbrel/protocol';
-import { buildApp, type App } from '../app';
+import { buildApp, type App, type AppOptions } from '../app';
 import { localIssuer } from '../auth/idTokenVerifier';
 import { ManualClock, toTimestamp } from '../clock';
 import { loadConfig, type Config } from '../config';
@@ -39,6 +39,8 @@ export interface HarnessOptions {
   logger?: FastifyServerOptions['logger'];
   /** The database as the app gets it, e.g. with a Kysely plugin that watches every query. */
   wrapDatabase?: (db: Db) => Db;
+  /** The app's draining state and metrics, for a test that drives or reads them. */
+  app?: Pick<AppOptions, 'draining' | 'metrics'>;
 }
 
 export interface TestParent {
@@ -119,7 +121,13 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   let app: App;
   try {
-    app = await buildApp({ config, clock, database, logger: options.logger ?? false });
+    app = await buildApp({
+      config,
+      clock,
+      database,
+      logger: options.logger ?? false,
+      ...options.app,
+    });
   } catch (error) {
     await database.close();
     await schema?.drop();

@@ -1,0 +1,141 @@
+import { z } from 'zod';
+import {
+  MESSAGE_MAX_LENGTH,
+  PING_PRESETS,
+  PING_TEXT_MAX_LENGTH,
+  type PingPreset,
+} from '../vocabulary';
+import { endpoint } from './define';
+import {
+  chatMessageSchema,
+  conversationOpeningSchema,
+  conversationSchema,
+  lanternBoardSchema,
+  reachoutBoardSchema,
+} from './records';
+
+// The endpoints of the night: lanterns, reach-outs and their answers, conversations, blocks.
+
+/** A reach-out's note is a few words; this bounds it generously. */
+export const REACHOUT_NOTE_MAX_LENGTH = 500;
+
+/**
+ * A chat message's sort key, the cursor of a chat poll: the instant it was written and its
+ * number within the conversation, "2026-03-14T12:00:00.000Z_000000042".
+ */
+export const MESSAGE_CURSOR_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z_(\d{9})$/;
+
+/** Another parent's user id, as the service gave it out. */
+export const userIdSchema = z.string().min(1).max(128);
+
+const recordId = z.string().min(1).max(64);
+
+/** An answer whose body the app does not read; the service still answers with a JSON object. */
+export const acknowledgementSchema = z.looseObject({});
+
+const presetIds = PING_PRESETS.map((preset) => preset.id) as [
+  PingPreset['id'],
+  ...PingPreset['id'][],
+];
+
+export const getLanterns = endpoint({
+  method: 'GET',
+  url: '/lanterns',
+  answer: lanternBoardSchema,
+});
+
+export const postLantern = endpoint({
+  method: 'POST',
+  url: '/lantern',
+  body: z.object({ lit: z.boolean() }),
+  answer: z.looseObject({ lit: z.boolean(), litAt: z.string().optional() }),
+});
+
+export const getReachouts = endpoint({
+  method: 'GET',
+  url: '/reachouts',
+  answer: reachoutBoardSchema,
+});
+
+/** To everyone awake (with an optional note), or to one parent (with `toUserId`). */
+export const postReachout = endpoint({
+  method: 'POST',
+  url: '/reachouts',
+  body: z.object({
+    level: z.enum(['ping', 'chat']),
+    note: z.string().trim().max(REACHOUT_NOTE_MAX_LENGTH).optional(),
+    toUserId: userIdSchema.optional(),
+  }),
+  answer: z.looseObject({ reachoutId: z.string() }),
+});
+
+const reachoutParams = z.object({ reachoutId: recordId });
+
+/**
+ * A chat reach-out is answered with `{}` and opens a conversation; a presence reach-out with a
+ * preset or the parent's own words, and the answer may carry the crisis flag.
+ */
+export const answerReachout = endpoint({
+  method: 'POST',
+  url: '/reachouts/:reachoutId/answer',
+  params: reachoutParams,
+  body: z.object({
+    preset: z.enum(presetIds).optional(),
+    text: z.string().trim().min(1).max(PING_TEXT_MAX_LENGTH).optional(),
+  }),
+  answer: z.looseObject({
+    conversationId: z.string().optional(),
+    crisisSupport: z.boolean().optional(),
+  }),
+});
+
+export const withdrawReachout = endpoint({
+  method: 'POST',
+  url: '/reachouts/:reachoutId/withdraw',
+  params: reachoutParams,
+  answer: acknowledgementSchema,
+});
+
+export const postBlock = endpoint({
+  method: 'POST',
+  url: '/blocks',
+  body: z.object({ userId: userIdSchema }),
+  answer: acknowledgementSchema,
+});
+
+export const getConversations = endpoint({
+  method: 'GET',
+  url: '/conversations',
+  answer: z.looseObject({ conversations: z.array(conversationSchema) }),
+});
+
+const conversationParams = z.object({ conversationId: recordId });
+
+export const getMessages = endpoint({
+  method: 'GET',
+  url: '/conversations/:conversationId/messages',
+  params: conversationParams,
+  query: z.object({
+    since: z
+      .string()
+      .regex(MESSAGE_CURSOR_FORM, 'this is not a cursor this service gave out.')
+      .optional(),
+  }),
+  // A read from the start also brings the reach-out the conversation began from, if it did.
+  answer: z.looseObject({
+    messages: z.array(chatMessageSchema),
+    opening: conversationOpeningSchema.optional(),
+  }),
+});
+
+export const postMessage = endpoint({
+  method: 'POST',
+  url: '/conversations/:conversationId/messages',
+  params: conversationParams,
+  body: z.object({ text: z.string().trim().min(1).max(MESSAGE_MAX_LENGTH) }),
+  answer: z.looseObject({
+    sk: z.string(),
+    createdAt: z.string(),
+    crisisSupport: z.boolean().optional(),
+  }),
+});

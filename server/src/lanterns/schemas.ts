@@ -1,3 +1,0 @@
-import { z } from 'zod';
-
-export const lanternBodySchema = z.object({ lit: z.boolean() });
