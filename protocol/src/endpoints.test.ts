@@ -57,6 +57,7 @@ describe('paths and routes', () => {
     reports: [],
     conversations: [],
     conversationMessages: ['c1', 'k1'],
+    conversationOpening: ['c1'],
     grief: [30],
     griefLevel: [],
     hardDaysToday: [],

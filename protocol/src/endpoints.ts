@@ -43,6 +43,7 @@ export const routes = {
   postReport: { method: 'POST', url: '/reports' },
   getConversations: { method: 'GET', url: '/conversations' },
   getMessages: { method: 'GET', url: '/conversations/:conversationId/messages' },
+  getConversationOpening: { method: 'GET', url: '/conversations/:conversationId/opening' },
   postMessage: { method: 'POST', url: '/conversations/:conversationId/messages' },
   getGrief: { method: 'GET', url: '/grief' },
   putGrief: { method: 'PUT', url: '/grief' },
@@ -108,6 +109,8 @@ export const paths = {
   blocks: () => routes.postBlock.url,
   reports: () => routes.postReport.url,
   conversations: () => routes.getConversations.url,
+  conversationOpening: (conversationId: string) =>
+    fill(routes.getConversationOpening, { conversationId }),
   conversationMessages: (conversationId: string, since?: string) =>
     withQuery(fill(routes.getMessages, { conversationId }), { since }),
   grief: (days: GriefDaySpan) => withQuery(routes.getGrief.url, { days: String(days) }),
@@ -184,6 +187,7 @@ export interface ReportAnswer {
 
 export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
 export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
+export type ConversationOpeningAnswer = AnswerOf<typeof night.getConversationOpening>;
 export type PostMessageBody = BodyOf<typeof night.postMessage>;
 export type PostMessageAnswer = AnswerOf<typeof night.postMessage>;
 

@@ -179,6 +179,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     },
     getConversations: { path: paths.conversations() },
     getMessages: { path: paths.conversationMessages(ids.conversation) },
+    getConversationOpening: { path: paths.conversationOpening(ids.conversation) },
     postMessage: {
       path: paths.conversationMessages(ids.conversation),
       body: { text: 'Are you there?' },

@@ -20,8 +20,12 @@ const message = (sk: string, from = OREN.id!, text = `message ${sk}`): ChatMessa
   createdAt: '2026-03-01T03:00:00.000Z',
 });
 
+const OPENING = '/conversations/c-1/opening';
+// The thread's polls; the chat's beginning is read once, beside them.
 const polledPaths = () =>
-  service.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+  service.requests
+    .filter((request) => request.method === 'GET' && request.path !== OPENING)
+    .map((request) => request.path);
 const sentBodies = () => service.bodiesTo('POST', MESSAGES);
 const shownTexts = () =>
   screen.getAllByText(/^message /).map((bubble) => bubble.props.children as string);
@@ -127,14 +131,14 @@ describe('the reach-out it began from', () => {
     ['the other parent’s', OREN.id!, 'Oren B. reached out'],
     ['my own', ME, 'You reached out'],
   ])(
-    'shows %s reach-out first, above the messages, and keeps it through later polls',
+    'shows %s reach-out first, above the messages, read once and kept through later polls',
     async (_, from, who) => {
-      service.once('GET', MESSAGES, {
-        body: { messages: [message('1')], opening: { ...opening, from } },
-      });
+      service.once('GET', OPENING, { body: { opening: { ...opening, from } } });
+      service.once('GET', MESSAGES, { body: { messages: [message('1')] } });
       service.on('GET', /since=/, { body: { messages: [message('2')] } });
       await showChat();
       await advance(20_000);
+      expect(service.requestsTo('GET', OPENING)).toHaveLength(1);
       const card = screen.getByLabelText(
         new RegExp(`^${who} · .+ “Ivy’s birthday is next week…”$`),
       );
@@ -147,7 +151,11 @@ describe('the reach-out it began from', () => {
     },
   );
 
-  it('shows nothing above the thread for a conversation that began otherwise', async () => {
+  it.each<[string, () => void]>([
+    ['began otherwise', () => service.once('GET', OPENING, { body: {} })],
+    ['cannot say how it began', () => service.failOnce('GET', OPENING)],
+  ])('shows nothing above the thread for a conversation that %s', async (_, arrange) => {
+    arrange();
     service.once('GET', MESSAGES, { body: { messages: [] } });
     await showChat();
     expect(screen.queryByText(/reached out/)).toBeNull();

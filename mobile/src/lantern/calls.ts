@@ -50,19 +50,20 @@ export async function readConversations(): Promise<Conversation[]> {
   return (await request(contract.getConversations)).conversations;
 }
 
-/**
- * The messages after `since` (from the start without it), oldest first; a read from the start
- * also brings the reach-out the conversation began from, when it began from one.
- */
-export async function readMessages(
-  conversationId: string,
-  since?: string,
-): Promise<{ messages: ChatMessage[]; opening?: ConversationOpening }> {
-  const { messages, opening } = await request(contract.getMessages, {
+/** The messages after `since` (from the start without it), oldest first. */
+export async function readMessages(conversationId: string, since?: string): Promise<ChatMessage[]> {
+  const answer = await request(contract.getMessages, {
     params: { conversationId },
     query: { since },
   });
-  return opening === undefined ? { messages } : { messages, opening };
+  return answer.messages;
+}
+
+/** The reach-out the conversation began from, when it began from one. */
+export async function readConversationOpening(
+  conversationId: string,
+): Promise<ConversationOpening | undefined> {
+  return (await request(contract.getConversationOpening, { params: { conversationId } })).opening;
 }
 
 export function sendMessage(conversationId: string, text: string): Promise<PostMessageAnswer> {

@@ -1,7 +1,7 @@
 import type { ChatMessage, ConversationOpening } from '@nimbrel/protocol';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePoll } from '../platform/usePoll';
-import { readMessages } from './calls';
+import { readConversationOpening, readMessages } from './calls';
 import { mergeMessages } from './messages';
 
 export const CHAT_POLL_MS = 20_000;
@@ -22,9 +22,7 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
   // its answer arrives.
   async function poll() {
     try {
-      const answer = await readMessages(conversationId, cursor.current);
-      if (answer.opening !== undefined) setOpening(answer.opening);
-      const arrived = answer.messages;
+      const arrived = await readMessages(conversationId, cursor.current);
       const last = arrived[arrived.length - 1];
       if (last === undefined) return;
       cursor.current = last.sk;
@@ -36,6 +34,11 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
   }
 
   usePoll(CHAT_POLL_MS, () => void poll());
+
+  // Read once: it never changes. A chat that cannot say how it began shows its thread alone.
+  useEffect(() => {
+    readConversationOpening(conversationId).then(setOpening, () => undefined);
+  }, [conversationId]);
 
   function add(message: ChatMessage) {
     // A poll answered while the message travelled may already hold this very one.

@@ -18,6 +18,7 @@ export const contract = {
   postBlock: night.postBlock,
   getConversations: night.getConversations,
   getMessages: night.getMessages,
+  getConversationOpening: night.getConversationOpening,
   postMessage: night.postMessage,
   getMatches: home.getMatches,
   getGrief: home.getGrief,

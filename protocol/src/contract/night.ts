@@ -121,11 +121,18 @@ export const getMessages = endpoint({
       .regex(MESSAGE_CURSOR_FORM, 'this is not a cursor this service gave out.')
       .optional(),
   }),
-  // A read from the start also brings the reach-out the conversation began from, if it did.
-  answer: z.looseObject({
-    messages: z.array(chatMessageSchema),
-    opening: conversationOpeningSchema.optional(),
-  }),
+  answer: z.looseObject({ messages: z.array(chatMessageSchema) }),
+});
+
+/**
+ * The reach-out the conversation began from, when it began from one: read once when a chat
+ * opens, apart from the messages, so that a poll stays one statement.
+ */
+export const getConversationOpening = endpoint({
+  method: 'GET',
+  url: '/conversations/:conversationId/opening',
+  params: conversationParams,
+  answer: z.looseObject({ opening: conversationOpeningSchema.optional() }),
 });
 
 export const postMessage = endpoint({

@@ -116,6 +116,10 @@ describe('who may call each endpoint', () => {
       kind: 'others',
       call: () => ({ path: paths.conversationMessages(ids.conversation) }),
     },
+    getConversationOpening: {
+      kind: 'others',
+      call: () => ({ path: paths.conversationOpening(ids.conversation) }),
+    },
     postMessage: {
       kind: 'others',
       call: () => ({ path: paths.conversationMessages(ids.conversation), body: { text: 'Hello' } }),

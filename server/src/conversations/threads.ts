@@ -5,6 +5,7 @@
 import {
   TEAM_USER_ID,
   type Conversation,
+  type ConversationOpeningAnswer,
   type ConversationsAnswer,
   type MessagesAnswer,
   type PostMessageAnswer,
@@ -116,28 +117,29 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
       afterSequence: since === undefined ? undefined : sequenceOf(since),
     });
     await noteRead(conversationId, callerId);
-    // The beginning comes with a read from the start only: polls from a cursor never need it.
-    const opening =
-      since === undefined
-        ? await openingSeenBy(db, conversationId, callerId, otherUserId)
-        : undefined;
-    return opening === undefined ? { messages } : { messages, opening };
+    return { messages };
   };
 }
 
-/** The other side's reach-out is hidden with their messages once either blocks the other. */
-async function openingSeenBy(
-  db: DomainDeps['db'],
+/**
+ * The reach-out the caller's conversation began from. The other side's is hidden with their
+ * messages once either blocks the other.
+ */
+export async function openingOf(
+  { db }: DomainDeps,
+  callerId: string,
   conversationId: string,
-  readerId: string,
-  otherUserId: string,
-) {
-  const opening = await conversationOpening(db, conversationId);
-  if (opening === undefined) return undefined;
-  if (opening.from !== readerId && (await hiddenFromEachOther(db, readerId, otherUserId))) {
-    return undefined;
+): Promise<ConversationOpeningAnswer> {
+  const conversation = await ownConversation(db, callerId, conversationId);
+  const opening = await conversationOpening(db, conversation.id);
+  if (opening === undefined) return {};
+  if (
+    opening.from !== callerId &&
+    (await hiddenFromEachOther(db, callerId, conversation.otherUserId))
+  ) {
+    return {};
   }
-  return opening;
+  return { opening };
 }
 
 export async function sendMessage(
