@@ -121,9 +121,9 @@ test('notification choices are saved from Profile and honoured by what reaches t
   const nellId = await community.userId(nell);
   const token = `ExponentPushToken[e2e-nell-${Date.now().toString(36)}]`;
   await community.api(nell, 'POST', paths.device(), { token });
-  const reachOutToNell = async (name: string) => {
-    const sender = await community.createParent(name);
-    await community.api(sender, 'POST', paths.reachouts(), { level: 'ping', toUserId: nellId });
+  const otto = await community.createParent('Otto');
+  const reachOutToNell = async () => {
+    await community.api(otto, 'POST', paths.reachouts(), { level: 'ping', toUserId: nellId });
   };
 
   const page = await openAsParent(nell);
@@ -139,7 +139,7 @@ test('notification choices are saved from Profile and honoured by what reaches t
     'Reach-outs to me',
     (stored) => stored.notifications?.reachouts === false,
   );
-  await reachOutToNell('Otto');
+  await reachOutToNell();
   await flipAndStore(
     page,
     community,
@@ -147,7 +147,7 @@ test('notification choices are saved from Profile and honoured by what reaches t
     'Reach-outs to me',
     (stored) => stored.notifications?.reachouts === true,
   );
-  await reachOutToNell('Pia');
+  await reachOutToNell();
   await expect.poll(() => noticesTo(token), DELIVERED).toEqual([REACHING_OUT]);
 
   // Quiet hours around this moment, on Nell's own clock: the next reach-out waits for them.
@@ -171,9 +171,9 @@ test('notification choices are saved from Profile and honoured by what reaches t
     .toEqual(hours satisfies QuietHours);
   await checkScreen(page, 'the Profile tab with quiet hours');
   await checkLargeText(page, 'the Profile tab with quiet hours');
-  await reachOutToNell('Quinn');
+  await reachOutToNell();
 
-  // Once the hours are off again, a new reach-out goes at once; Quinn's still waits for their end.
+  // Once the hours are off again, a new reach-out goes at once; the one before still waits.
   await flipAndStore(
     page,
     community,
@@ -181,7 +181,7 @@ test('notification choices are saved from Profile and honoured by what reaches t
     'Quiet hours',
     (stored) => stored.notifications?.quietHours === undefined,
   );
-  await reachOutToNell('Ros');
+  await reachOutToNell();
   await expect.poll(() => noticesTo(token), DELIVERED).toEqual([REACHING_OUT, REACHING_OUT]);
   await page.waitForTimeout(2_000);
   expect(await noticesTo(token)).toEqual([REACHING_OUT, REACHING_OUT]);

@@ -27,6 +27,9 @@ export default async function globalSetup(): Promise<void> {
   const environment = serviceEnvironment();
   Object.assign(environment, {
     EXPO_BASE_URL: pushStandIn.url,
+    // Every journey's parents sign up from this machine's one address: the pool's limit for one
+    // caller is meant for strangers, not for a run that makes a few dozen parents in minutes.
+    POOL_ATTEMPTS_PER_CALLER: '1000',
     PUSH_POLL_SECONDS: '0.5',
     PORT: '0',
     HOST: '127.0.0.1',
