@@ -75,6 +75,20 @@ const FAMILIES: Readonly<Record<string, string>> = {
   TIRED: 'tired sick exhausted done weary drained knackered shattered',
   SAFE: 'safe safer recovered recovery stable',
   SAID: 'asked asks asking said says told tells wrote writes texted posted',
+  // The practical and remembering sides of grief, which borrow a plan's words: "everything's
+  // ready" for a balloon release, "my affairs in order" before an operation.
+  REMEMBRANCE:
+    'memorial headstone balloon balloons ashes plaque bench funeral vigil cemetery remembrance ' +
+    'mass unveiling lantern lanterns candle candles service wreath urn tribute slideshow',
+  INQUEST:
+    'coroner inquest autopsy toxicology pathologist verdict postmortem investigation report ' +
+    'reports liaison',
+  ESTATE: 'solicitor lawyer insurance estate attorney guardianship probate beneficiaries',
+  TREATMENT:
+    'operation surgery chemo chemotherapy diagnosis cancer treatment biopsy bypass tumour ' +
+    'tumor radiotherapy consultant op',
+  VENTILATION: 'ventilator machines machine tubes picu icu nicu',
+  LEAVING: 'offline detox retiring retirement leaving moving switching',
 };
 
 /** The family of each word, for the words that belong to one. */
