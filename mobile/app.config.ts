@@ -215,6 +215,13 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
           enableBackgroundPlayback: false,
         },
       ],
+      [
+        'expo-local-authentication',
+        {
+          faceIDPermission:
+            'Nimbrel uses Face ID only to open your journal, when you’ve chosen to lock it.',
+        },
+      ],
     ],
     extra: {
       ...(projectId === undefined ? {} : { eas: { projectId } }),

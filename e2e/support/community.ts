@@ -54,6 +54,12 @@ export class Community {
     return answer.AuthenticationResult.IdToken;
   }
 
+  /** The parent's user id: the `sub` of the ID token the pool gives them. */
+  async userId(account: Account): Promise<string> {
+    const [, payload = ''] = (await this.idToken(account)).split('.');
+    return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub: string }).sub;
+  }
+
   /** An account signed up and verified through the pool, and its profile stored: a parent who
    * has been here before, ready to sign in through the page. */
   async createParent(name: string, profile: Omit<Profile, 'firstName'> = {}): Promise<Parent> {

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { repositoryRoot, resultsFolder, runFolders } from './folders';
+import { PUSH_STAND_IN_VARIABLE, startPushStandIn } from './pushStandIn';
 import { serviceEnvironment } from './serviceEnvironment';
 import { SERVICE_PID_VARIABLE } from './serviceProcess';
 
@@ -18,8 +19,18 @@ export default async function globalSetup(): Promise<void> {
   }
   fs.mkdirSync(runFolders.temporary, { recursive: true });
 
+  // Notifications go to a stand-in on loopback, never to Expo, and the journeys read them there.
+  const pushStandIn = await startPushStandIn();
+  process.env[PUSH_STAND_IN_VARIABLE] = pushStandIn.url;
+  (globalThis as { closePushStandIn?: () => Promise<void> }).closePushStandIn = pushStandIn.close;
+
   const environment = serviceEnvironment();
   Object.assign(environment, {
+    EXPO_BASE_URL: pushStandIn.url,
+    // Every journey's parents sign up from this machine's one address: the pool's limit for one
+    // caller is meant for strangers, not for a run that makes a few dozen parents in minutes.
+    POOL_ATTEMPTS_PER_CALLER: '1000',
+    PUSH_POLL_SECONDS: '0.5',
     PORT: '0',
     HOST: '127.0.0.1',
     WEB_BUILD_DIR: runFolders.webBuild,

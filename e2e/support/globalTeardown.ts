@@ -8,6 +8,7 @@ import { isRunning, SERVICE_PID_VARIABLE } from './serviceProcess';
 const STOP_TIMEOUT_MS = 30_000;
 
 export default async function globalTeardown(): Promise<void> {
+  await (globalThis as { closePushStandIn?: () => Promise<void> }).closePushStandIn?.();
   // Set by this run's setup once it has started `npm start`: whatever the folder's file says, only
   // this run's own service is stopped.
   const pid = Number(process.env[SERVICE_PID_VARIABLE]);

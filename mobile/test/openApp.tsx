@@ -11,6 +11,7 @@ const ANSWERS: [RegExp, unknown][] = [
   [/^\/reachouts$/, { mine: [], forMe: [], community: [] }],
   [/^\/matches$/, { matches: [] }],
   [/^\/letters\/invites$/, { invites: [] }],
+  [/^\/letters\/received$/, { letters: [] }],
   [/^\/harddays\/today$/, { bundles: [] }],
   [/^\/grief\?/, { days: [], today: '2026-03-14' }],
   [/^\/journal\?/, { entries: [], more: false }],
@@ -27,6 +28,7 @@ const NO_ROUTES: Omit<MainTabsProps, 'profile'> = {
   onOpenStory: () => undefined,
   onWriteLetter: () => undefined,
   onEditProfile: () => undefined,
+  onOpenLetters: () => undefined,
 };
 
 /** Answers every GET the tabs make at once, with an empty record of its kind. */

@@ -6,6 +6,7 @@ import { resetFakeDownload } from './fakeDownload';
 import { resetFakeFiles } from './fakeFiles';
 import { resetFakeImagePicker } from './fakeImagePicker';
 import { resetFakeNotifications } from './fakeNotifications';
+import { resetFakeLocalAuthentication } from './fakeLocalAuthentication';
 import { resetFakePlayers } from './fakePlayer';
 import { resetFakeRecorder } from './fakeRecorder';
 import { resetFakeRegion } from './fakeRegion';
@@ -43,6 +44,11 @@ jest.mock(
 );
 // The app stays in the foreground unless a test sends it away (test/fakeAppState).
 jest.mock('../src/platform/appState', () => require('./fakeAppState').fakeAppStateModule);
+// No phone lock unless a test gives the device one (test/fakeLocalAuthentication).
+jest.mock(
+  '../src/platform/localAuthentication',
+  () => require('./fakeLocalAuthentication').fakeLocalAuthenticationModule,
+);
 // The device is set to the United States unless a test moves it (test/fakeRegion).
 jest.mock('../src/platform/region', () => require('./fakeRegion').fakeRegionModule);
 
@@ -61,5 +67,6 @@ beforeEach(async () => {
   resetFakeAppState();
   resetFakeDownload();
   resetFakeNotifications();
+  resetFakeLocalAuthentication();
   resetFakeRegion();
 });

@@ -38,12 +38,14 @@ export const routes = {
   postReport: { method: 'POST', url: '/reports' },
   getConversations: { method: 'GET', url: '/conversations' },
   getMessages: { method: 'GET', url: '/conversations/:conversationId/messages' },
+  getConversationOpening: { method: 'GET', url: '/conversations/:conversationId/opening' },
   postMessage: { method: 'POST', url: '/conversations/:conversationId/messages' },
   getGrief: { method: 'GET', url: '/grief' },
   putGrief: { method: 'PUT', url: '/grief' },
   getHardDaysToday: { method: 'GET', url: '/harddays/today' },
   ackLetter: { method: 'POST', url: '/letters/:letterId/ack' },
   getLetterInvites: { method: 'GET', url: '/letters/invites' },
+  getReceivedLetters: { method: 'GET', url: '/letters/received' },
   postLetter: { method: 'POST', url: '/letters' },
   declineLetterInvite: { method: 'POST', url: '/letters/invites/:inviteId/decline' },
   getJournal: { method: 'GET', url: '/journal' },
@@ -103,6 +105,8 @@ export const paths = {
   blocks: () => routes.postBlock.url,
   reports: () => routes.postReport.url,
   conversations: () => routes.getConversations.url,
+  conversationOpening: (conversationId: string) =>
+    fill(routes.getConversationOpening, { conversationId }),
   conversationMessages: (conversationId: string, since?: string) =>
     withQuery(fill(routes.getMessages, { conversationId }), { since }),
   grief: (days: GriefDaySpan) => withQuery(routes.getGrief.url, { days: String(days) }),
@@ -110,6 +114,7 @@ export const paths = {
   hardDaysToday: () => routes.getHardDaysToday.url,
   letterAck: (letterId: string) => fill(routes.ackLetter, { letterId }),
   letterInvites: () => routes.getLetterInvites.url,
+  receivedLetters: () => routes.getReceivedLetters.url,
   letters: () => routes.postLetter.url,
   letterInviteDecline: (inviteId: string) => fill(routes.declineLetterInvite, { inviteId }),
   journal: (kind: JournalKind, before?: string) =>
@@ -173,6 +178,7 @@ export type ReportAnswer = AnswerOf<typeof night.postReport>;
 
 export type ConversationsAnswer = AnswerOf<typeof night.getConversations>;
 export type MessagesAnswer = AnswerOf<typeof night.getMessages>;
+export type ConversationOpeningAnswer = AnswerOf<typeof night.getConversationOpening>;
 export type PostMessageBody = BodyOf<typeof night.postMessage>;
 export type PostMessageAnswer = AnswerOf<typeof night.postMessage>;
 
@@ -183,6 +189,7 @@ export type PutGriefBody = BodyOf<typeof home.putGrief>;
 export type HardDaysAnswer = AnswerOf<typeof home.getHardDaysToday>;
 
 export type LetterInvitesAnswer = AnswerOf<typeof home.getLetterInvites>;
+export type ReceivedLettersAnswer = AnswerOf<typeof home.getReceivedLetters>;
 
 export type PostLetterBody = BodyOf<typeof home.postLetter>;
 

@@ -7,6 +7,7 @@ import type {
   attachmentSchema,
   candleSchema,
   childSchema,
+  conversationOpeningSchema,
   conversationSchema,
   griefDaySchema,
   hardDayBundleSchema,
@@ -21,6 +22,7 @@ import type {
   reachoutBoardSchema,
   reachoutSchema,
   storyPageSchema,
+  receivedLetterSchema,
 } from './contract/records';
 import type { profileSchema } from './contract/profile';
 
@@ -56,6 +58,7 @@ export type Reachout = z.infer<typeof reachoutSchema>;
 export type ReachoutBoard = z.infer<typeof reachoutBoardSchema>;
 export type Conversation = z.infer<typeof conversationSchema>;
 export type ChatMessage = z.infer<typeof chatMessageSchema>;
+export type ConversationOpening = z.infer<typeof conversationOpeningSchema>;
 
 /** The user id under which the app's own team takes part in conversations. */
 export const TEAM_USER_ID = 'TEAM';
@@ -67,6 +70,7 @@ export function isFellowParent(other: ParentSummary): other is ParentSummary & {
 
 export type HardDayNote = z.infer<typeof hardDayNoteSchema>;
 export type HardDayLetter = z.infer<typeof hardDayLetterSchema>;
+export type ReceivedLetter = z.infer<typeof receivedLetterSchema>;
 export type HardDayBundle = z.infer<typeof hardDayBundleSchema>;
 export type LetterInvite = z.infer<typeof letterInviteSchema>;
 export type GriefDay = z.infer<typeof griefDaySchema>;

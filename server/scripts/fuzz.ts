@@ -180,6 +180,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     },
     getConversations: { path: paths.conversations() },
     getMessages: { path: paths.conversationMessages(ids.conversation) },
+    getConversationOpening: { path: paths.conversationOpening(ids.conversation) },
     postMessage: {
       path: paths.conversationMessages(ids.conversation),
       body: { text: 'Are you there?' },
@@ -189,6 +190,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     getHardDaysToday: { path: paths.hardDaysToday() },
     ackLetter: { path: paths.letterAck('letter'), body: {} },
     getLetterInvites: { path: paths.letterInvites() },
+    getReceivedLetters: { path: paths.receivedLetters() },
     postLetter: { path: paths.letters(), body: { inviteId: 'invite', text: 'Thinking of you' } },
     declineLetterInvite: { path: paths.letterInviteDecline('invite'), body: {} },
     getJournal: { path: paths.journal('entry') },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, colors, P, useInk } from '../kit';
-import { levelColor, levelLabel } from './levelColor';
+import { GriefDot } from './GriefDot';
+import { levelLabel } from './levelColor';
 import { useGriefDays } from './useGriefDays';
 
 const HISTORY_DAYS = 30;
@@ -23,7 +24,7 @@ export function GriefHistory() {
             aria-label={`${date}: ${levelLabel(level)}`}
             style={styles.mark}
           >
-            <View testID="grief-dot" style={[styles.dot, { backgroundColor: levelColor(level) }]} />
+            <GriefDot level={level} surface="night" size={14} decorative />
             {/* From the ninth character: the day of the month of a YYYY-MM-DD date. */}
             <Text style={[styles.day, { opacity: ink.dimOpacity }]}>{date.slice(8)}</Text>
           </View>
@@ -38,6 +39,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   mark: { alignItems: 'center', gap: 2 },
-  dot: { width: 14, height: 14, borderRadius: 7 },
   day: { fontSize: 9, color: colors.textLightSoft },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, LinkText, P, TapArea, useInk } from '../kit';
+import { StyleSheet, Text } from 'react-native';
+import { Card, colors, LinkText, P, RadioChoices, useInk, WeatherSymbol } from '../kit';
 import { GRIEF_LEVELS } from '../vocabulary';
 import { levelColor } from './levelColor';
 import { useGriefMeter } from './useGriefMeter';
@@ -16,28 +16,29 @@ export function GriefMeterCard() {
     <Card>
       <Text style={styles.title}>{QUESTION}</Text>
       <P dim>Just for you — never shared, never scored.</P>
-      <View role="radiogroup" aria-label={QUESTION} style={styles.row}>
-        {GRIEF_LEVELS.map(({ level, glyph, label }) => {
-          const isChosen = level === chosen;
-          return (
-            <TapArea
-              key={level}
-              role="radio"
-              label={label}
-              checked={isChosen}
-              onPress={() => pick(level)}
-              style={[
-                styles.choice,
-                { borderColor: ink.choiceOutline },
-                isChosen && { borderColor: levelColor(level), backgroundColor: CHOSEN_FILL },
-              ]}
-            >
-              <Text style={styles.glyph}>{glyph}</Text>
-              <Text style={[styles.label, isChosen && styles.chosenLabel]}>{label}</Text>
-            </TapArea>
-          );
-        })}
-      </View>
+      <RadioChoices
+        label={QUESTION}
+        choices={CHOICES}
+        chosen={chosen}
+        onChoose={pick}
+        style={styles.row}
+        choiceStyle={(isChosen) => [
+          styles.choice,
+          { borderColor: ink.choiceOutline },
+          isChosen &&
+            chosen !== undefined && {
+              borderColor: levelColor(chosen),
+              backgroundColor: CHOSEN_FILL,
+            },
+        ]}
+      >
+        {({ value, label }, isChosen) => (
+          <>
+            <WeatherSymbol level={value} />
+            <Text style={[styles.label, isChosen && styles.chosenLabel]}>{label}</Text>
+          </>
+        )}
+      </RadioChoices>
       {noted ? <P dim>Noted, gently.</P> : null}
       {chosen === undefined && !noted ? <LinkText title="Not today" onPress={dismiss} /> : null}
     </Card>
@@ -45,6 +46,10 @@ export function GriefMeterCard() {
 }
 
 const CHOSEN_FILL = 'rgba(255,255,255,0.08)';
+
+// The vocabulary keeps each level's glyph; the card draws its weather instead, the same on
+// every screen, and names it by its label.
+const CHOICES = GRIEF_LEVELS.map(({ level, label }) => ({ value: level, label }));
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
@@ -61,7 +66,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  glyph: { fontSize: 22 },
   label: { fontSize: 11, color: colors.textLightSoft, textAlign: 'center' },
   chosenLabel: { color: colors.textLight },
 });

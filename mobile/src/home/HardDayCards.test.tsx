@@ -119,6 +119,19 @@ describe('acknowledging a letter', () => {
       { path: '/letters/l-1/ack', body: {} },
     ]);
   });
+
+  it('shows a letter marked in an earlier run as reached, with no link to mark it again', async () => {
+    await showCards(
+      bundle({
+        letters: [
+          { letterId: 'l-1', text: 'I remember her laugh.', acknowledged: true },
+          { letterId: 'l-2', text: 'With love.' },
+        ],
+      }),
+    );
+    expect(screen.getAllByText(RECEIVED)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'This reached me' })).toHaveLength(1);
+  });
 });
 
 describe('refreshing', () => {

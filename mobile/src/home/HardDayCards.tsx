@@ -1,25 +1,14 @@
 import type { HardDayBundle, HardDayLetter } from '@nimbrel/protocol';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, serif, TapArea, useInk } from '../kit';
-import { acknowledgeLetter } from './calls';
+import { colors, LetterPaper, serif, useInk } from '../kit';
+import { useLetterAcknowledgement } from '../service/letters';
 import { candleLine, noteSignature, occasionHeadline } from './hardDayLines';
 import { useHardDays } from './useHardDays';
 
 /** On the parent's own hard days: the day's line, its note, the letters and the candles. */
 export function HardDayCards() {
   const bundles = useHardDays();
-  const [acknowledged, setAcknowledged] = useState<ReadonlySet<string>>(new Set());
-  // Two taps can come before the link has changed; the letter is acknowledged once.
-  const sent = useRef(new Set<string>());
-
-  function acknowledge(letterId: string) {
-    if (sent.current.has(letterId)) return;
-    sent.current.add(letterId);
-    setAcknowledged((current) => new Set(current).add(letterId));
-    // The writer's side of a kindness; the parent's screen changes nothing if it fails.
-    acknowledgeLetter(letterId).catch(() => undefined);
-  }
+  const { isAcknowledged, acknowledge } = useLetterAcknowledgement();
 
   return (
     <>
@@ -27,7 +16,7 @@ export function HardDayCards() {
         <HardDayCard
           key={`${bundle.date}|${bundle.childName}|${bundle.occasion}`}
           bundle={bundle}
-          acknowledged={acknowledged}
+          isAcknowledged={isAcknowledged}
           onAcknowledge={acknowledge}
         />
       ))}
@@ -37,11 +26,11 @@ export function HardDayCards() {
 
 interface HardDayCardProps {
   bundle: HardDayBundle;
-  acknowledged: ReadonlySet<string>;
+  isAcknowledged: (letter: HardDayLetter) => boolean;
   onAcknowledge: (letterId: string) => void;
 }
 
-function HardDayCard({ bundle, acknowledged, onAcknowledge }: HardDayCardProps) {
+function HardDayCard({ bundle, isAcknowledged, onAcknowledge }: HardDayCardProps) {
   const dim = [styles.dim, { opacity: useInk().dimOpacity }];
   const candles = candleLine(bundle);
   return (
@@ -58,7 +47,7 @@ function HardDayCard({ bundle, acknowledged, onAcknowledge }: HardDayCardProps) 
         <LetterPaper
           key={letter.letterId}
           letter={letter}
-          acknowledged={acknowledged.has(letter.letterId)}
+          acknowledged={isAcknowledged(letter)}
           onAcknowledge={() => onAcknowledge(letter.letterId)}
         />
       ))}
@@ -68,32 +57,6 @@ function HardDayCard({ bundle, acknowledged, onAcknowledge }: HardDayCardProps) 
           <Text style={[dim, styles.candleText]}>{candles}</Text>
         </View>
       ) : null}
-    </View>
-  );
-}
-
-interface LetterPaperProps {
-  letter: HardDayLetter;
-  acknowledged: boolean;
-  onAcknowledge: () => void;
-}
-
-function LetterPaper({ letter, acknowledged, onAcknowledge }: LetterPaperProps) {
-  return (
-    <View style={styles.paper}>
-      <Text style={styles.letterText}>{letter.text}</Text>
-      {letter.authorFirstName ? (
-        <Text style={styles.author}>{`— ${letter.authorFirstName}`}</Text>
-      ) : null}
-      {acknowledged ? (
-        <Text style={[styles.acknowledge, styles.acknowledgeTarget]}>
-          They’ll know it reached you.
-        </Text>
-      ) : (
-        <TapArea label="This reached me" onPress={onAcknowledge} style={styles.acknowledgeTarget}>
-          <Text style={styles.acknowledge}>This reached me ♡</Text>
-        </TapArea>
-      )}
     </View>
   );
 }
@@ -118,11 +81,6 @@ const styles = StyleSheet.create({
     lineHeight: 23,
     color: colors.textLight,
   },
-  paper: { backgroundColor: colors.morningCream, borderRadius: 12, padding: 14, gap: 6 },
-  letterText: { fontFamily: serif, fontSize: 16, lineHeight: 23, color: colors.ink },
-  author: { fontFamily: serif, fontStyle: 'italic', fontSize: 14, color: colors.inkSoft },
-  acknowledgeTarget: { minHeight: 44, justifyContent: 'center' },
-  acknowledge: { fontFamily: serif, fontSize: 14, color: colors.inkSoft },
   candles: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flame: { width: 7, height: 13, borderRadius: 3.5, backgroundColor: colors.lanternGlow },
   candleText: { flexShrink: 1 },

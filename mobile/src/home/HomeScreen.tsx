@@ -6,6 +6,7 @@ import { now } from '../platform/clock';
 import { HardDayCards } from './HardDayCards';
 import { dayCountLines, greetingFor } from './homeLines';
 import { InviteCards } from './InviteCards';
+import { LettersKeptCard } from './LettersKeptCard';
 import { SuggestedParents } from './SuggestedParents';
 import { useLetterInvites } from './useLetterInvites';
 import { useSuggestedParents } from './useSuggestedParents';
@@ -16,6 +17,8 @@ export interface HomeScreenProps {
   onOpenParent: (parent: ParentSummary) => void;
   onOpenRemembering: () => void;
   onWriteLetter: (invite: LetterInvite) => void;
+  /** Opens the letters kept for the parent. */
+  onOpenLetters?: () => void;
   lanternLit: boolean;
   onToggleLantern: () => void;
 }
@@ -30,6 +33,7 @@ export function HomeScreen({
   onOpenParent,
   onOpenRemembering,
   onWriteLetter,
+  onOpenLetters,
   lanternLit,
   onToggleLantern,
 }: HomeScreenProps) {
@@ -63,6 +67,7 @@ export function HomeScreen({
         </View>
 
         <HardDayCards />
+        {onOpenLetters !== undefined ? <LettersKeptCard onOpen={onOpenLetters} /> : null}
         <InviteCards
           profile={profile}
           onProfileChanged={onProfileChanged}

@@ -23,8 +23,3 @@ export async function readLetterInvites(): Promise<LetterInvite[]> {
 export async function readHardDays(): Promise<HardDayBundle[]> {
   return (await request(contract.getHardDaysToday)).bundles;
 }
-
-/** Tells the writer their letter reached the parent. */
-export async function acknowledgeLetter(letterId: string): Promise<void> {
-  await request(contract.ackLetter, { params: { letterId } });
-}

@@ -1,6 +1,6 @@
 import type { JournalEntry } from '@nimbrel/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { levelColor, levelLabel } from '../grief';
+import { GriefDot } from '../grief';
 import { colors, LinkText, SectionLabel, serif } from '../kit';
 import { dateLineOf, foldedText, isLong } from './entryLines';
 import { PhotoGrid } from './PhotoGrid';
@@ -66,13 +66,7 @@ export function EntryRow({
         ) : null}
         <View style={styles.dayLine}>
           {griefLevel !== undefined ? (
-            <View
-              accessible
-              role="img"
-              aria-label={levelLabel(griefLevel)}
-              testID="grief-dot"
-              style={[styles.dot, { backgroundColor: levelColor(griefLevel) }]}
-            />
+            <GriefDot level={griefLevel} surface={paper ? 'paper' : 'night'} size={10} />
           ) : null}
           {dateLine !== undefined ? (
             <Text style={[styles.date, paper && styles.paperDate]}>{dateLine}</Text>
@@ -99,7 +93,6 @@ const styles = StyleSheet.create({
   paperText: { fontFamily: serif, fontSize: 16, color: colors.ink },
   start: { alignItems: 'flex-start' },
   dayLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
   date: { fontSize: 12.5, color: colors.textLightSoft },
   paperDate: { color: colors.inkSoft },
   links: { flexDirection: 'row', gap: 18 },

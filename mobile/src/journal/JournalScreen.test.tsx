@@ -222,7 +222,10 @@ describe('a row', () => {
     await showJournal();
     const dots = within(rowOf('small hours')).getAllByRole('img');
     expect(dots.map((dot) => [dot.props['aria-label'], dot.props.style])).toEqual([
-      ['Heavy', expect.arrayContaining([{ backgroundColor: colors.inkSoft }])],
+      [
+        'Heavy',
+        expect.arrayContaining([expect.objectContaining({ backgroundColor: colors.inkSoft })]),
+      ],
     ]);
     expect(within(rowOf('a quiet day')).queryAllByRole('img')).toEqual([]);
   });

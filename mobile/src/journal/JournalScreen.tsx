@@ -29,6 +29,8 @@ import {
 export interface JournalScreenProps {
   profile: Profile;
   onProfileChanged: (profile: Profile) => void;
+  /** Opens the letters other people wrote to the parent for their hard days. */
+  onOpenLetters?: () => void;
 }
 
 /** How long "Sent." stays under a letter just sent. */
@@ -53,7 +55,7 @@ interface SaveDraft {
 }
 
 /** The Journal tab: three kinds of private writing, each with its composer and its list. */
-export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps) {
+export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: JournalScreenProps) {
   const [composer, dispatch] = useReducer(composerReducer, EMPTY_COMPOSER);
   const { kind } = composer;
   const text = shownText(composer);
@@ -233,6 +235,9 @@ export function JournalScreen({ profile, onProfileChanged }: JournalScreenProps)
           }}
         />
         {kind === 'entry' ? <GriefHistory /> : null}
+        {kind === 'letter' && onOpenLetters !== undefined ? (
+          <LinkText title="Letters others wrote to you →" onPress={onOpenLetters} />
+        ) : null}
         <Composer
           kind={kind}
           text={text}

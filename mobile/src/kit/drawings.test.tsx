@@ -4,6 +4,7 @@ import { colors } from './colors';
 import { Lantern } from './Lantern';
 import { LanternToggle } from './LanternToggle';
 import { TabIcon } from './TabIcon';
+import { WeatherSymbol } from './WeatherSymbol';
 
 /** The part of a rendered element these tests read. */
 interface Drawn {
@@ -212,5 +213,33 @@ describe('TabIcon', () => {
     const icon = drawing('tab-icon-star');
     expect(shapes(icon)).toEqual([]);
     expect(svgOf(icon)).toMatchObject({ width: 23, height: 23 });
+  });
+});
+
+describe('WeatherSymbol', () => {
+  const drawnLevel = (level: number) => {
+    render(<WeatherSymbol level={level} size={26} />);
+    return screen.getByTestId(/^weather-/, { includeHiddenElements: true }) as unknown as Drawn;
+  };
+
+  it('draws each of the five kinds of weather as shapes of its own, with no text at all', () => {
+    const drawn = [1, 2, 3, 4, 5].map((level) => {
+      const symbol = drawnLevel(level);
+      expect(svgOf(symbol)).toMatchObject({ width: 26, height: 26, vbWidth: 24, vbHeight: 24 });
+      expect(symbol.findAll((node) => node.type === 'RCTText')).toEqual([]);
+      const geometry = JSON.stringify(shapes(symbol));
+      screen.unmount();
+      return geometry;
+    });
+    expect(new Set(drawn).size).toBe(5);
+  });
+
+  it.each([
+    [0, 'weather-1'],
+    [9, 'weather-5'],
+    [Number.NaN, 'weather-1'],
+  ])('draws a level of %p as the nearer end', (level, testId) => {
+    render(<WeatherSymbol level={level} />);
+    expect(screen.getByTestId(testId, { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -10,12 +10,15 @@ export { LinkText, type LinkTextProps } from './LinkText';
 export { ChipRow, type ChipRowProps } from './ChipRow';
 export { ToggleRow, type ToggleRowProps } from './ToggleRow';
 export { Card } from './Card';
+export { LetterPaper, type LetterPaperProps } from './LetterPaper';
 export { TapArea, type TapAreaProps } from './TapArea';
 export { lineApart } from './lineApart';
+export { RadioChoices, type RadioChoice, type RadioChoicesProps } from './RadioChoices';
 export { RemoveMark, type RemoveMarkProps } from './RemoveMark';
 export { Lantern, type LanternProps } from './Lantern';
 export { LanternToggle, type LanternToggleProps } from './LanternToggle';
 export { TabIcon, type TabIconName, type TabIconProps } from './TabIcon';
+export { WeatherSymbol, type WeatherSymbolProps } from './WeatherSymbol';
 export {
   CandleModal,
   CrisisModal,

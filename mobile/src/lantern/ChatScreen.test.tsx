@@ -20,8 +20,12 @@ const message = (sk: string, from = OREN.id!, text = `message ${sk}`): ChatMessa
   createdAt: '2026-03-01T03:00:00.000Z',
 });
 
+const OPENING = '/conversations/c-1/opening';
+// The thread's polls; the chat's beginning is read once, beside them.
 const polledPaths = () =>
-  service.requests.filter((request) => request.method === 'GET').map((request) => request.path);
+  service.requests
+    .filter((request) => request.method === 'GET' && request.path !== OPENING)
+    .map((request) => request.path);
 const sentBodies = () => service.bodiesTo('POST', MESSAGES);
 const shownTexts = () =>
   screen.getAllByText(/^message /).map((bubble) => bubble.props.children as string);
@@ -114,6 +118,49 @@ describe('the poll', () => {
       ]);
     },
   );
+});
+
+describe('the reach-out it began from', () => {
+  const opening = {
+    from: OREN.id!,
+    note: 'Ivy’s birthday is next week…',
+    createdAt: '2026-03-01T02:00:00.000Z',
+  };
+
+  it.each([
+    ['the other parent’s', OREN.id!, 'Oren B. reached out'],
+    ['my own', ME, 'You reached out'],
+  ])(
+    'shows %s reach-out first, above the messages, read once and kept through later polls',
+    async (_, from, who) => {
+      service.once('GET', OPENING, { body: { opening: { ...opening, from } } });
+      service.once('GET', MESSAGES, { body: { messages: [message('1')] } });
+      service.on('GET', /since=/, { body: { messages: [message('2')] } });
+      await showChat();
+      await advance(20_000);
+      expect(service.requestsTo('GET', OPENING)).toHaveLength(1);
+      const card = screen.getByLabelText(
+        new RegExp(`^${who} · .+ “Ivy’s birthday is next week…”$`),
+      );
+      expect(card).toBeOnTheScreen();
+      expect(screen.getByText('“Ivy’s birthday is next week…”')).toBeOnTheScreen();
+      expect(shownTexts()).toEqual(['message 1', 'message 2']);
+      // First in the thread: before the list of bubbles.
+      const thread = JSON.stringify(screen.toJSON());
+      expect(thread.indexOf('Ivy’s birthday')).toBeLessThan(thread.indexOf('message 1'));
+    },
+  );
+
+  it.each<[string, () => void]>([
+    ['began otherwise', () => service.once('GET', OPENING, { body: {} })],
+    ['cannot say how it began', () => service.failOnce('GET', OPENING)],
+  ])('shows nothing above the thread for a conversation that %s', async (_, arrange) => {
+    arrange();
+    service.once('GET', MESSAGES, { body: { messages: [] } });
+    await showChat();
+    expect(screen.queryByText(/reached out/)).toBeNull();
+    expect(screen.getByText(/This space is yours/)).toBeOnTheScreen();
+  });
 });
 
 describe('sending', () => {

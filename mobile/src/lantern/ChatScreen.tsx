@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -29,6 +30,7 @@ import { sendReport } from '../service/reports';
 import { useAction } from '../service/useAction';
 import { displayName } from '../vocabulary';
 import { blockParent, sendMessage } from './calls';
+import { ChatOpening } from './ChatOpening';
 import { useChatThread } from './useChatThread';
 
 export interface ChatScreenProps {
@@ -49,6 +51,7 @@ const SCROLL_DELAY_MS = 60;
 const KEYBOARD_BEHAVIOUR = Platform.select({ ios: 'padding', android: 'height' } as const);
 
 const PROFILE_HINT = 'about them + their child';
+const NARROWEST_HEADER = 320;
 const NAME_LINE = 20;
 const HINT_LINE = 15;
 
@@ -97,31 +100,41 @@ export function ChatScreen({
 
   const name = displayName(other);
   const profileOffered = onViewProfile !== undefined && isFellowParent(other);
+  // Where the links and the name cannot share one line (the largest text, a zoomed browser), the
+  // name takes a line of its own under them.
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = width / fontScale < NARROWEST_HEADER;
+  const nameBlock = (
+    <View style={styles.middle}>
+      {profileOffered ? (
+        <TapArea
+          label={`${name}, ${PROFILE_HINT}`}
+          onPress={onViewProfile}
+          drawnHeight={NAME_LINE + HINT_LINE}
+          style={styles.nameArea}
+        >
+          <Text style={[styles.name, styles.bold]}>{name}</Text>
+          <Text style={styles.nameHint}>{`${PROFILE_HINT} →`}</Text>
+        </TapArea>
+      ) : (
+        <Text style={styles.name}>{name}</Text>
+      )}
+    </View>
+  );
 
   return (
     <LinearGradient colors={nightGradient} locations={[0, 0.5, 1]} style={styles.fill}>
       <KeyboardAvoidingView role="main" behavior={KEYBOARD_BEHAVIOUR} style={styles.fill}>
-        <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <View
+          style={[styles.header, narrow && styles.narrowHeader, { paddingTop: insets.top + 12 }]}
+        >
           <LinkText title="← Back" onPress={onBack} />
-          <View style={styles.middle}>
-            {profileOffered ? (
-              <TapArea
-                label={`${name}, ${PROFILE_HINT}`}
-                onPress={onViewProfile}
-                drawnHeight={NAME_LINE + HINT_LINE}
-                style={styles.nameArea}
-              >
-                <Text style={[styles.name, styles.bold]}>{name}</Text>
-                <Text style={styles.nameHint}>{`${PROFILE_HINT} →`}</Text>
-              </TapArea>
-            ) : (
-              <Text style={styles.name}>{name}</Text>
-            )}
-          </View>
+          {narrow ? <View style={styles.fill} /> : nameBlock}
           <View style={styles.headerLinks}>
             <LinkText title="Report" onPress={() => setReportShown(true)} />
             <LinkText title="Block" onPress={() => void block()} />
           </View>
+          {narrow ? <View style={styles.narrowName}>{nameBlock}</View> : null}
         </View>
 
         <ScrollView
@@ -131,6 +144,13 @@ export function ChatScreen({
           keyboardShouldPersistTaps="handled"
           onContentSizeChange={() => threadView.current?.scrollToEnd({ animated: false })}
         >
+          {thread.opening !== undefined ? (
+            <ChatOpening
+              opening={thread.opening}
+              mine={thread.opening.from === myUserId}
+              otherName={name}
+            />
+          ) : null}
           {thread.messages.length === 0 ? (
             <Text style={styles.empty}>
               This space is yours. There’s no right thing to say — being here is enough.
@@ -206,6 +226,8 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.08)',
   },
   middle: { flex: 1, alignItems: 'center' },
+  narrowHeader: { flexWrap: 'wrap' },
+  narrowName: { width: '100%' },
   nameArea: { alignItems: 'center' },
   name: { fontSize: 16, lineHeight: NAME_LINE, color: colors.textLight, textAlign: 'center' },
   bold: { fontWeight: '700' },

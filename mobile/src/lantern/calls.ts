@@ -3,6 +3,7 @@ import {
   paths,
   type ChatMessage,
   type Conversation,
+  type ConversationOpening,
   type PingAnswer,
   type PingAnswerResult,
   type PostMessageAnswer,
@@ -56,6 +57,13 @@ export async function readMessages(conversationId: string, since?: string): Prom
     query: { since },
   });
   return answer.messages;
+}
+
+/** The reach-out the conversation began from, when it began from one. */
+export async function readConversationOpening(
+  conversationId: string,
+): Promise<ConversationOpening | undefined> {
+  return (await request(contract.getConversationOpening, { params: { conversationId } })).opening;
 }
 
 export function sendMessage(conversationId: string, text: string): Promise<PostMessageAnswer> {

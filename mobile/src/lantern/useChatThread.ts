@@ -1,7 +1,7 @@
-import type { ChatMessage } from '@nimbrel/protocol';
-import { useRef, useState } from 'react';
+import type { ChatMessage, ConversationOpening } from '@nimbrel/protocol';
+import { useEffect, useRef, useState } from 'react';
 import { usePoll } from '../platform/usePoll';
-import { readMessages } from './calls';
+import { readConversationOpening, readMessages } from './calls';
 import { mergeMessages } from './messages';
 
 export const CHAT_POLL_MS = 20_000;
@@ -13,6 +13,8 @@ export const CHAT_POLL_MS = 20_000;
  */
 export function useChatThread(conversationId: string, onGrown: () => void) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // The reach-out the chat began from: it comes with the first read and never changes.
+  const [opening, setOpening] = useState<ConversationOpening | undefined>(undefined);
   // The key of the last message received or sent; never shown, so never drawn from.
   const cursor = useRef<string | undefined>(undefined);
 
@@ -33,6 +35,11 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
 
   usePoll(CHAT_POLL_MS, () => void poll());
 
+  // Read once: it never changes. A chat that cannot say how it began shows its thread alone.
+  useEffect(() => {
+    readConversationOpening(conversationId).then(setOpening, () => undefined);
+  }, [conversationId]);
+
   function add(message: ChatMessage) {
     // A poll answered while the message travelled may already hold this very one.
     setMessages((held) => mergeMessages(held, [message]));
@@ -40,5 +47,5 @@ export function useChatThread(conversationId: string, onGrown: () => void) {
     onGrown();
   }
 
-  return { messages, add };
+  return { messages, opening, add };
 }

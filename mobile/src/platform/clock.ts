@@ -4,3 +4,8 @@
 export function now(): Date {
   return new Date();
 }
+
+/** The device's time zone, as the system names it ("Europe/London"); UTC when it names none. */
+export function timeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}

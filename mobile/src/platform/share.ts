@@ -4,8 +4,11 @@ import { Share } from 'react-native';
 // The system share sheet. What the parent does in it (share, save, or close it) is not reported
 // back: the app only offers the words, or the file.
 
-/** "offered": the share sheet showed the message; "copied": it was copied for pasting instead. */
-export type ShareOutcome = 'offered' | 'copied';
+/**
+ * "offered": the share sheet showed the message; "copied": it was copied for pasting instead;
+ * "unavailable": neither could take it, and the caller shows it for the parent to copy.
+ */
+export type ShareOutcome = 'offered' | 'copied' | 'unavailable';
 
 export async function shareMessage(message: string): Promise<ShareOutcome> {
   await Share.share({ message });

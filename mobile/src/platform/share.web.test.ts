@@ -45,7 +45,10 @@ it.each<[string, (() => Promise<void>) | undefined, 'offered' | 'copied', boolea
   expect(writeText.mock.calls).toEqual(copied ? [[MESSAGE]] : []);
 });
 
-it('fails when the browser can neither share nor copy', async () => {
-  browserWith(undefined, undefined);
-  await expect(shareMessage(MESSAGE)).rejects.toThrow();
+it.each([
+  ['has neither a share sheet nor a clipboard', undefined],
+  ['refuses the copy', jest.fn(() => Promise.reject(failure('NotAllowedError')))],
+])('answers unavailable when the browser %s', async (_, writeText) => {
+  browserWith(undefined, writeText);
+  await expect(shareMessage(MESSAGE)).resolves.toBe('unavailable');
 });

@@ -1,7 +1,8 @@
+import { copyText } from './clipboard.web';
 import type { ShareOutcome } from './share';
 
 // In a browser: its own share sheet where it has one, and otherwise the clipboard, so that the
-// parent can paste the message wherever they like. A failure of both reaches the caller.
+// parent can paste the message wherever they like. Where neither serves, the caller hears so.
 
 export type { ShareOutcome };
 
@@ -19,6 +20,5 @@ export async function shareMessage(message: string): Promise<ShareOutcome> {
       // Refused (no recent tap, say): the clipboard still serves.
     }
   }
-  await navigator.clipboard.writeText(message);
-  return 'copied';
+  return (await copyText(message)) ? 'copied' : 'unavailable';
 }

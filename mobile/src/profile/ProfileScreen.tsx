@@ -1,5 +1,4 @@
 import type { Profile } from '@nimbrel/protocol';
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   BODY_LINE_HEIGHT,
@@ -15,10 +14,11 @@ import {
   TapArea,
   ToggleRow,
 } from '../kit';
-import { saveProfile } from '../service/profile';
 import { useAction } from '../service/useAction';
 import { AccountDeletionCard } from './AccountDeletionCard';
 import { ArchiveCard } from './ArchiveCard';
+import { JournalLockCard } from './JournalLockCard';
+import { NotificationChoicesCard } from './NotificationChoicesCard';
 import { beginStoryPage } from './calls';
 import {
   childLine,
@@ -31,6 +31,7 @@ import { useAccountDeletion } from './useAccountDeletion';
 import { useArchiveDownload } from './useArchiveDownload';
 import { PolicyLinks } from './PolicyLinks';
 import { useMyStoryPages } from './useMyStoryPages';
+import { useProfileChange } from './useProfileChange';
 
 export interface ProfileScreenProps {
   profile: Profile;
@@ -57,18 +58,10 @@ export function ProfileScreen({
   const archive = useArchiveDownload();
   const deletion = useAccountDeletion(onSignOut);
 
-  // Flips still on their way to the service. The switches never wait for one another, so a
-  // second flip's profile carries the first one's choice rather than the value from before it.
-  const travelling = useRef<Partial<Pick<Profile, LetterChoice>>>({});
+  const change = useProfileChange(profile, onProfileChanged);
 
   async function setLetterChoice(field: LetterChoice, value: boolean) {
-    travelling.current = { ...travelling.current, [field]: value };
-    const body = { ...profile, ...travelling.current };
-    await run(async () => onProfileChanged(await saveProfile(body)));
-    if (travelling.current[field] === value) {
-      const { [field]: _arrived, ...others } = travelling.current;
-      travelling.current = others;
-    }
+    await change(() => ({ [field]: value }), run);
   }
 
   function beginPage(childName: string) {
@@ -111,6 +104,8 @@ export function ProfileScreen({
             onChange={(value) => void setLetterChoice('letterInvites', value)}
           />
         </Card>
+        <NotificationChoicesCard profile={profile} change={change} />
+        <JournalLockCard profile={profile} change={change} />
         {children.map((child, index) => (
           <Card key={index}>
             <P>{childLine(child)}</P>

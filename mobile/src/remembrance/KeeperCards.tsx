@@ -1,15 +1,14 @@
-import type { LetterOccasion, PhotoRef, StoryPage } from '@nimbrel/protocol';
+import type { PhotoRef, StoryPage } from '@nimbrel/protocol';
 import { useState } from 'react';
-import { Card, Input, LinkText, Notice, P, PrimaryButton, SectionLabel, ToggleRow } from '../kit';
+import { Card, Input, LinkText, Notice, PrimaryButton, SectionLabel, ToggleRow } from '../kit';
 import { pickImages } from '../platform/imagePicker';
-import { shareMessage } from '../platform/share';
 import { messageOf } from '../service/messageOf';
-import { refusedWith } from '../service/refusals';
 import { PHOTO_NOT_SENT, uploadStoryPhoto } from '../service/uploads';
 import { useAction } from '../service/useAction';
-import { makeLetterLink, publishStoryPage, saveStoryPage } from './calls';
+import { publishStoryPage, saveStoryPage } from './calls';
+import { LetterLinksCard } from './LetterLinksCard';
 import { PhotoStrip } from './PhotoStrip';
-import { letterLinkMessage, MAX_STORY_PHOTOS, withoutPhoto } from './storyLines';
+import { MAX_STORY_PHOTOS, withoutPhoto } from './storyLines';
 
 export interface KeeperCardsProps {
   storyId: string;
@@ -22,11 +21,6 @@ export interface KeeperCardsProps {
 const SAVED = 'Saved.';
 const SAVE_FAILED = 'We couldn’t save just now — your words are still here, try again in a moment.';
 const SHARING_NOT_CHANGED = 'We couldn’t change that just now.';
-const NEEDS_FULL_DATE =
-  'Letter links need the full date on your profile first — letters arrive on the day itself.';
-const LINK_FAILED = 'We couldn’t make the link just now — please try again.';
-const LINK_COPIED =
-  'The message and its link are copied — paste them wherever you’d like to share them.';
 const PHOTO_QUALITY = 0.85;
 
 /** A failure that has no words of its own reads as a photo that did not make it. */
@@ -98,17 +92,6 @@ export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCards
     });
   }
 
-  async function shareLetterLink(occasion: LetterOccasion) {
-    setNotice(undefined);
-    try {
-      const url = await makeLetterLink(page.childName, occasion);
-      const outcome = await shareMessage(letterLinkMessage(page.childName, occasion, url));
-      if (outcome === 'copied') setNotice(LINK_COPIED);
-    } catch (error) {
-      setNotice(refusedWith(error, 400) ? NEEDS_FULL_DATE : LINK_FAILED);
-    }
-  }
-
   return (
     <>
       {photos.length > 0 ? (
@@ -147,22 +130,7 @@ export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCards
         />
         {notice !== undefined ? <Notice text={notice} /> : null}
       </Card>
-      <Card>
-        <SectionLabel>Letter links</SectionLabel>
-        <P dim>
-          Anyone you share a link with — family, old friends — can leave {page.childName} a letter
-          for the day itself. No app or account needed. Every letter is reviewed before it reaches
-          you.
-        </P>
-        <LinkText
-          title="Share their birthday letter link"
-          onPress={() => void shareLetterLink('birthday')}
-        />
-        <LinkText
-          title="Share their remembrance-day letter link"
-          onPress={() => void shareLetterLink('angelversary')}
-        />
-      </Card>
+      <LetterLinksCard childName={page.childName} />
     </>
   );
 }

@@ -7,14 +7,17 @@ import { setFakeFileSize, setupFakeService } from '../../test/fakeService';
 import { button, choose, flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import type { PickedImage } from '../platform/imagePicker';
+import { copyText } from '../platform/clipboard';
 import { shareMessage } from '../platform/share';
 import { StoryScreen } from './StoryScreen';
 
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 
 const service = setupFakeService();
 const picker = fakeImagePickerModule.pickImages;
 const shareSheet = jest.mocked(shareMessage);
+const clipboard = jest.mocked(copyText);
 
 const STORY_PATH = '/stories/s-juniper';
 const CANDLES_PATH = '/stories/s-juniper/candles';
@@ -68,6 +71,11 @@ async function showStory(page: StoryPage = PAGE, isOwner = true, candles?: Candl
 }
 
 const notice = () => screen.queryByRole('alert');
+/** The letter-links card's controls and notices, in the order they stand. */
+const linkCardTexts = () =>
+  screen
+    .getAllByText(/letter link$|^We couldn’t (make|share)|^Letter links need|^Copy$|^This browser/)
+    .map((text) => text.props.children as string);
 const shownPhotos = () =>
   screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri as string);
 const texts = () => screen.getAllByText(/./).map((text) => text.props.children);
@@ -365,22 +373,56 @@ describe('letter links', () => {
       () => service.once('POST', '/letterlinks', { status: 500 }),
       'We couldn’t make the link just now — please try again.',
     ],
-    [
-      'a share sheet that fails',
-      () => {
-        service.once('POST', '/letterlinks', { body: { url: LINK } });
-        shareSheet.mockRejectedValueOnce(new Error('No share sheet here'));
-      },
-      'We couldn’t make the link just now — please try again.',
-    ],
-  ])('answers %s gently', async (_, arrangeFailure, message) => {
+  ])('answers %s gently, by the link tapped', async (_, arrangeFailure, message) => {
     await showStory();
     service.once('PUT', STORY_PATH, { status: 500 });
     await tap('Save');
+    const saveNotice = notice()?.props.children;
     arrangeFailure();
     await tap('Share their birthday letter link');
-    // The save's notice gave way to the link's.
-    expect(notice()).toHaveTextContent(message);
+    // The save's notice stays in the editing card; the link's stands under the link.
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.props.children);
+    expect(alerts).toEqual([saveNotice, message]);
+    expect(linkCardTexts()).toEqual([
+      'Share their birthday letter link',
+      message,
+      'Share their remembrance-day letter link',
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['neither shared nor copied', () => shareSheet.mockResolvedValueOnce('unavailable')],
+    [
+      'offered to a share sheet that fails',
+      () => shareSheet.mockRejectedValueOnce(new Error('No share sheet here')),
+    ],
+  ])('shows the link to select and copy where it can be %s', async (_, arrangeSharing) => {
+    clipboard.mockClear();
+    await showStory();
+    service.once('POST', '/letterlinks', { body: { url: LINK } });
+    arrangeSharing();
+    await tap('Share their remembrance-day letter link');
+    expect(linkCardTexts()).toEqual([
+      'Share their birthday letter link',
+      'Share their remembrance-day letter link',
+      'We couldn’t share or copy it from here, so here is the link: select it, or tap “Copy”.',
+      'Copy',
+    ]);
+    const field = screen.getByLabelText('Letter link');
+    expect(field).toHaveProp('value', LINK);
+    expect(field).toHaveProp('editable', false);
+    expect(field).toHaveProp('selectTextOnFocus', true);
+
+    clipboard.mockResolvedValueOnce(false);
+    await tap('Copy');
+    expect(screen.getByText(/won’t let us copy it — select the link/)).toBeOnTheScreen();
+    clipboard.mockResolvedValueOnce(true);
+    await tap('Copy');
+    expect(clipboard.mock.calls).toEqual([[LINK], [LINK]]);
+    expect(
+      screen.getByText('The link is copied — paste it wherever you’d like to share it.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Letter link')).toBeOnTheScreen();
   });
 });
 

@@ -3,7 +3,10 @@ import type { LetterInvite } from '@nimbrel/protocol';
 // The words of a letter for another parent's hard day, built from the invitation.
 
 /** "{childName}’s birthday", and for any other occasion "{childName}’s remembrance day". */
-export function occasionPhrase({ childName, occasion }: LetterInvite): string {
+export function occasionPhrase({
+  childName,
+  occasion,
+}: Pick<LetterInvite, 'childName' | 'occasion'>): string {
   return occasion === 'birthday' ? `${childName}’s birthday` : `${childName}’s remembrance day`;
 }
 

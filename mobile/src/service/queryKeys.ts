@@ -5,4 +5,5 @@ export const queryKeys = {
   reachoutBoard: ['reachouts'],
   conversations: ['conversations'],
   hardDaysToday: ['harddays', 'today'],
+  receivedLetters: ['letters', 'received'],
 } as const;

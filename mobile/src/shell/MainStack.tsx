@@ -14,6 +14,7 @@ import { readConversations } from '../lantern/calls';
 import { ChatScreen } from '../lantern/ChatScreen';
 import { ParentCardScreen } from '../lantern/ParentCardScreen';
 import { EditProfileScreen } from '../profile/EditProfileScreen';
+import { LettersToYouScreen } from '../remembrance/LettersToYouScreen';
 import { RememberingScreen } from '../remembrance/RememberingScreen';
 import { StoryScreen } from '../remembrance/StoryScreen';
 import { WriteLetterScreen } from '../remembrance/WriteLetterScreen';
@@ -91,6 +92,7 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
                 navigation.push('WriteLetter', { inviteId: invite.inviteId });
               }}
               onEditProfile={() => navigation.push('EditProfile')}
+              onOpenLetters={() => navigation.push('LettersToYou')}
             />
           )}
         </Stack.Screen>
@@ -170,6 +172,9 @@ export function MainStack({ profile, onProfileChanged, onSignOut, myUserId }: Ma
               {(invite) => <WriteLetterScreen invite={invite} onDone={() => navigation.goBack()} />}
             </Addressed>
           )}
+        </Stack.Screen>
+        <Stack.Screen name="LettersToYou">
+          {({ navigation }) => <LettersToYouScreen onBack={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="EditProfile">
           {({ navigation }) => (

@@ -16,6 +16,14 @@ jest.mock('../journal/JournalScreen', () =>
   require('../../test/standInScreens').standIn('JournalScreen'),
 );
 
+// The room the window gives, as the platform reports it; a phone 390 points wide unless a test
+// says otherwise.
+let mockWindowRoom = { width: 390, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...mockWindowRoom, height: 800, scale: 2 }),
+}));
+
 const service = setupFakeService();
 
 const noRoutes: Omit<MainTabsProps, 'profile'> = {
@@ -27,6 +35,7 @@ const noRoutes: Omit<MainTabsProps, 'profile'> = {
   onOpenStory: jest.fn(),
   onWriteLetter: jest.fn(),
   onEditProfile: jest.fn(),
+  onOpenLetters: jest.fn(),
 };
 
 const home = () => propsOf<HomeScreenProps>('HomeScreen');
@@ -40,6 +49,7 @@ async function showTabs() {
 }
 
 beforeEach(() => {
+  mockWindowRoom = { width: 390, fontScale: 1 };
   forgetStandIns();
   service.answer(contract.postLantern, (request) => request.body as { lit: boolean });
 });
@@ -148,6 +158,18 @@ describe('the bar', () => {
       .queryAllByTestId(/^tab-icon-/, { includeHiddenElements: true })
       .map((icon) => icon.props.testID);
     expect(new Set(drawn)).toEqual(new Set([`tab-icon-${icon}`]));
+  });
+
+  it.each([
+    ['a 320-point phone at the usual text size', { width: 320, fontScale: 1 }, true],
+    ['a 390-point phone at the largest text size', { width: 390, fontScale: 3.1 }, false],
+    ['a browser zoomed to 200 % on a 320-point phone', { width: 160, fontScale: 1 }, false],
+  ])('on %s shows the names under the icons: %p', async (_, room, named) => {
+    mockWindowRoom = room;
+    await showTabs();
+    expect(screen.queryByText('Conversations') !== null).toBe(named);
+    // Named for a screen reader either way.
+    expect(screen.getByRole('button', { name: 'Conversations' })).toBeOnTheScreen();
   });
 
   it('makes a tab’s screen when first chosen, and keeps it', async () => {

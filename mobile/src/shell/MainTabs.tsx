@@ -1,7 +1,8 @@
 import type { Profile } from '@nimbrel/protocol';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HomeScreen } from '../home/HomeScreen';
+import { JournalLock } from '../journal/JournalLock';
 import { JournalScreen } from '../journal/JournalScreen';
 import { colors, TabIcon, type TabIconName } from '../kit';
 import { ConversationsScreen } from '../lantern/ConversationsScreen';
@@ -31,6 +32,11 @@ const ICONS: Record<keyof MainTabParamList, TabIconName> = {
 export function MainTabs(props: MainTabsProps) {
   const { profile, onProfileChanged } = props;
   const lantern = useLanternState();
+  // The five names fit side by side on a 320-point phone at the usual text size; with less room
+  // for them (the largest text sizes, a browser zoomed in) the bar keeps its icons alone, and
+  // each tab is still named by its label for a screen reader.
+  const { width, fontScale } = useWindowDimensions();
+  const labelsFit = width / fontScale >= NARROWEST_PHONE;
 
   return (
     <Tab.Navigator
@@ -48,6 +54,9 @@ export function MainTabs(props: MainTabsProps) {
         tabBarActiveTintColor: colors.lanternGlow,
         tabBarInactiveTintColor: colors.textLightSoft,
         tabBarStyle: styles.bar,
+        tabBarShowLabel: labelsFit,
+        // With the name not drawn, a screen reader still says it.
+        ...(labelsFit ? {} : { tabBarAccessibilityLabel: route.name }),
         tabBarItemStyle: styles.item,
         tabBarLabel: ({ color, children }) => (
           <Text style={[styles.label, { color }]}>{children}</Text>
@@ -63,6 +72,7 @@ export function MainTabs(props: MainTabsProps) {
             onOpenParent={props.onOpenParent}
             onOpenRemembering={props.onOpenRemembering}
             onWriteLetter={props.onWriteLetter}
+            onOpenLetters={props.onOpenLetters}
             {...lantern}
           />
         )}
@@ -79,7 +89,15 @@ export function MainTabs(props: MainTabsProps) {
         )}
       </Tab.Screen>
       <Tab.Screen name="Journal">
-        {() => <JournalScreen profile={profile} onProfileChanged={onProfileChanged} />}
+        {() => (
+          <JournalLock enabled={profile.journalLock === true}>
+            <JournalScreen
+              profile={profile}
+              onProfileChanged={onProfileChanged}
+              onOpenLetters={props.onOpenLetters}
+            />
+          </JournalLock>
+        )}
       </Tab.Screen>
       <Tab.Screen name="Conversations">
         {() => <ConversationsScreen onOpenChat={props.onOpenChat} />}
@@ -98,6 +116,8 @@ export function MainTabs(props: MainTabsProps) {
     </Tab.Navigator>
   );
 }
+
+const NARROWEST_PHONE = 320;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.nightDeep, borderTopColor: 'rgba(255,255,255,0.10)' },

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   Story: { storyId: string };
   WriteLetter: { inviteId: string };
   EditProfile: undefined;
+  LettersToYou: undefined;
 };
 
 export type MainTabParamList = {
@@ -40,4 +41,5 @@ export interface DetailRoutes {
   onOpenStory: (storyId: string) => void;
   onWriteLetter: (invite: LetterInvite) => void;
   onEditProfile: () => void;
+  onOpenLetters: () => void;
 }

@@ -91,3 +91,17 @@ export function localNumericDate(timestamp: string): string {
   const moment = Date.parse(timestamp);
   return Number.isNaN(moment) ? '' : new Date(moment).toLocaleDateString(undefined, NUMERIC_DATE);
 }
+
+const LONG_DATE: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric' };
+
+/**
+ * A full calendar date (2026-03-20) in the device's locale, the month named (March 20, 2026 in
+ * the United States); the stored text itself when it is no full date.
+ */
+export function fullDateInWords(stored: string): string {
+  const [year, month, day] = stored.split('-').map(Number);
+  if (!isFullDate(stored) || year === undefined || month === undefined || day === undefined) {
+    return stored;
+  }
+  return new Date(year, month - 1, day, 12).toLocaleDateString(undefined, LONG_DATE);
+}

@@ -16,6 +16,7 @@ export {
 export { displayName, parentHeading } from './displayName';
 export {
   daysSince,
+  fullDateInWords,
   isFullDate,
   isoToUs,
   localDateKey,

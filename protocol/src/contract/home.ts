@@ -12,6 +12,7 @@ import {
   hardDayBundleSchema,
   letterInviteSchema,
   parentSummarySchema,
+  receivedLetterSchema,
 } from './records';
 
 // The endpoints of the Home tab: suggested parents, the daily check-in, the hard days' letters
@@ -64,6 +65,13 @@ export const getLetterInvites = endpoint({
   method: 'GET',
   url: '/letters/invites',
   answer: z.looseObject({ invites: z.array(letterInviteSchema) }),
+});
+
+/** Every letter that has reached the parent, newest first. */
+export const getReceivedLetters = endpoint({
+  method: 'GET',
+  url: '/letters/received',
+  answer: z.looseObject({ letters: z.array(receivedLetterSchema) }),
 });
 
 const boundedId = z.string().max(100);

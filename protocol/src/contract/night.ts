@@ -9,6 +9,7 @@ import {
 import { endpoint } from './define';
 import {
   chatMessageSchema,
+  conversationOpeningSchema,
   conversationSchema,
   lanternBoardSchema,
   reachoutBoardSchema,
@@ -122,6 +123,17 @@ export const getMessages = endpoint({
       .optional(),
   }),
   answer: z.looseObject({ messages: z.array(chatMessageSchema) }),
+});
+
+/**
+ * The reach-out the conversation began from, when it began from one: read once when a chat
+ * opens, apart from the messages, so that a poll stays one statement.
+ */
+export const getConversationOpening = endpoint({
+  method: 'GET',
+  url: '/conversations/:conversationId/opening',
+  params: conversationParams,
+  answer: z.looseObject({ opening: conversationOpeningSchema.optional() }),
 });
 
 export const postMessage = endpoint({

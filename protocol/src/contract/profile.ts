@@ -30,6 +30,62 @@ const CODE_MAX_LENGTH = 64;
  */
 export const PROFILE_MAX_BYTES = 256 * 1024;
 
+const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** A time zone this clock can read: an IANA name such as "Europe/London". */
+export function isKnownTimeZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The kinds of push notification a parent may turn off; each is on unless set to false. */
+export const NOTIFICATION_SWITCHES = [
+  'reachouts',
+  'presence',
+  'chats',
+  'hardDayLetters',
+  'letterInvites',
+] as const;
+
+export type NotificationSwitch = (typeof NOTIFICATION_SWITCHES)[number];
+
+const clockTime = z.string().regex(CLOCK_TIME, 'this must be a time such as 22:30.');
+
+/** When the parent's phone stays quiet, on their own clock ("22:30" to "06:30", "Europe/London"). */
+export const quietHoursSchema = z
+  .object({
+    start: clockTime,
+    end: clockTime,
+    timeZone: z
+      .string()
+      .max(CODE_MAX_LENGTH)
+      .refine(isKnownTimeZone, 'this must be a time zone such as Europe/London.'),
+  })
+  .refine((hours) => hours.start !== hours.end, {
+    message: 'quiet hours need an end that differs from their start.',
+    path: ['end'],
+  });
+
+export type QuietHours = z.infer<typeof quietHoursSchema>;
+/** A time of day on the parent's own clock, "22:30". */
+export type ClockTime = QuietHours['start'];
+
+/** Which push notifications the parent wants, and when their phone should stay quiet. */
+export const notificationChoicesSchema = z.looseObject({
+  reachouts: z.boolean().optional(),
+  presence: z.boolean().optional(),
+  chats: z.boolean().optional(),
+  hardDayLetters: z.boolean().optional(),
+  letterInvites: z.boolean().optional(),
+  quietHours: quietHoursSchema.optional(),
+});
+
+export type NotificationChoices = z.infer<typeof notificationChoicesSchema>;
+
 const partialDate = z
   .string()
   .regex(PARTIAL_DATE, 'this must be a date such as 2016, 2016-07 or 2016-07-24.');
@@ -64,6 +120,9 @@ export const profileBodySchema = z
       .string()
       .regex(FULL_DATE, 'this must be a full date such as 2026-03-14.')
       .optional(),
+    notifications: notificationChoicesSchema.optional(),
+    /** Ask for the phone's own authentication before the journal shows. */
+    journalLock: z.boolean().optional(),
   })
   .refine(
     (profile) => new TextEncoder().encode(JSON.stringify(profile)).length <= PROFILE_MAX_BYTES,
@@ -84,6 +143,8 @@ export const profileSchema = z.looseObject({
   hardDayLetters: z.boolean().optional(),
   letterInvites: z.boolean().optional(),
   inviteSnoozeUntil: z.string().optional(),
+  notifications: notificationChoicesSchema.optional(),
+  journalLock: z.boolean().optional(),
 });
 
 /** Refused with 404 while the parent has none: the app then begins onboarding. */

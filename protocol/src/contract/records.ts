@@ -66,6 +66,14 @@ export const chatMessageSchema = z.looseObject({
   createdAt: timestamp,
 });
 
+/** The reach-out a conversation began from, shown at its top to both sides. */
+export const conversationOpeningSchema = z.looseObject({
+  /** The user id of the parent who reached out. */
+  from: z.string(),
+  note: z.string().optional(),
+  createdAt: timestamp,
+});
+
 export const griefDaySchema = z.looseObject({ date: z.string(), level: z.number() });
 
 export const hardDayNoteSchema = z.looseObject({
@@ -78,6 +86,17 @@ export const hardDayLetterSchema = z.looseObject({
   letterId: z.string(),
   text: z.string(),
   authorFirstName: z.string().optional(),
+  /** The parent already said "This reached me". */
+  acknowledged: z.boolean().optional(),
+});
+
+/** A letter that reached the parent on one of their hard days, kept for them to read again. */
+export const receivedLetterSchema = hardDayLetterSchema.extend({
+  childName: z.string(),
+  // Text rather than the two known occasions: stored data may hold a newer one.
+  occasion: z.string(),
+  /** The day it reached them. */
+  deliveredOn: z.string(),
 });
 
 export const hardDayBundleSchema = z.looseObject({

@@ -117,6 +117,10 @@ describe('who may call each endpoint', () => {
       kind: 'others',
       call: () => ({ path: paths.conversationMessages(ids.conversation) }),
     },
+    getConversationOpening: {
+      kind: 'others',
+      call: () => ({ path: paths.conversationOpening(ids.conversation) }),
+    },
     postMessage: {
       kind: 'others',
       call: () => ({ path: paths.conversationMessages(ids.conversation), body: { text: 'Hello' } }),
@@ -129,6 +133,7 @@ describe('who may call each endpoint', () => {
       call: () => ({ path: paths.letterAck('not-a-letter-of-ben'), body: {} }),
     },
     getLetterInvites: { kind: 'own', call: () => ({ path: paths.letterInvites() }) },
+    getReceivedLetters: { kind: 'own', call: () => ({ path: paths.receivedLetters() }) },
     postLetter: {
       kind: 'others',
       call: () => ({ path: paths.letters(), body: { inviteId: 'not-his', text: 'Hello' } }),

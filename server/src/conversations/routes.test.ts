@@ -188,6 +188,9 @@ describe('conversations and messages', () => {
             created_at: '2026-03-14T01:30:00.000Z',
             last_message_at: null,
             message_count: 0,
+            opened_by_user_id: null,
+            opening_note: null,
+            opened_at: null,
           };
         }),
       )

@@ -1,7 +1,7 @@
 import { contract } from '@nimbrel/protocol';
 import type { DomainApp, DomainDeps } from '../domain';
 import { fromContract } from '../http/contractRoute';
-import { conversationList, messagesReader, sendMessage } from './threads';
+import { conversationList, messagesReader, openingOf, sendMessage } from './threads';
 
 export default async function conversationsRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const conversationMessages = messagesReader(deps);
@@ -14,6 +14,11 @@ export default async function conversationsRoutes(app: DomainApp, deps: DomainDe
     ...fromContract(contract.getMessages),
     handler: (request) =>
       conversationMessages(request.callerId, request.params.conversationId, request.query.since),
+  });
+
+  app.route({
+    ...fromContract(contract.getConversationOpening),
+    handler: (request) => openingOf(deps, request.callerId, request.params.conversationId),
   });
 
   app.route({

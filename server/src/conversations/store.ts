@@ -2,7 +2,12 @@
 // two people in it; every read here takes the caller and finds nothing for anyone else.
 
 import { sql } from 'kysely';
-import { LEAVING_LINE, TEAM_USER_ID, type ChatMessage } from '@nimbrel/protocol';
+import {
+  LEAVING_LINE,
+  TEAM_USER_ID,
+  type ChatMessage,
+  type ConversationOpening,
+} from '@nimbrel/protocol';
 import { newId } from '../database/ids';
 import { hidingBetween } from '../blocks/visibility';
 import { compiledOnce, type Parameter } from '../database/compiledOnce';
@@ -18,6 +23,10 @@ export interface ConversationsTable {
   created_at: string;
   last_message_at: string | null;
   message_count: number;
+  /** The reach-out it began from: who sent it, its note, when; null for older conversations. */
+  opened_by_user_id: string | null;
+  opening_note: string | null;
+  opened_at: string | null;
 }
 
 export interface MessagesTable {
@@ -52,17 +61,30 @@ export interface ConversationRow {
   lastMessageAt: string | null;
 }
 
-/** The conversation of the two (in either order), made the first time it is asked for. */
+/**
+ * The conversation of the two (in either order), made the first time it is asked for, and then
+ * with the reach-out it began from; one the two already have keeps its own beginning.
+ */
 export async function conversationBetween(
   db: Db,
   oneUserId: string,
   otherUserId: string,
   now: string,
+  opening?: ConversationOpening,
 ): Promise<string> {
   const pair = pairOf(oneUserId, otherUserId);
   await db
     .insertInto('conversations')
-    .values({ id: newId(), ...pair, created_at: now, last_message_at: null, message_count: 0 })
+    .values({
+      id: newId(),
+      ...pair,
+      created_at: now,
+      last_message_at: null,
+      message_count: 0,
+      opened_by_user_id: opening?.from ?? null,
+      opening_note: opening?.note ?? null,
+      opened_at: opening?.createdAt ?? null,
+    })
     .onConflict((conflict) => conflict.columns(['first_user_id', 'second_user_id']).doNothing())
     .execute();
   const id = await existingConversationBetween(db, oneUserId, otherUserId);
@@ -150,6 +172,24 @@ export async function conversationPair(
   return row === undefined
     ? undefined
     : { firstUserId: row.first_user_id, secondUserId: row.second_user_id };
+}
+
+/** The reach-out the conversation began from, if it began from one. */
+export async function conversationOpening(
+  db: Db,
+  conversationId: string,
+): Promise<ConversationOpening | undefined> {
+  const row = await db
+    .selectFrom('conversations')
+    .select(['opened_by_user_id', 'opening_note', 'opened_at'])
+    .where('id', '=', conversationId)
+    .executeTakeFirst();
+  if (row?.opened_by_user_id == null || row.opened_at === null) return undefined;
+  return {
+    from: row.opened_by_user_id,
+    ...(row.opening_note === null ? {} : { note: row.opening_note }),
+    createdAt: row.opened_at,
+  };
 }
 
 interface MessagePage {
@@ -321,6 +361,13 @@ export async function leaveConversations(db: Db, userId: string, now: string): P
       .deleteFrom('messages')
       .where('conversation_id', '=', row.id)
       .where('from_user_id', '=', userId)
+      .execute();
+    // Their reach-out's words were theirs too; one the other side sent stays.
+    await db
+      .updateTable('conversations')
+      .set({ opened_by_user_id: null, opening_note: null, opened_at: null })
+      .where('id', '=', row.id)
+      .where('opened_by_user_id', '=', userId)
       .execute();
     await db
       .deleteFrom('conversation_reads')

@@ -5,6 +5,7 @@
 import {
   TEAM_USER_ID,
   type Conversation,
+  type ConversationOpeningAnswer,
   type ConversationsAnswer,
   type MessagesAnswer,
   type PostMessageAnswer,
@@ -28,6 +29,7 @@ import { sequenceOf } from './sortKey';
 import {
   appendMessage,
   conversationFor,
+  conversationOpening,
   conversationPair,
   conversationsOf,
   messagesSeenByReader,
@@ -108,14 +110,36 @@ export function messagesReader({ db, clock }: DomainDeps): MessagesReader {
     if (pair === undefined || (pair.firstUserId !== callerId && pair.secondUserId !== callerId)) {
       throw new NotFound(NO_SUCH_CONVERSATION);
     }
+    const otherUserId = pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId;
     const messages = await messagesSeenBy(conversationId, {
       readerId: callerId,
-      otherUserId: pair.firstUserId === callerId ? pair.secondUserId : pair.firstUserId,
+      otherUserId,
       afterSequence: since === undefined ? undefined : sequenceOf(since),
     });
     await noteRead(conversationId, callerId);
     return { messages };
   };
+}
+
+/**
+ * The reach-out the caller's conversation began from. The other side's is hidden with their
+ * messages once either blocks the other.
+ */
+export async function openingOf(
+  { db }: DomainDeps,
+  callerId: string,
+  conversationId: string,
+): Promise<ConversationOpeningAnswer> {
+  const conversation = await ownConversation(db, callerId, conversationId);
+  const opening = await conversationOpening(db, conversation.id);
+  if (opening === undefined) return {};
+  if (
+    opening.from !== callerId &&
+    (await hiddenFromEachOther(db, callerId, conversation.otherUserId))
+  ) {
+    return {};
+  }
+  return { opening };
 }
 
 export async function sendMessage(

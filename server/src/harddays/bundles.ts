@@ -1,10 +1,11 @@
 // What the community holds for a parent on their child's hard day: the approved letters for that
 // day and the candles lit overnight on the child's page.
 
-import type { HardDayBundle, HardDayLetter } from '@nimbrel/protocol';
+import type { HardDayBundle } from '@nimbrel/protocol';
 import { hiddenFrom } from '../blocks/visibility';
 import { addDays } from '../community/day';
 import type { Db } from '../database/tables';
+import { deliveredLetter } from '../letters/presentation';
 import { approvedLettersFor } from '../letters/store';
 import { findProfile } from '../profile/store';
 import { candlesLitForChild } from '../stories/store';
@@ -37,11 +38,7 @@ export async function hardDayBundlesFor(
       childName: hardDay.childName,
       occasion: hardDay.occasion,
       occasionLine: occasionLine(hardDay.childName, hardDay.occasion),
-      letters: letters.map((letter) => {
-        const delivered: HardDayLetter = { letterId: letter.id, text: letter.text };
-        if (letter.author_first_name !== null) delivered.authorFirstName = letter.author_first_name;
-        return delivered;
-      }),
+      letters: letters.map(deliveredLetter),
       candleCount: await candlesLitForChild(db, userId, hardDay.child.name ?? hardDay.childName, [
         addDays(today, -1),
         today,

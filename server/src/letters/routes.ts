@@ -3,6 +3,7 @@ import type { DomainApp, DomainDeps } from '../domain';
 import { fromContract } from '../http/contractRoute';
 import { acknowledgeLetterOf, declineInvite, writeLetter } from './actions';
 import { invitesFor } from './invites';
+import { receivedLettersOf } from './received';
 
 export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   app.route({
@@ -10,6 +11,11 @@ export default async function lettersRoutes(app: DomainApp, deps: DomainDeps): P
     handler: async (request): Promise<LetterInvitesAnswer> => ({
       invites: await invitesFor(deps, request.callerId),
     }),
+  });
+
+  app.route({
+    ...fromContract(contract.getReceivedLetters),
+    handler: (request) => receivedLettersOf(deps, request.callerId),
   });
 
   app.route({

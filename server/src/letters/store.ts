@@ -344,20 +344,26 @@ export async function forgetLettersOf(db: Db, userId: string, today: string): Pr
     .execute();
 }
 
-/** The letters that have reached the parent by `today`, oldest first. */
+/**
+ * The letters that have reached the parent by `today`, oldest first, or the newest first and
+ * at most `limit` of them.
+ */
 export async function deliveredLettersTo(
   db: Db,
   recipientId: string,
   today: string,
+  { newestFirst = false, limit }: { newestFirst?: boolean; limit?: number } = {},
 ): Promise<LetterRow[]> {
-  return db
+  const order = newestFirst ? 'desc' : 'asc';
+  let query = db
     .selectFrom('letters')
     .selectAll()
     .where('recipient_id', '=', recipientId)
     .where('review_status', '=', 'approved')
     .where('deliver_on', '<=', today)
-    .orderBy('deliver_on')
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+    .orderBy('deliver_on', order)
+    .orderBy('created_at', order)
+    .orderBy('id', order);
+  if (limit !== undefined) query = query.limit(limit);
+  return query.execute();
 }

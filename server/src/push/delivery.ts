@@ -7,6 +7,8 @@ import type { NotificationOpens } from '@nimbrel/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { shifted, toTimestamp } from '../clock';
 import { deviceTokensOf, forgetDeviceToken } from '../device/store';
+import { findProfiles } from '../profile/store';
+import { stillWanted } from './choices';
 import type { PushDeps } from './queue';
 import { PUSH_BATCH_LIMIT, type PushMessage, type PushSender } from './sender';
 import {
@@ -36,6 +38,8 @@ const LONGEST_RETRY_SECONDS = 30 * 60;
 const RECEIPT_DELAY_MINUTES = 15;
 const RECEIPT_ATTEMPTS = 5;
 const RECEIPT_BATCH_LIMIT = 300;
+/** Why a queued notice was not sent after all. */
+const TURNED_OFF = 'the parent turned this kind of notice off before it was sent';
 /** The push service's word for a phone the app is no longer on. */
 const GONE = 'DeviceNotRegistered';
 
@@ -56,12 +60,26 @@ export async function deliverDuePushes(deps: DeliveryDeps): Promise<number> {
   );
   if (jobs.length === 0) return 0;
 
+  // A notice that waited out quiet hours goes only if its kind is still wanted when they end.
+  const profiles = await findProfiles(
+    db,
+    jobs.map((job) => job.user_id),
+  );
+  const unwanted = new Set<string>();
+  for (const job of jobs) {
+    if (!stillWanted(profiles.get(job.user_id)?.notifications, job.kind)) {
+      unwanted.add(job.id);
+      await finishJob(db, job.id, 'failed', toTimestamp(now), TURNED_OFF);
+    }
+  }
+
   const reached = await tokensReachedBy(
     db,
     jobs.map((job) => job.id),
   );
   const outgoing: { job: PushJobRow; token: string }[] = [];
   for (const job of jobs) {
+    if (unwanted.has(job.id)) continue;
     for (const token of await deviceTokensOf(db, job.user_id)) {
       if (!reached.has(`${job.id} ${token}`)) outgoing.push({ job, token });
     }
@@ -101,6 +119,7 @@ export async function deliverDuePushes(deps: DeliveryDeps): Promise<number> {
   }
 
   for (const job of jobs) {
+    if (unwanted.has(job.id)) continue;
     const failure = failures.get(job.id);
     const at = toTimestamp(clock.now());
     if (failure === undefined) {

@@ -12,8 +12,13 @@ import { takeMarkOnceSince } from './store';
 /** An open chat reads its messages every 20 seconds: a read this recent means they are in it. */
 const READING_NOW_SECONDS = 45;
 
-export async function notifyReachoutForYou(deps: DomainDeps, recipientId: string): Promise<void> {
-  await queuePush(deps, recipientId, 'reachoutForYou');
+/** A reach-out closes at `closesAt`; a notice held back by quiet hours past it is let go. */
+export async function notifyReachoutForYou(
+  deps: DomainDeps,
+  recipientId: string,
+  closesAt: Date,
+): Promise<void> {
+  await queuePush(deps, recipientId, 'reachoutForYou', { mattersUntil: closesAt });
 }
 
 /** Presence on one reach-out buzzes at most once an interval, however many answer. */
@@ -32,7 +37,7 @@ export async function notifyChatOpened(
   senderId: string,
   conversationId: string,
 ): Promise<void> {
-  await queuePush(deps, senderId, 'chatOpened', undefined, { conversationId });
+  await queuePush(deps, senderId, 'chatOpened', { opens: { conversationId } });
 }
 
 /**
@@ -49,7 +54,7 @@ export async function notifyNewMessage(
   const readingSince = toTimestamp(shifted(deps.clock.now(), { seconds: -READING_NOW_SECONDS }));
   if (lastRead !== undefined && lastRead >= readingSince) return;
   if (await onceAnInterval(deps, `message:${conversationId}:${recipientId}`)) {
-    await queuePush(deps, recipientId, 'message', undefined, { conversationId });
+    await queuePush(deps, recipientId, 'message', { opens: { conversationId } });
   }
 }
 

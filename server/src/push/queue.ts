@@ -7,6 +7,8 @@ import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import { deviceTokensOf } from '../device/store';
 import type { DomainDeps } from '../domain';
+import { findProfile } from '../profile/store';
+import { pushTiming } from './choices';
 import { PUSH_NOTICES, PUSH_TITLE, type PushKind } from './notices';
 import { insertPushJob } from './store';
 
@@ -14,18 +16,30 @@ export type PushDeps = Pick<DomainDeps, 'db' | 'clock'>;
 
 /**
  * Queues the notice for the parent, unless they have no phone registered (nothing would reach
- * them, and a phone registered later should not hear of this). With `onceKey`, a notice of that
- * key is queued once ever, however many processes ask; `opens` is what a tap on it opens.
+ * them, and a phone registered later should not hear of this) or turned this kind off. In their
+ * quiet hours it waits for the hours to end, or is let go (see `pushTiming`; `mattersUntil` is
+ * when it stops mattering). With `onceKey`, a notice of that key is queued once ever, however
+ * many processes ask; `opens` is what a tap on it opens.
  */
 export async function queuePush(
   { db, clock }: PushDeps,
   userId: string,
   kind: PushKind,
-  onceKey?: string,
-  opens?: NotificationOpens,
+  {
+    onceKey,
+    mattersUntil,
+    opens,
+  }: { onceKey?: string; mattersUntil?: Date; opens?: NotificationOpens } = {},
 ): Promise<void> {
   if (userId === TEAM_USER_ID) return;
   if ((await deviceTokensOf(db, userId)).length === 0) return;
+  const timing = pushTiming(
+    (await findProfile(db, userId))?.notifications,
+    kind,
+    clock.now(),
+    mattersUntil,
+  );
+  if (timing.send === 'never') return;
   const now = toTimestamp(clock.now());
   await insertPushJob(db, {
     id: newId(),
@@ -36,7 +50,7 @@ export async function queuePush(
     once_key: onceKey ?? null,
     status: 'pending',
     attempts: 0,
-    next_attempt_at: now,
+    next_attempt_at: timing.send === 'at' ? toTimestamp(timing.at) : now,
     claimed_until: null,
     created_at: now,
     finished_at: null,

@@ -44,7 +44,9 @@ export async function queueMorningNotices(
   const profiles = await findProfiles(db, recipients);
   for (const recipientId of recipients) {
     if (profiles.get(recipientId)?.hardDayLetters === false) continue;
-    await queuePush(deps, recipientId, 'hardDayLetters', `hardDayLetters:${recipientId}:${today}`);
+    await queuePush(deps, recipientId, 'hardDayLetters', {
+      onceKey: `hardDayLetters:${recipientId}:${today}`,
+    });
   }
 
   // One process a day offers invitations ahead to every writer who welcomes them.
@@ -61,8 +63,9 @@ export async function queueMorningNotices(
       const [inviteId] = await offerInvitesAhead(deps, userId);
       if (inviteId !== undefined) {
         // The first invitation of the morning opens; the others wait on the Home tab.
-        await queuePush(deps, userId, 'letterInvite', `letterInvite:${userId}:${today}`, {
-          inviteId,
+        await queuePush(deps, userId, 'letterInvite', {
+          onceKey: `letterInvite:${userId}:${today}`,
+          opens: { inviteId },
         });
       }
     } catch (error) {

@@ -57,6 +57,7 @@ export async function sendReachout(
     throw new NotFound(NO_SUCH_PARENT);
   }
   const now = clock.now();
+  const closesAt = shifted(now, { hours: REACHOUT_OPEN_HOURS });
   const reachoutId = newId();
   await insertReachout(db, {
     id: reachoutId,
@@ -65,11 +66,11 @@ export async function sendReachout(
     note: toUserId === undefined && note !== undefined && note !== '' ? note : null,
     to_user_id: toUserId ?? null,
     created_at: toTimestamp(now),
-    expires_at: toTimestamp(shifted(now, { hours: REACHOUT_OPEN_HOURS })),
+    expires_at: toTimestamp(closesAt),
     withdrawn_at: null,
     first_answered_at: null,
   });
-  if (toUserId !== undefined) await notifyReachoutForYou(deps, toUserId);
+  if (toUserId !== undefined) await notifyReachoutForYou(deps, toUserId, closesAt);
   return { reachoutId };
 }
 
@@ -138,6 +139,11 @@ async function answerOpenReachout(
       reachout.from_user_id,
       answerer.id,
       now,
+      {
+        from: reachout.from_user_id,
+        ...(reachout.note === null ? {} : { note: reachout.note }),
+        createdAt: reachout.created_at,
+      },
     );
     await markFirstAnswered(deps.db, reachout.id, now);
     await notifyChatOpened(deps, reachout.from_user_id, conversationId);

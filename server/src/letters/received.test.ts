@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { paths, type ReceivedLetter } from '@nimbrel/protocol';
+import { toTimestamp } from '../clock';
+import { letterThroughLink } from '../letterlinks/testing';
+import { startHarness, type Harness, type TestParent } from '../testing/harness';
+import { reviewLetter } from './store';
+
+// 12:00 UTC is 05:00 at UTC−7: the community day is the calendar date.
+const at = (day: string) => `${day}T12:00:00.000Z`;
+
+describe('letters kept for the parent they reached', () => {
+  let h: Harness;
+  let ana: TestParent;
+  let ben: TestParent;
+
+  const signedIn = async (parent: TestParent) => ({
+    ...parent,
+    authorization: `Bearer ${await h.idToken(parent.id)}`,
+  });
+  const receivedBy = async (parent: TestParent): Promise<ReceivedLetter[]> => {
+    const answer = await h.get(paths.receivedLetters(), await signedIn(parent));
+    assert.equal(answer.status, 200);
+    return answer.body.letters;
+  };
+  const write = async (
+    letter: { childName: string; occasion: 'birthday' | 'angelversary'; text: string },
+    decision?: 'approved' | 'declined',
+  ) => {
+    const id = await letterThroughLink(h, ana, { ...letter, firstName: 'Rosa' });
+    if (decision) await reviewLetter(h.db, id, decision, toTimestamp(h.clock.now()));
+    return id;
+  };
+
+  before(async () => {
+    h = await startHarness({ start: at('2026-03-14') });
+    ana = await h.parent({
+      firstName: 'Ana',
+      profile: {
+        children: [
+          { name: 'Maya', birthDate: '2016-03-20' },
+          { name: 'Eli', passedDate: '2025-04-02' },
+        ],
+      },
+    });
+    ben = await h.parent({ firstName: 'Ben' });
+    await write({ childName: 'Maya', occasion: 'birthday', text: 'For Maya, read.' }, 'approved');
+    await write({ childName: 'Maya', occasion: 'birthday', text: 'Never read by anyone.' });
+    await write({ childName: 'Maya', occasion: 'birthday', text: 'Declined.' }, 'declined');
+    await write({ childName: 'Eli', occasion: 'angelversary', text: 'For Eli.' }, 'approved');
+  });
+  after(() => h.close());
+
+  it('holds nothing before a letter’s day has come', async () => {
+    assert.deepEqual(await receivedBy(ana), []);
+  });
+
+  it('keeps every approved letter after its day, newest first, with the writer and the day', async () => {
+    h.clock.set(at('2026-03-20'));
+    const [onTheDay] = (await h.get(paths.hardDaysToday(), await signedIn(ana))).body.bundles;
+    const letterId = onTheDay.letters[0].letterId as string;
+    assert.equal(onTheDay.letters[0].acknowledged, undefined);
+    await h.post(paths.letterAck(letterId), undefined, await signedIn(ana));
+    const [again] = (await h.get(paths.hardDaysToday(), await signedIn(ana))).body.bundles;
+    assert.equal(again.letters[0].acknowledged, true, 'marked once sent, after a reload too');
+
+    h.clock.set(at('2026-05-01'));
+    assert.deepEqual(
+      (await receivedBy(ana)).map(({ letterId: _id, ...letter }) => letter),
+      [
+        {
+          text: 'For Eli.',
+          authorFirstName: 'Rosa',
+          childName: 'Eli',
+          occasion: 'angelversary',
+          deliveredOn: '2026-04-02',
+        },
+        {
+          text: 'For Maya, read.',
+          authorFirstName: 'Rosa',
+          acknowledged: true,
+          childName: 'Maya',
+          occasion: 'birthday',
+          deliveredOn: '2026-03-20',
+        },
+      ],
+    );
+  });
+
+  it('shows nobody else the parent’s letters', async () => {
+    assert.deepEqual(await receivedBy(ben), []);
+  });
+});
