@@ -1,4 +1,4 @@
-import { paths, type ChatAnswer } from '@nimbrel/protocol';
+import { paths, type ChatAnswer, type StoryPage } from '@nimbrel/protocol';
 import type { Page } from '@playwright/test';
 import { checkScreen } from '../support/accessibility';
 import { sendChatMessage, tab } from '../support/pages';
@@ -90,4 +90,32 @@ test('a journal entry not yet kept survives a reload of the page', async ({
   await tab(page, 'Journal').click();
   await page.getByRole('radio', { name: 'Letters' }).click();
   await expect(page.getByLabel('Your letter')).toHaveValue('');
+});
+
+test('a story page’s words not yet saved survive a reload, until a save stores them', async ({
+  community,
+  openAsParent,
+}) => {
+  const odile = await community.createParent('Odile', { children: [{ name: 'Juniper' }] });
+  const { story } = await community.api<{ story: StoryPage }>(odile, 'POST', paths.stories(), {
+    childName: 'Juniper',
+  });
+  const page = await openAsParent(odile);
+  const storyField = page.getByPlaceholder('Who Juniper was, in your words…');
+  await page.goto(`/stories/${story.storyId}`);
+  await storyField.fill('She chased thunderstorms from the porch.');
+
+  await page.reload();
+  await expect(storyField).toHaveValue('She chased thunderstorms from the porch.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Saved.')).toBeVisible();
+
+  // Changed elsewhere after the save: a draft still kept here would cover it on the next reload.
+  await community.api(odile, 'PUT', paths.story(story.storyId), {
+    theirStory: 'She named every storm.',
+    favoriteThings: '',
+    photos: [],
+  });
+  await page.reload();
+  await expect(storyField).toHaveValue('She named every storm.');
 });

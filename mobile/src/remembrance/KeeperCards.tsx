@@ -9,6 +9,7 @@ import { publishStoryPage, saveStoryPage } from './calls';
 import { LetterLinksCard } from './LetterLinksCard';
 import { PhotoStrip } from './PhotoStrip';
 import { MAX_STORY_PHOTOS, withoutPhoto } from './storyLines';
+import { useKeptStoryTexts } from './useKeptStoryTexts';
 
 export interface KeeperCardsProps {
   storyId: string;
@@ -32,8 +33,7 @@ function withWords(error: unknown): unknown {
 /** The keeper's photos, sharing, texts and letter links. The page's changes go to the host. */
 export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCardsProps) {
   const { busy, notice, setNotice, run } = useAction();
-  const [storyText, setStoryText] = useState(page.theirStory ?? '');
-  const [favourites, setFavourites] = useState(page.favoriteThings ?? '');
+  const { texts, setTheirStory, setFavoriteThings, letGo } = useKeptStoryTexts(storyId, page);
   // Removals and additions stay here until the next save or photo upload stores them.
   const [photos, setPhotos] = useState<PhotoRef[]>(page.photos ?? []);
   const full = photos.length >= MAX_STORY_PHOTOS;
@@ -48,15 +48,11 @@ export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCards
   }
 
   function save() {
+    const sent = texts;
     void run(
       async () => {
-        onSaved(
-          await saveStoryPage(storyId, {
-            theirStory: storyText,
-            favoriteThings: favourites,
-            photos,
-          }),
-        );
+        onSaved(await saveStoryPage(storyId, { ...sent, photos }));
+        letGo(sent);
         setNotice(SAVED);
       },
       { failure: SAVE_FAILED },
@@ -74,18 +70,14 @@ export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCards
     }
     if (picked === undefined) return;
     const image = picked;
+    const sent = texts;
     void run(async () => {
       try {
         const withAdded = [...photos, await uploadStoryPhoto(storyId, image)];
         // Shown at once, and kept even if storing the page fails: the next save takes it along.
         setPhotos(withAdded);
-        onSaved(
-          await saveStoryPage(storyId, {
-            theirStory: storyText,
-            favoriteThings: favourites,
-            photos: withAdded,
-          }),
-        );
+        onSaved(await saveStoryPage(storyId, { ...sent, photos: withAdded }));
+        letGo(sent);
       } catch (error) {
         throw withWords(error);
       }
@@ -114,14 +106,14 @@ export function KeeperCards({ storyId, page, onSaved, onPublished }: KeeperCards
         <Input
           multiline
           placeholder={`Who ${page.childName} was, in your words…`}
-          value={storyText}
-          onChangeText={setStoryText}
+          value={texts.theirStory}
+          onChangeText={setTheirStory}
         />
         <SectionLabel>A few favorite things</SectionLabel>
         <Input
           placeholder="Dinosaurs, thunderstorms, pancakes on Saturdays…"
-          value={favourites}
-          onChangeText={setFavourites}
+          value={texts.favoriteThings}
+          onChangeText={setFavoriteThings}
         />
         <PrimaryButton title={busy ? 'One moment…' : 'Save'} onPress={save} disabled={busy} />
         <LinkText

@@ -8,6 +8,8 @@ import { button, choose, flip, press, settle, tap, type } from '../../test/inter
 import { renderScreen } from '../../test/renderScreen';
 import type { PickedImage } from '../platform/imagePicker';
 import { copyText } from '../platform/clipboard';
+import { readDraft } from '../platform/draftStorage';
+import { DraftOwner } from '../service/drafts';
 import { shareMessage } from '../platform/share';
 import { StoryScreen } from './StoryScreen';
 
@@ -205,6 +207,110 @@ describe('the keeper', () => {
     service.once('PUT', STORY_PATH, { body: { story: PAGE } });
     await tap('Save');
     expect(notice()).toHaveTextContent('Saved.');
+  });
+});
+
+describe('the keeper’s words kept on the device', () => {
+  const OWNER = 'u-odile';
+  const WREN: StoryPage = {
+    storyId: 's-wren',
+    childName: 'Wren',
+    published: false,
+    theirStory: 'He counted every star.',
+  };
+  const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+  const keptStory = () => readDraft(OWNER, 'story.s-juniper.theirStory');
+
+  async function showKept(storyId = 's-juniper', owner = OWNER) {
+    arrange(PAGE, true);
+    service.on('GET', '/stories/s-wren', { body: { story: WREN, isOwner: true } });
+    service.on('GET', '/stories/s-wren/candles', { body: { candles: [] } });
+    const view = renderScreen(
+      <DraftOwner.Provider value={owner}>
+        <StoryScreen storyId={storyId} onBack={jest.fn()} />
+      </DraftOwner.Provider>,
+    );
+    await settle();
+    return view;
+  }
+
+  it('come back over the stored page when it is opened again, each page its own', async () => {
+    const first = await showKept();
+    type(STORY_FIELD, 'She loved the desert after rain, and the smell of it.');
+    type(FAVOURITES_FIELD, 'Kites');
+    await settle();
+    first.unmount();
+
+    const wren = await showKept('s-wren');
+    expect(fieldValue('Who Wren was, in your words…')).toBe(WREN.theirStory);
+    expect(fieldValue(FAVOURITES_FIELD)).toBe('');
+    wren.unmount();
+
+    await showKept();
+    expect(fieldValue(STORY_FIELD)).toBe('She loved the desert after rain, and the smell of it.');
+    expect(fieldValue(FAVOURITES_FIELD)).toBe('Kites');
+  });
+
+  it('are another parent’s to read only when they are that parent', async () => {
+    const first = await showKept();
+    type(STORY_FIELD, 'only mine');
+    await settle();
+    first.unmount();
+    await showKept('s-juniper', 'u-someone-else');
+    expect(fieldValue(STORY_FIELD)).toBe(PAGE.theirStory);
+  });
+
+  it('stay through a failed save, and are let go once a save stores them', async () => {
+    const first = await showKept();
+    type(STORY_FIELD, 'She hummed.');
+    service.once('PUT', STORY_PATH, { status: 500, text: '' });
+    await tap('Save');
+    first.unmount();
+
+    await showKept();
+    expect(fieldValue(STORY_FIELD)).toBe('She hummed.');
+    service.once('PUT', STORY_PATH, { body: { story: { ...PAGE, theirStory: 'She hummed.' } } });
+    await tap('Save');
+    expect(notice()).toHaveTextContent('Saved.');
+    expect(fieldValue(STORY_FIELD)).toBe('She hummed.');
+    expect(await keptStory()).toBeUndefined();
+  });
+
+  it('keeps what was typed while a save was on its way', async () => {
+    await showKept();
+    type(STORY_FIELD, 'She hummed.');
+    type(FAVOURITES_FIELD, 'Kites');
+    const answer = service.holdOnce('PUT', STORY_PATH);
+    await tap('Save');
+    type(STORY_FIELD, 'She hummed while she drew.');
+    await act(async () =>
+      answer.release({
+        body: { story: { ...PAGE, theirStory: 'She hummed.', favoriteThings: 'Kites' } },
+      }),
+    );
+    await settle();
+    expect(await keptStory()).toBe('She hummed while she drew.');
+    expect(await readDraft(OWNER, 'story.s-juniper.favoriteThings')).toBeUndefined();
+  });
+
+  it('are let go when adding a photo stores the page with them', async () => {
+    await showKept();
+    type(STORY_FIELD, 'She hummed.');
+    pickNext({ uri: 'file:///picked.png', mimeType: 'image/png' });
+    service.once('POST', '/media/uploads', {
+      body: {
+        uploadUrl: 'https://uploads.example/slot-1',
+        key: 'k',
+        url: 'https://media.example/k.jpg',
+      },
+    });
+    service.once('PUT', 'https://uploads.example/slot-1', { status: 200 });
+    service.once('PUT', STORY_PATH, ({ body }) => ({
+      body: { story: { ...PAGE, ...(body as object) } },
+    }));
+    await tap('+ Add a photo');
+    expect(service.bodiesTo('PUT', STORY_PATH)[0]).toMatchObject({ theirStory: 'She hummed.' });
+    expect(await keptStory()).toBeUndefined();
   });
 });
 

@@ -8,11 +8,15 @@ export const DraftOwner = createContext<string>('');
 
 /**
  * Text the parent is typing, kept on the device until it is sent (`clear`) or emptied. The kept
- * draft comes back when the screen is made again; typing before it has been read wins.
+ * draft comes back when the screen is made again; typing before it has been read wins. Writing
+ * that edits something already stored starts from `startingText` until a kept draft replaces it.
  */
-export function useKeptDraft(name: string): [string, (text: string) => void, () => void] {
+export function useKeptDraft(
+  name: string,
+  startingText = '',
+): [string, (text: string) => void, () => void] {
   const owner = useContext(DraftOwner);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(startingText);
   const typed = useRef(false);
 
   useEffect(() => {
