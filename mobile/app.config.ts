@@ -189,8 +189,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
           backgroundColor: NIGHT_DEEP,
         },
       ],
-      // The sign-in kept on the phone is never unlocked with Face ID.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // The sign-in kept on the phone is never unlocked with Face ID, but the journal lock is: both
+      // plugins write the one Face ID text iOS shows, and the one that runs last wins, so both
+      // carry the journal's.
+      ['expo-secure-store', { faceIDPermission: JOURNAL_FACE_ID_TEXT }],
       [
         'expo-notifications',
         {
@@ -215,13 +217,7 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
           enableBackgroundPlayback: false,
         },
       ],
-      [
-        'expo-local-authentication',
-        {
-          faceIDPermission:
-            'Nimbrel uses Face ID only to open your journal, when you’ve chosen to lock it.',
-        },
-      ],
+      ['expo-local-authentication', { faceIDPermission: JOURNAL_FACE_ID_TEXT }],
     ],
     extra: {
       ...(projectId === undefined ? {} : { eas: { projectId } }),
@@ -229,6 +225,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
   };
 }
 
+const JOURNAL_FACE_ID_TEXT =
+  'Nimbrel uses Face ID only to open your journal, when you’ve chosen to lock it.';
 function bundleIdFor(variant: string): string {
   return variant === 'production' ? 'app.nimbrel' : `app.nimbrel.${variant}`;
 }

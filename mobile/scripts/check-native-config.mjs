@@ -31,6 +31,8 @@ const USAGE_TEXTS = {
     'Nimbrel opens your photos only when you choose some to keep in your journal or on your child’s story page.',
   NSMicrophoneUsageDescription:
     'Nimbrel listens only while you record a voice note for your journal.',
+  NSFaceIDUsageDescription:
+    'Nimbrel uses Face ID only to open your journal, when you’ve chosen to lock it.',
 };
 
 /** Settings a production build accepts; the check reads the production configuration. */
