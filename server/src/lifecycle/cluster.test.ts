@@ -11,7 +11,9 @@ import { freePort, startServiceProcess, stopServiceProcess } from '../testing/se
 
 /** The service processes the primary started: its children running main.ts. */
 function serviceProcessesUnder(primary: number): number[] {
-  return spawnSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+  // -ww: without it, ps cuts each line at the terminal's width (COLUMNS), and the part that
+  // names main.ts is cut away on a machine whose paths are long.
+  return spawnSync('ps', ['-ww', '-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
     .stdout.split('\n')
     .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
     .filter(
