@@ -15,12 +15,18 @@ export interface RenderScreenOptions {
  * container when asked). Requests go to the fake service of `setupFakeService()`.
  */
 export function renderScreen(screen: ReactElement, options: RenderScreenOptions = {}) {
-  const content = options.navigation ? <NavigationContainer>{screen}</NavigationContainer> : screen;
-  return render(
-    <SafeAreaProvider>
-      <WithQueryCache>{content}</WithQueryCache>
-    </SafeAreaProvider>,
-  );
+  // A wrapper rather than a tree, so that `rerender` keeps the providers and their cache: a
+  // screen shown again finds what the cache held.
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <WithQueryCache>
+          {options.navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        </WithQueryCache>
+      </SafeAreaProvider>
+    );
+  }
+  return render(screen, { wrapper: Providers });
 }
 
 /** A fresh cache of the service's answers, as a newly signed-in parent has: for hooks' tests too. */

@@ -6,4 +6,7 @@ export const queryKeys = {
   conversations: ['conversations'],
   hardDaysToday: ['harddays', 'today'],
   receivedLetters: ['letters', 'received'],
+  // Under a root of their own: refreshing the list of conversations leaves every thread alone.
+  chatMessages: (conversationId: string) => ['chat', conversationId, 'messages'] as const,
+  chatOpening: (conversationId: string) => ['chat', conversationId, 'opening'] as const,
 } as const;
