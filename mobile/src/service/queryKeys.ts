@@ -5,6 +5,7 @@ export const queryKeys = {
   reachoutBoard: ['reachouts'],
   conversations: ['conversations'],
   hardDaysToday: ['harddays', 'today'],
+  matches: ['matches'],
   receivedLetters: ['letters', 'received'],
   // Under a root of their own: refreshing the list of conversations leaves every thread alone.
   chatMessages: (conversationId: string) => ['chat', conversationId, 'messages'] as const,
