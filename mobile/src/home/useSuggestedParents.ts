@@ -1,4 +1,3 @@
-import type { ParentSummary } from '@nimbrel/protocol';
 import { useQuery } from '@tanstack/react-query';
 import { queryKeys } from '../service/queryKeys';
 import { readMatches } from './calls';

@@ -10,4 +10,10 @@ export const queryKeys = {
   // Under a root of their own: refreshing the list of conversations leaves every thread alone.
   chatMessages: (conversationId: string) => ['chat', conversationId, 'messages'] as const,
   chatOpening: (conversationId: string) => ['chat', conversationId, 'opening'] as const,
+  // Both lists of story pages, refreshed together when a page changes.
+  storyLists: ['stories'],
+  myStoryPages: ['stories', 'mine'],
+  sharedStoryPages: ['stories', 'shared'],
+  storyPage: (storyId: string) => ['story', storyId] as const,
+  storyCandles: (storyId: string) => ['story', storyId, 'candles'] as const,
 } as const;
