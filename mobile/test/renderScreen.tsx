@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createQueryClient } from '../src/service/queryClient';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,5 +32,7 @@ export function renderScreen(screen: ReactElement, options: RenderScreenOptions 
 /** A fresh cache of the service's answers, as a newly signed-in parent has: for hooks' tests too. */
 export function WithQueryCache({ children }: { children: ReactNode }) {
   const [client] = useState(createQueryClient);
+  // Each test's cache ends with its screen, leaving no timer of its own to keep jest waiting.
+  useEffect(() => () => client.clear(), [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

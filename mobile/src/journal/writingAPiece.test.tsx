@@ -304,6 +304,27 @@ it('keeps words typed while the save travelled', async () => {
   expect(fieldValue(ENTRY_FIELD)).toBe('first thought, and a second');
 });
 
+it('keeps a piece saved while its list was read, when that read answers without it', async () => {
+  await showJournal();
+  choose('Joy');
+  await settle();
+  const travelling = service.holdOnce('GET', '/journal?kind=entry');
+  choose('Journal');
+  await settle();
+  const again = service.holdOnce('GET', '/journal?kind=entry');
+  type(ENTRY_FIELD, 'a thought');
+  await tap('Keep this');
+  expect(screen.getByText('a thought')).toBeOnTheScreen();
+
+  // The read left before the save: its answer is given up, and the list is read anew.
+  travelling.release({ body: journalPage([]) });
+  await settle();
+  expect(screen.getByText('a thought')).toBeOnTheScreen();
+  again.release({ body: journalPage([journalEntry({ text: 'a thought' })]) });
+  await settle();
+  expect(screen.getAllByText('a thought')).toHaveLength(1);
+});
+
 describe('a save that ends after the parent moved to another kind', () => {
   it('leaves its entry out of the other kind’s list', async () => {
     const held = service.holdOnce('POST', '/journal');
@@ -315,6 +336,21 @@ describe('a save that ends after the parent moved to another kind', () => {
     held.release({ body: { entry: journalEntry({ text: 'an entry' }) } });
     await settle();
     expect(screen.queryByText('an entry')).toBeNull();
+  });
+
+  it('puts its entry in its own kind’s list, shown at once on return', async () => {
+    const held = service.holdOnce('POST', '/journal');
+    await showJournal();
+    type(ENTRY_FIELD, 'an entry');
+    press('Keep this');
+    choose('Joy');
+    await settle();
+    held.release({ body: { entry: journalEntry({ text: 'an entry' }) } });
+    await settle();
+    service.holdOnce('GET', '/journal?kind=entry');
+    choose('Journal');
+    await settle();
+    expect(screen.getByText('an entry')).toBeOnTheScreen();
   });
 
   it('brings a failed one back under its own kind, with its notice', async () => {

@@ -11,6 +11,7 @@ export const queryKeys = {
   chatMessages: (conversationId: string) => ['chat', conversationId, 'messages'] as const,
   chatOpening: (conversationId: string) => ['chat', conversationId, 'opening'] as const,
   // Both lists of story pages, refreshed together when a page changes.
+  journalPages: (kind: string) => ['journal', kind] as const,
   storyLists: ['stories'],
   myStoryPages: ['stories', 'mine'],
   sharedStoryPages: ['stories', 'shared'],
