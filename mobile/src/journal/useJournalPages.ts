@@ -6,6 +6,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { changeHeld } from '../service/changeHeld';
 import { queryKeys } from '../service/queryKeys';
 import { readJournalPage } from './calls';
 
@@ -27,24 +28,14 @@ function journalQuery(kind: JournalKind) {
   };
 }
 
-/**
- * Changes every page of `kind`'s list that is held, as it is held now. A read of that list
- * still travelling began before this change and knows nothing of it: it is given up, so its
- * answer cannot take the change back, and the list is read again once `settled` has.
- */
-async function changeEntries(
+/** Changes `kind`'s list as it is held now; a read of it that began before cannot undo it. */
+function changeEntries(
   queries: QueryClient,
   kind: JournalKind,
   change: (held: HeldPages | undefined) => HeldPages | undefined,
-  settled: Promise<unknown> = Promise.resolve(),
+  settled?: Promise<unknown>,
 ): Promise<void> {
-  const queryKey = queryKeys.journalPages(kind);
-  const reading = queries.isFetching({ queryKey, exact: true }) > 0;
-  if (reading) await queries.cancelQueries({ queryKey, exact: true });
-  queries.setQueryData<HeldPages>(queryKey, change);
-  if (!reading) return;
-  await settled.catch(() => undefined);
-  await queries.invalidateQueries({ queryKey, exact: true });
+  return changeHeld(queries, queryKeys.journalPages(kind), change, settled);
 }
 
 /** The held pages with each page's entries changed; nothing held stays nothing. */

@@ -174,6 +174,31 @@ describe('the keeper', () => {
     ]);
   });
 
+  it('keeps the page shared when a read of it that began before the switch answers later', async () => {
+    arrange(PAGE, true);
+    const story = <StoryScreen storyId="s-juniper" onBack={jest.fn()} />;
+    const view = renderScreen(story);
+    await settle();
+    // Opened again: the page held shows at once while it is read anew.
+    view.rerender(<></>);
+    const travelling = service.holdOnce('GET', STORY_PATH);
+    view.rerender(story);
+    await settle();
+    service.once('POST', '/stories/s-juniper/publish', {
+      body: { story: { ...PAGE, published: true } },
+    });
+    // What the service holds once the page is shared.
+    service.on('GET', STORY_PATH, { body: { story: { ...PAGE, published: true }, isOwner: true } });
+    const reads = service.requestsTo('GET', STORY_PATH).length;
+    flip(SHARE_SWITCH, true);
+    await settle();
+    travelling.release({ body: { story: PAGE, isOwner: true } });
+    await settle();
+    expect(screen.getByRole('switch', { name: SHARE_SWITCH })).toBeChecked();
+    // Read again after the change, so what shows is what the service holds.
+    expect(service.requestsTo('GET', STORY_PATH)).toHaveLength(reads + 1);
+  });
+
   it('saves the words exactly as typed, without the photo removed, and says so', async () => {
     await showStory({ ...PAGE, photos: [...PAGE.photos!, photo('p1')] });
     press('Remove photo 1');

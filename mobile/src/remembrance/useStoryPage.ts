@@ -1,6 +1,7 @@
 import type { Candle, StoryPage, StoryWithOwnerAnswer } from '@nimbrel/protocol';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { changeHeld } from '../service/changeHeld';
 import { queryKeys } from '../service/queryKeys';
 import { readCandles, readStoryPage } from './calls';
 import { withCandleCounted } from './storyLines';
@@ -32,7 +33,8 @@ export function useStoryPage(storyId: string) {
 
   const changePage = useCallback(
     (change: (shown: StoryPage) => StoryPage) => {
-      queries.setQueryData<StoryWithOwnerAnswer>(pageKey, (held) =>
+      // A read of the page that began before the change cannot take it back.
+      void changeHeld<StoryWithOwnerAnswer>(queries, pageKey, (held) =>
         held === undefined ? held : { ...held, story: change(held.story) },
       );
       void queries.invalidateQueries({ queryKey: queryKeys.storyLists });
@@ -50,7 +52,7 @@ export function useStoryPage(storyId: string) {
   /** A candle lit here goes first, and the page counts it. */
   const addCandle = useCallback(
     (candle: Candle) => {
-      queries.setQueryData<Candle[]>(candlesKey, (shown) => [candle, ...(shown ?? [])]);
+      void changeHeld<Candle[]>(queries, candlesKey, (shown) => [candle, ...(shown ?? [])]);
       changePage(withCandleCounted);
     },
     [queries, candlesKey, changePage],
