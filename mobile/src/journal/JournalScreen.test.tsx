@@ -2,7 +2,7 @@
 import type { JournalKind, Profile } from '@nimbrel/protocol';
 import { screen, within } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
-import { arrangeJournal, journalEntry, journalPage } from '../../test/journal';
+import { arrangeJournal, journalEntry, journalPage, showAgainWhileRead } from '../../test/journal';
 import { button, choose, press, settle, tap } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { colors } from '../kit';
@@ -295,11 +295,7 @@ describe('deleting', () => {
   });
   it('keeps a let-go entry out when a read that began before the tap answers with it', async () => {
     await showJournal();
-    choose('Joy');
-    await settle();
-    const travelling = service.holdOnce('GET', '/journal?kind=entry');
-    choose('Journal');
-    await settle();
+    const travelling = await showAgainWhileRead(service, 'Journal', 'entry');
     await tap('Delete', 1);
     const deleted = service.holdOnce('DELETE', '/journal/e-b');
     await tap('Tap again to let it go');

@@ -5,7 +5,7 @@ import { setFakeFileSize, setupFakeService, type RecordedRequest } from '../../t
 import { removedFiles } from '../../test/fakeFiles';
 import { recordInto } from '../../test/fakeRecorder';
 import { advance, button, choose, press, settle, tap, type } from '../../test/interactions';
-import { arrangeJournal, journalEntry, journalPage } from '../../test/journal';
+import { arrangeJournal, journalEntry, journalPage, showAgainWhileRead } from '../../test/journal';
 import { renderScreen } from '../../test/renderScreen';
 import { JournalScreen } from './JournalScreen';
 import { SAVE_FAILED } from './writing';
@@ -306,11 +306,7 @@ it('keeps words typed while the save travelled', async () => {
 
 it('keeps a piece saved while its list was read, when that read answers without it', async () => {
   await showJournal();
-  choose('Joy');
-  await settle();
-  const travelling = service.holdOnce('GET', '/journal?kind=entry');
-  choose('Journal');
-  await settle();
+  const travelling = await showAgainWhileRead(service, 'Journal', 'entry');
   const again = service.holdOnce('GET', '/journal?kind=entry');
   type(ENTRY_FIELD, 'a thought');
   await tap('Keep this');
@@ -326,7 +322,7 @@ it('keeps a piece saved while its list was read, when that read answers without 
 });
 
 describe('a save that ends after the parent moved to another kind', () => {
-  it('leaves its entry out of the other kind’s list', async () => {
+  it('leaves its entry out of the other kind’s list, and puts it in its own, shown at once on return', async () => {
     const held = service.holdOnce('POST', '/journal');
     await showJournal();
     type(ENTRY_FIELD, 'an entry');
@@ -336,17 +332,7 @@ describe('a save that ends after the parent moved to another kind', () => {
     held.release({ body: { entry: journalEntry({ text: 'an entry' }) } });
     await settle();
     expect(screen.queryByText('an entry')).toBeNull();
-  });
 
-  it('puts its entry in its own kind’s list, shown at once on return', async () => {
-    const held = service.holdOnce('POST', '/journal');
-    await showJournal();
-    type(ENTRY_FIELD, 'an entry');
-    press('Keep this');
-    choose('Joy');
-    await settle();
-    held.release({ body: { entry: journalEntry({ text: 'an entry' }) } });
-    await settle();
     service.holdOnce('GET', '/journal?kind=entry');
     choose('Journal');
     await settle();
