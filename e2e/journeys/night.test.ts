@@ -45,7 +45,11 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await checkScreen(beaPage, 'the Lantern tab with a reach-out to answer');
   await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
 
-  await expect(beaPage.getByRole('button', { name: 'Ada W.', exact: true })).toBeVisible();
+  // The chat's header by its whole spoken name: the Lantern tab under it, inert once the chat
+  // is in front, names the same parent.
+  await expect(
+    beaPage.getByRole('button', { name: 'Ada W., about them + their child', exact: true }),
+  ).toBeVisible();
   await expect(
     beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),
   ).toBeVisible();
