@@ -23,6 +23,7 @@ import {
   type FeatureKind,
   type FeatureSink,
 } from './features';
+import { purposeStory } from './cues';
 import { crisisStory, leavingForAReason, plainCrisisPhrase, visitingSentences } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
@@ -64,7 +65,8 @@ export function readCrisis(
     (textWide.has(SAFE_NOW) && clauses.some((clause) => clause.pastTense && plain(clause)));
   const phrase =
     clauses.some((clause) => !(over && clause.pastTense) && plain(clause)) ||
-    crisisStory(clauses, over, options.meter);
+    crisisStory(clauses, over, options.meter) ||
+    purposeStory(clauses, over, options.meter);
   const highest = odds.highest(textWide);
   return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }

@@ -3,6 +3,7 @@
 // under a negation are three different things to learn.
 
 import { type Clause, type MarkedWord, type Scope, type WorkMeter } from './clauses';
+import { cuesOf } from './cues';
 
 const SCOPE_TAG: Readonly<Record<Scope, string>> = {
   writer: '',
@@ -218,6 +219,17 @@ export function featuresOf<Handle>(
       lastHeavy = handle;
     }
     if (lastHeavy !== undefined) sink.add('e', heavyScopes[count - 1] ?? 'writer', lastHeavy);
+    // What the clause says things are for is a family of its own, paired with the sentence's
+    // others: pills beside secrecy, a goodbye beside things arranged for after.
+    for (const { name, scope } of cuesOf(clause, meter)) {
+      const cue = sink.handle(name);
+      sink.add('c', scope, cue);
+      if (scope === 'writer' && !inSentence.has(cue)) {
+        for (const earlier of sentenceFamilies) sink.add('s', 'writer', earlier, cue);
+        sentenceFamilies.push(cue);
+        inSentence.add(cue);
+      }
+    }
     for (let index = 0; index + 1 < count; index += 1) {
       sink.add(
         'k',
