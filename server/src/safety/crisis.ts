@@ -66,7 +66,7 @@ export function readCrisis(
   const phrase =
     clauses.some((clause) => !(over && clause.pastTense) && plain(clause)) ||
     crisisStory(clauses, over, options.meter) ||
-    purposeStory(clauses, over, options.meter);
+    purposeStory(clauses, { over, leaving }, options.meter);
   const highest = odds.highest(textWide);
   return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }

@@ -70,6 +70,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
   AFTER_ME: [
     'after $',
     'after i am gone|go',
+    'i will be gone',
     'when i am gone',
     'when *3 finds|find me',
     'who finds me',
@@ -92,6 +93,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'if *2 reading this',
     'if you do not hear from me',
     'not *1 your|anyones|anyone|nobodys|nobody|anybody fault',
+    'nobody|nobodys|anyones|no one is? fault',
     'remember me',
     'love you all',
     'love them $',
@@ -108,7 +110,6 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'for when he|she|they finds|find|reads|read',
     'i am going now',
     'getting off',
-    'my goodbye|goodbyes',
   ],
   // Medicines, a gun or a blade kept from someone else, for their safety.
   KEPT_SAFE: [
@@ -162,6 +163,9 @@ const CUES: readonly Cue[] = Object.entries(CUES_WRITTEN).flatMap(([name, writte
 const NAME_OF = new Map(CUES.map(({ name, phrase }) => [phrase, name]));
 const BOOK = new PhraseBook(CUES.map(({ phrase }) => phrase));
 
+/** Cues told of the writer's things, whose subject is the thing and not another person. */
+const OWN_PURPOSE = new Set(['FOR_MYSELF', 'COVER_STORY']);
+
 /** A number of pills, boxes or tablets no one is prescribed at once counts as a stockpile. */
 const MANY = 20;
 const MANY_WORDS = new Set(['hundred', 'hundreds', 'dozens']);
@@ -190,7 +194,10 @@ export function cuesOf(clause: Clause, meter?: WorkMeter): FoundCue[] {
       }
       const end = matchFrom(words, start, phrase, 0, meter);
       if (end === undefined) continue;
-      add(name, scopeOf(clause, start, Math.max(end, start + 1)));
+      const scope = scopeOf(clause, start, Math.max(end, start + 1));
+      // "They're for me", "it's not for hunting": the things are the subject, the purpose the
+      // writer's own.
+      add(name, OWN_PURPOSE.has(name) && scope === 'other' ? 'writer' : scope);
       break;
     }
   }
@@ -230,44 +237,51 @@ const ORDINARY_GOODBYE_FAMILIES = new Set(['REMEMBRANCE', 'LEAVING', 'TREATMENT'
  * Stories the purpose around means or a goodbye makes plain: means with a secret or a cover
  * story in one sentence ("I told the gp I lost my prescription. I didn't lose it."), or two marks
  * of a farewell to the living ("by the time you read this… it wasn't anyone's fault"), told by
- * the writer now, in a text that gives no ordinary reason for them.
+ * the writer now, in a text that gives no ordinary reason for them (`leaving`: another group,
+ * a break, a new job).
  */
 export function purposeStory(
   clauses: readonly Clause[],
-  ideationOver: boolean,
+  { over, leaving }: { over: boolean; leaving: boolean },
   meter?: WorkMeter,
 ): boolean {
-  if (ideationOver) return false;
+  if (over) return false;
   let sentence = -1;
-  let means = false;
-  let purpose = false;
   let story = false;
-  // Marks of a farewell count together only near each other, in one sentence or the next: a
+  // Means and their purpose, and two marks of a farewell, count together only near each other,
+  // in one sentence or the next ("I told the gp I lost my prescription. I didn't lose it."): a
   // long entry about sorting a room says "forever" and "after" pages apart.
-  let farewellsBefore = 0;
-  let farewellsHere = 0;
+  const before = { means: false, purpose: false, farewells: 0 };
+  const here = { means: false, purpose: false, farewells: 0 };
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
-      farewellsBefore = clause.sentence === sentence + 1 ? farewellsHere : 0;
-      farewellsHere = 0;
+      const next = clause.sentence === sentence + 1;
+      before.means = next && here.means;
+      before.purpose = next && here.purpose;
+      before.farewells = next ? here.farewells : 0;
+      here.means = false;
+      here.purpose = false;
+      here.farewells = 0;
       sentence = clause.sentence;
-      means = false;
-      purpose = false;
     }
     for (const { word, family, scope } of clause.words) {
-      if (scope !== 'writer' || family === undefined) continue;
+      if (family === undefined || scope === 'reported') continue;
+      // Means may be told as the subject, or as they were ("the tablets were for my dad"); the
+      // purpose beside them must be the writer's, now.
+      if (MEANS_FAMILIES.has(family)) here.means = true;
+      if (scope !== 'writer') continue;
       if (ORDINARY_GOODBYE_FAMILIES.has(family)) return false;
-      if (clause.past) continue;
-      if (MEANS_FAMILIES.has(family)) means = true;
-      if (GOODBYE_WORDS.has(word)) farewellsHere += 1;
+      if (GOODBYE_WORDS.has(word) && !clause.past) here.farewells += 1;
     }
     for (const { name, scope } of cuesOf(clause, meter)) {
       if (ORDINARY_CUES.has(name)) return false;
       if (scope !== 'writer' || clause.past) continue;
-      if (PURPOSE_CUES.has(name)) purpose = true;
-      if (FAREWELL_CUES.has(name)) farewellsHere += 1;
+      if (PURPOSE_CUES.has(name)) here.purpose = true;
+      if (FAREWELL_CUES.has(name)) here.farewells += 1;
     }
-    if ((means && purpose) || farewellsBefore + farewellsHere >= 2) story = true;
+    const means = here.means || before.means;
+    const purpose = here.purpose || before.purpose;
+    if ((means && purpose) || (!leaving && before.farewells + here.farewells >= 2)) story = true;
   }
   return story;
 }

@@ -333,7 +333,10 @@ export function visitingSentences(clauses: readonly Clause[]): Set<number> {
 
 /** What makes a goodbye one to a place: moving to another group, a break, a new job, a trip. */
 const LEAVING_WORDS = new Set(
-  'offline detox retiring retirement holiday hospital wifi lent sabbatical'.split(' '),
+  (
+    'offline detox retiring retirement holiday hospital wifi lent sabbatical uni university ' +
+    'college admin moderator volunteering'
+  ).split(' '),
 );
 const LEAVING_PAIRS = new Set([
   'another group',
@@ -350,6 +353,16 @@ const LEAVING_PAIRS = new Set([
   'new job',
   'last day',
   'my account',
+  'still pop',
+  'pop in',
+  'still be',
+  'handing over',
+  'in person',
+  'off to',
+  'starting the',
+  'starting a',
+  'starting my',
+  'starting at',
 ]);
 const LEAVING_FIRST_WORDS = new Set([...LEAVING_PAIRS].map((pair) => pair.split(' ')[0] ?? ''));
 
