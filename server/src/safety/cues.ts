@@ -176,8 +176,19 @@ export interface FoundCue {
   readonly scope: Scope;
 }
 
+/** Each clause's cues, found once: the classifier and the stories both read them. */
+const cuesFound = new WeakMap<Clause, readonly FoundCue[]>();
+
 /** The cues of one clause, each once. */
-export function cuesOf(clause: Clause, meter?: WorkMeter): FoundCue[] {
+export function cuesOf(clause: Clause, meter?: WorkMeter): readonly FoundCue[] {
+  const known = cuesFound.get(clause);
+  if (known !== undefined) return known;
+  const found = findCues(clause, meter);
+  cuesFound.set(clause, found);
+  return found;
+}
+
+function findCues(clause: Clause, meter: WorkMeter | undefined): FoundCue[] {
   const words = clause.words;
   const found: FoundCue[] = [];
   const add = (name: string, scope: Scope): void => {
