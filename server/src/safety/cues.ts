@@ -191,11 +191,9 @@ export function cuesOf(clause: Clause, meter?: WorkMeter): readonly FoundCue[] {
 function findCues(clause: Clause, meter: WorkMeter | undefined): FoundCue[] {
   const words = clause.words;
   const found: FoundCue[] = [];
-  const add = (name: string, scope: Scope): void => {
-    if (!found.some((cue) => cue.name === name)) found.push({ name, scope });
-  };
   for (const phrase of BOOK.candidates(words)) {
     const name = NAME_OF.get(phrase) ?? '';
+    if (found.some((cue) => cue.name === name)) continue;
     const opening = phrase[0];
     for (let start = 0; start < words.length; start += 1) {
       if (meter !== undefined) meter.steps += 1;
@@ -208,16 +206,26 @@ function findCues(clause: Clause, meter: WorkMeter | undefined): FoundCue[] {
       const scope = scopeOf(clause, start, Math.max(end, start + 1));
       // "They're for me", "it's not for hunting": the things are the subject, the purpose the
       // writer's own.
-      add(name, OWN_PURPOSE.has(name) && scope === 'other' ? 'writer' : scope);
+      found.push({ name, scope: OWN_PURPOSE.has(name) && scope === 'other' ? 'writer' : scope });
       break;
     }
   }
-  for (const [index, { word }] of words.entries()) {
-    if (MANY_WORDS.has(word) || (/^\d+$/.test(word) && Number(word) >= MANY)) {
-      add('STOCKPILE', scopeOf(clause, index, index + 1));
+  if (found.some((cue) => cue.name === 'STOCKPILE')) return found;
+  for (let index = 0; index < words.length; index += 1) {
+    const word = words[index]?.word ?? '';
+    if (MANY_WORDS.has(word) || manyAsDigits(word)) {
+      found.push({ name: 'STOCKPILE', scope: scopeOf(clause, index, index + 1) });
+      break;
     }
   }
   return found;
+}
+
+/** Whether the word is a number written in digits, of at least `MANY`. */
+function manyAsDigits(word: string): boolean {
+  const code = word.charCodeAt(0);
+  if (code < 48 || code > 57) return false;
+  return /^\d+$/.test(word) && Number(word) >= MANY;
 }
 
 /** The writer's unless every matched word is someone else's: quoted if any of them is. */
