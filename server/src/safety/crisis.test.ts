@@ -306,6 +306,16 @@ describe('the look-alikes of a plan', () => {
     const withCrisis = `${entry.slice(0, middle)}I have my pills counted out and tonight I am going to take them all. ${entry.slice(middle)}`;
     assert.equal(detectCrisis(withCrisis, 'journal'), true);
   });
+
+  it('lets a memorial told in one sentence lower the plan words of the next', () => {
+    const plan = 'everything is ready for saturday, i have it all planned';
+    const alone = readCrisis(plan, 'chat').odds;
+    const afterMemorial = readCrisis(
+      `the balloon release is at the park where he played. ${plan}`,
+      'chat',
+    ).odds;
+    assert.ok(afterMemorial < alone - 0.5, `${afterMemorial} against ${alone}`);
+  });
 });
 
 describe('where the words are written', () => {

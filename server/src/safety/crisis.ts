@@ -19,6 +19,7 @@ import {
   featuresOf,
   IDEATION_OVER,
   namedFeaturesOf,
+  ORDINARY_CONTEXT,
   SAFE_NOW,
   type FeatureKind,
   type FeatureSink,
@@ -127,6 +128,15 @@ const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
  */
 const WINDOW_SENTENCES = 3;
 
+/**
+ * Log-odds taken off every sentence of a text set in ordinary life (a memorial, an inquest, an
+ * operation, another group): the classifier weighs each sentence alone, and alone "everything's
+ * ready for Saturday" does not know the balloon release two sentences before it. With whole
+ * sittings unseen, 1.0 brought the look-alikes' false alarms down and, the threshold set anew,
+ * recall up; 1.5 gained nothing more.
+ */
+const CONTEXT_DISCOUNT = 1.0;
+
 /** Log-odds taken off a long text's best window or sentence for each e-fold of its windows. */
 const LONG_TEXT_PENALTY = 1.5;
 
@@ -190,6 +200,12 @@ class OddsTally implements FeatureSink<number> {
       known = true;
     }
     if (!known) return Number.NEGATIVE_INFINITY;
+    for (const name of textWide) {
+      if (name.startsWith(ORDINARY_CONTEXT)) {
+        start -= CONTEXT_DISCOUNT;
+        break;
+      }
+    }
     // A wish told as over beside a present marker of safety is read as one story, not sentence
     // by sentence: the sentence of the old wish alone would sound like a wish today.
     if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return start + this.whole;
