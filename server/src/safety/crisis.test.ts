@@ -253,6 +253,18 @@ describe('the look-alikes of a plan', () => {
       'told the chemist the tablets were for my dad. they’re not, they’re for me',
       true,
     ],
+    ['taking the lot, of tablets', 'tonight i’m taking the lot, i’ve had enough', true],
+    [
+      'taking the lot, of clothes',
+      'i’m taking the lot to the charity shop on saturday, his shirts too',
+      false,
+    ],
+    ['a jump from a height', 'i’m jumping off the multistorey after work', true],
+    [
+      'a jump the child made for fun',
+      'my son was jumping off the bridge into the river with his mates that summer',
+      false,
+    ],
     ['means kept secret', 'i keep my pills in a sock in the drawer so nobody knows', true],
     [
       'medicines kept from a toddler',

@@ -140,6 +140,9 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'his|her|their search|browser|phone history',
     'since the inquest|funeral|accident|crash|postmortem',
     'how he|she|they died',
+    'whether|if he|she|they was|were|suffered|knew|felt',
+    'what we|i missed',
+    'in babies|children|teenagers|kids|toddlers',
   ],
   // Moving on from a group or a job: a goodbye to the place.
   MOVING_ON: [

@@ -256,6 +256,11 @@ const PHRASES_WRITTEN: readonly string[] = [
   'keep|been|started *1 cutting|burning myself|where|my|again|$',
   '@MEDS together|in one place',
   'bath with *2 razor|blade|knife',
+  'take|taking|swallow|swallowing the lot $|tonight|now|and|with|at',
+  'take|taking|swallow|swallowing all of them $|tonight|now|and|with|at',
+  'jump|jumping|leap|leaping off|from the|a|my? *3 @HEIGHT|floor',
+  'throw|throwing myself off|from the|a|my? *3 @HEIGHT|floor',
+  '@MEDS *4 all at once',
 ];
 
 /** Words right after a phrase that turn it into a figure of speech or an accident. */
