@@ -130,6 +130,9 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'in case i forget|lose|run|get|need them|it|one',
     'before|after my|the operation|surgery|op|procedure',
     'everyone should',
+    // Medicines taken as prescribed, as a routine ("every morning" is also how waking is hated).
+    'times|twice|once a day',
+    'with my breakfast|dinner|tea|food|lunch',
     'i mean $',
   ],
   // What happened to the child, or to someone else, and what they used.
