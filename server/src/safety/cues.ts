@@ -70,7 +70,6 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
   AFTER_ME: [
     'after $',
     'after i am gone|go',
-    'i will be gone',
     'when i am gone',
     'when *3 finds|find me',
     'who finds me',
@@ -87,29 +86,34 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'everything is in his|her|their|your name',
     'passwords',
   ],
-  // The words of a farewell to the living.
+  // The words of a farewell to the living: what the writer asks of the people left.
   FAREWELL: [
     'by the time *2 read|reads|see|sees|find|finds|get|gets',
     'if *2 reading this',
     'if you do not hear from me',
     'not *1 your|anyones|anyone|nobodys|nobody|anybody fault',
+    'none of *2 fault',
     'nobody|nobodys|anyones|no one is? fault',
     'remember me',
     'love you all',
     'love them $',
     'tell *3 i love|i am sorry|sorry',
     'i am sorry $',
+    'keep going for me',
+    'set to send',
+    'for when he|she|they finds|find|reads|read',
+  ],
+  // And what it says of the writer: at the end.
+  AT_THE_END: [
     'i am done $|now|fighting|trying',
     'can not|cannot hold on',
     'did not make it',
     'will be done',
     'it is done $',
-    'keep going for me',
     'goodnight forever',
-    'set to send',
-    'for when he|she|they finds|find|reads|read',
     'i am going now',
     'getting off',
+    'i will be with|gone',
   ],
   // Medicines, a gun or a blade kept from someone else, for their safety.
   KEPT_SAFE: [
@@ -250,7 +254,7 @@ const MEANS_FAMILIES = new Set(['MEDS', 'WEAPON', 'HANG', 'POISON', 'CARE', 'DOS
 /** Cues that give means a purpose of the writer's own. */
 const PURPOSE_CUES = new Set(['SECRECY', 'COVER_STORY', 'FOR_MYSELF', 'KEPT_FOR_WHEN']);
 /** Cues of a farewell to the living, and of things left arranged for after. */
-const FAREWELL_CUES = new Set(['FAREWELL', 'AFTER_ME']);
+const FAREWELL_CUES = new Set(['FAREWELL', 'AT_THE_END', 'AFTER_ME']);
 /** The word of a farewell itself; a note or a letter may be a memory. */
 const GOODBYE_WORDS = new Set(['goodbye', 'goodbyes', 'farewell']);
 /** Cues that give the whole text an ordinary reading: another's safety, a trip, a past death. */
