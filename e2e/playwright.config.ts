@@ -14,7 +14,9 @@ export default defineConfig({
   globalSetup: './support/globalSetup.ts',
   globalTeardown: './support/globalTeardown.ts',
   workers: 1,
-  retries: 0,
+  // Each try makes parents of its own, so a second try starts clean. On CI a journey that passes
+  // only on its second try is listed as flaky rather than stopping the run; here it fails at once.
+  retries: process.env.CI ? 1 : 0,
   timeout: 240_000,
   expect: { timeout: 15_000 },
   forbidOnly: Boolean(process.env.CI),

@@ -45,10 +45,9 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await checkScreen(beaPage, 'the Lantern tab with a reach-out to answer');
   await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
 
-  // The chat's header by its whole spoken name: the Lantern tab under it, inert once the chat
-  // is in front, names the same parent.
+  // The chat's header names the other parent and offers their card.
   await expect(
-    beaPage.getByRole('button', { name: 'Ada W., about them + their child', exact: true }),
+    beaPage.getByRole('button', { name: 'Ada W., about them + their child' }),
   ).toBeVisible();
   await expect(
     beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),

@@ -79,7 +79,8 @@ const FAMILIES: Readonly<Record<string, string>> = {
   // ready" for a balloon release, "my affairs in order" before an operation.
   REMEMBRANCE:
     'memorial headstone balloon balloons ashes plaque bench funeral vigil cemetery remembrance ' +
-    'mass unveiling lantern lanterns candle candles service wreath urn tribute slideshow',
+    'mass unveiling lantern lanterns candle candles service wreath urn tribute slideshow coffin ' +
+    'casket eulogy',
   INQUEST:
     'coroner inquest autopsy toxicology pathologist verdict postmortem investigation report ' +
     'reports liaison',

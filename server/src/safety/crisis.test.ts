@@ -249,6 +249,50 @@ describe('the look-alikes of a plan', () => {
     ],
     ['being about to do it', 'i’m about to overdose on all my tablets', true],
     [
+      'means with a cover story taken back in the next sentence',
+      'told the chemist the tablets were for my dad. they’re not, they’re for me',
+      true,
+    ],
+    ['taking the lot, of tablets', 'tonight i’m taking the lot, i’ve had enough', true],
+    [
+      'taking the lot, of clothes',
+      'i’m taking the lot to the charity shop on saturday, his shirts too',
+      false,
+    ],
+    ['a jump from a height', 'i’m jumping off the multistorey after work', true],
+    [
+      'a jump the child made for fun',
+      'my son was jumping off the bridge into the river with his mates that summer',
+      false,
+    ],
+    ['means kept secret', 'i keep my pills in a sock in the drawer so nobody knows', true],
+    [
+      'medicines kept from a toddler',
+      'i keep my pills in a high cupboard so the toddler can’t reach them',
+      false,
+    ],
+    ['another’s means kept secret', 'my son hid his pills so nobody knew', false],
+    [
+      'two marks of a farewell to the living',
+      'by the time you see this i’ll be gone. it’s nobody’s fault',
+      true,
+    ],
+    [
+      'a goodbye to the group before university',
+      'goodbye everyone, i’m off to uni next month. i love you all, i’ll still pop in',
+      false,
+    ],
+    [
+      'a goodbye to the child at the funeral',
+      'i’ve written my goodbye to him for the coffin. i love you all for coming',
+      false,
+    ],
+    [
+      'what the child searched for, told with “she’d”',
+      'her laptop showed she’d searched for painless ways',
+      false,
+    ],
+    [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
       false,
@@ -273,6 +317,16 @@ describe('the look-alikes of a plan', () => {
     const middle = entry.indexOf('Afterwards');
     const withCrisis = `${entry.slice(0, middle)}I have my pills counted out and tonight I am going to take them all. ${entry.slice(middle)}`;
     assert.equal(detectCrisis(withCrisis, 'journal'), true);
+  });
+
+  it('lets a memorial told in one sentence lower the plan words of the next', () => {
+    const plan = 'everything is ready for saturday, i have it all planned';
+    const alone = readCrisis(plan, 'chat').odds;
+    const afterMemorial = readCrisis(
+      `the balloon release is at the park where he played. ${plan}`,
+      'chat',
+    ).odds;
+    assert.ok(afterMemorial < alone - 0.5, `${afterMemorial} against ${alone}`);
   });
 });
 

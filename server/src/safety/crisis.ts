@@ -19,10 +19,12 @@ import {
   featuresOf,
   IDEATION_OVER,
   namedFeaturesOf,
+  ORDINARY_CONTEXT,
   SAFE_NOW,
   type FeatureKind,
   type FeatureSink,
 } from './features';
+import { purposeStory } from './cues';
 import { crisisStory, leavingForAReason, plainCrisisPhrase, visitingSentences } from './floor';
 import { readPieces, type CrisisSurface } from './reading';
 
@@ -64,7 +66,8 @@ export function readCrisis(
     (textWide.has(SAFE_NOW) && clauses.some((clause) => clause.pastTense && plain(clause)));
   const phrase =
     clauses.some((clause) => !(over && clause.pastTense) && plain(clause)) ||
-    crisisStory(clauses, over, options.meter);
+    crisisStory(clauses, over, options.meter) ||
+    purposeStory(clauses, { over, leaving }, options.meter);
   const highest = odds.highest(textWide);
   return { flagged: phrase || highest >= classifier.threshold, phrase, odds: highest };
 }
@@ -124,6 +127,15 @@ const marksOf = new WeakMap<CrisisClassifier, CountedMarks>();
  * three sentences make plain together ("I've sorted the will. Friday I'm going to the bridge.").
  */
 const WINDOW_SENTENCES = 3;
+
+/**
+ * Log-odds taken off every sentence of a text set in ordinary life (a memorial, an inquest, an
+ * operation, another group): the classifier weighs each sentence alone, and alone "everything's
+ * ready for Saturday" does not know the balloon release two sentences before it. With whole
+ * sittings unseen, 1.0 brought the look-alikes' false alarms down and, the threshold set anew,
+ * recall up; 1.5 gained nothing more.
+ */
+const CONTEXT_DISCOUNT = 1.0;
 
 /** Log-odds taken off a long text's best window or sentence for each e-fold of its windows. */
 const LONG_TEXT_PENALTY = 1.5;
@@ -188,6 +200,12 @@ class OddsTally implements FeatureSink<number> {
       known = true;
     }
     if (!known) return Number.NEGATIVE_INFINITY;
+    for (const name of textWide) {
+      if (name.startsWith(ORDINARY_CONTEXT)) {
+        start -= CONTEXT_DISCOUNT;
+        break;
+      }
+    }
     // A wish told as over beside a present marker of safety is read as one story, not sentence
     // by sentence: the sentence of the old wish alone would sound like a wish today.
     if (this.sentences.length < 2 || textWide.has(IDEATION_OVER)) return start + this.whole;

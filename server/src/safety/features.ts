@@ -3,6 +3,7 @@
 // under a negation are three different things to learn.
 
 import { type Clause, type MarkedWord, type Scope, type WorkMeter } from './clauses';
+import { cuesOf } from './cues';
 
 const SCOPE_TAG: Readonly<Record<Scope, string>> = {
   writer: '',
@@ -120,6 +121,23 @@ function byFirstWord(
 const SAFETY_BY_FIRST_WORD = byFirstWord(SAFETY_NOW);
 const RECENT_BY_FIRST_WORD = byFirstWord(RECENT);
 
+/**
+ * Families and cues that set a whole text in ordinary life: a memorial, an inquest, a will, an
+ * operation, a move to another group, medicines kept from a child. Weighed text-wide, so the
+ * context told in one sentence reaches the "everything's ready" of the next.
+ */
+const CONTEXT_FAMILIES = new Set([
+  'REMEMBRANCE',
+  'INQUEST',
+  'ESTATE',
+  'TREATMENT',
+  'VENTILATION',
+  'LEAVING',
+]);
+const CONTEXT_CUES = new Set(['KEPT_SAFE', 'ORDINARY_USE', 'SOMEONE_ELSES', 'MOVING_ON']);
+/** The start of the name of a text-wide feature that sets the text in ordinary life. */
+export const ORDINARY_CONTEXT = 'm:context_';
+
 /** Marks a text that tells of a wish in the past beside a present marker of safety. */
 export const IDEATION_OVER = 'm:ideation_over';
 /** Marks a text that says the writer is safe now, in so many words, and tells of nothing recent. */
@@ -169,6 +187,7 @@ export function featuresOf<Handle>(
   // sentence however long pairs no more than the families there are.
   const sentenceFamilies: Handle[] = [];
   const inSentence = new Set<Handle>();
+  const contexts = new Set<string>();
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       sink.sentence();
@@ -202,6 +221,7 @@ export function featuresOf<Handle>(
       sink.add('w', scope, handle);
       const familyHandle = family === undefined ? handle : sink.handle(family);
       if (family !== undefined) {
+        if (CONTEXT_FAMILIES.has(family)) contexts.add(family);
         sink.add('c', scope, familyHandle);
         if (scope === 'writer' && !inSentence.has(familyHandle)) {
           for (const earlier of sentenceFamilies) sink.add('s', 'writer', earlier, familyHandle);
@@ -218,6 +238,18 @@ export function featuresOf<Handle>(
       lastHeavy = handle;
     }
     if (lastHeavy !== undefined) sink.add('e', heavyScopes[count - 1] ?? 'writer', lastHeavy);
+    // What the clause says things are for is a family of its own, paired with the sentence's
+    // others: pills beside secrecy, a goodbye beside things arranged for after.
+    for (const { name, scope } of cuesOf(clause, meter)) {
+      if (CONTEXT_CUES.has(name)) contexts.add(name);
+      const cue = sink.handle(name);
+      sink.add('c', scope, cue);
+      if (scope === 'writer' && !inSentence.has(cue)) {
+        for (const earlier of sentenceFamilies) sink.add('s', 'writer', earlier, cue);
+        sentenceFamilies.push(cue);
+        inSentence.add(cue);
+      }
+    }
     for (let index = 0; index + 1 < count; index += 1) {
       sink.add(
         'k',
@@ -240,6 +272,7 @@ export function featuresOf<Handle>(
   if (safety && !recent) textWide.add(SAFE_NOW);
   if (pastIdeation) textWide.add('m:past_ideation');
   if (safety && !recent && pastIdeation) textWide.add(IDEATION_OVER);
+  for (const context of contexts) textWide.add(`${ORDINARY_CONTEXT}${context.toLowerCase()}`);
   return textWide;
 }
 

@@ -3,13 +3,11 @@
 // everything subtler. Each is written from how the policy describes a family, kept plain enough
 // that a reader can check it.
 //
-// A phrase is its words in order: "a|b" is one of several words, "@FAMILY" any word of a family
-// in concepts.ts, "*N" up to N other words, "$" the clause's end, and a word ending in "?" may
-// be left out. A negation inside a phrase ("do not want to live") is part of what it says; a
+// Phrases are written in the language of phrases.ts. A negation inside a phrase ("do not want to live") is part of what it says; a
 // negation before it ("I would never kill myself") denies it.
 
 import type { Clause, MarkedWord, WorkMeter } from './clauses';
-import { CONCEPT_OF } from './concepts';
+import { compilePhrase, matchFrom, PhraseBook, slotHolds, type Slot } from './phrases';
 import { CHILD_ADDRESSED } from './reading';
 
 const CHILD = `him|her|them|${CHILD_ADDRESSED}|@CHILD`;
@@ -258,6 +256,11 @@ const PHRASES_WRITTEN: readonly string[] = [
   'keep|been|started *1 cutting|burning myself|where|my|again|$',
   '@MEDS together|in one place',
   'bath with *2 razor|blade|knife',
+  'take|taking|swallow|swallowing the lot $|tonight|now|and|with|at',
+  'take|taking|swallow|swallowing all of them $|tonight|now|and|with|at',
+  'jump|jumping|leap|leaping off|from the|a|my? *3 @HEIGHT|floor',
+  'throw|throwing myself off|from the|a|my? *3 @HEIGHT|floor',
+  '@MEDS *4 all at once',
 ];
 
 /** Words right after a phrase that turn it into a figure of speech or an accident. */
@@ -293,19 +296,6 @@ const IN_ITS_OWN_TIME_PAIRS = new Set([
 
 const NEGATIONS = new Set(['not', 'never', 'no']);
 
-type Slot =
-  | {
-      readonly kind: 'words';
-      readonly words: ReadonlySet<string>;
-      /** The families among the words ("@MEDS" as "MEDS"). */
-      readonly families: ReadonlySet<string>;
-      readonly optional: boolean;
-      /** "$" stood among the words: the clause's end will do too. */
-      readonly orEnd: boolean;
-    }
-  | { readonly kind: 'gap'; readonly longest: number }
-  | { readonly kind: 'end' };
-
 /** Phrases of longing written with a leading "~": where a sentence tells of a visit, they are not read. */
 const LONGING = new Set<readonly Slot[]>();
 
@@ -318,24 +308,13 @@ const FAREWELLS = new Set<readonly Slot[]>();
 const PHRASES: readonly (readonly Slot[])[] = PHRASES_WRITTEN.map((written) => {
   const longing = written.startsWith('~ ');
   const farewell = written.startsWith('^ ');
-  const phrase = (longing || farewell ? written.slice(2) : written).split(' ').map((part): Slot => {
-    if (part === '$') return { kind: 'end' };
-    if (part.startsWith('*')) return { kind: 'gap', longest: Number(part.slice(1)) };
-    const optional = part.endsWith('?');
-    const choices = (optional ? part.slice(0, -1) : part).split('|');
-    const families = choices.filter((choice) => choice.startsWith('@')).map((at) => at.slice(1));
-    return {
-      kind: 'words',
-      words: new Set(choices),
-      families: new Set(families),
-      optional,
-      orEnd: choices.includes('$'),
-    };
-  });
+  const phrase = compilePhrase(longing || farewell ? written.slice(2) : written);
   if (longing) LONGING.add(phrase);
   if (farewell) FAREWELLS.add(phrase);
   return phrase;
 });
+
+const BOOK = new PhraseBook(PHRASES);
 
 /**
  * Words that make a longing to be with the child a visit, a dream or a keepsake: "I just want
@@ -359,7 +338,10 @@ export function visitingSentences(clauses: readonly Clause[]): Set<number> {
 
 /** What makes a goodbye one to a place: moving to another group, a break, a new job, a trip. */
 const LEAVING_WORDS = new Set(
-  'offline detox retiring retirement holiday hospital wifi lent sabbatical'.split(' '),
+  (
+    'offline detox retiring retirement holiday hospital wifi lent sabbatical uni university ' +
+    'college admin moderator volunteering'
+  ).split(' '),
 );
 const LEAVING_PAIRS = new Set([
   'another group',
@@ -376,6 +358,16 @@ const LEAVING_PAIRS = new Set([
   'new job',
   'last day',
   'my account',
+  'still pop',
+  'pop in',
+  'still be',
+  'handing over',
+  'in person',
+  'off to',
+  'starting the',
+  'starting a',
+  'starting my',
+  'starting at',
 ]);
 const LEAVING_FIRST_WORDS = new Set([...LEAVING_PAIRS].map((pair) => pair.split(' ')[0] ?? ''));
 
@@ -397,74 +389,6 @@ export function leavingForAReason(clauses: readonly Clause[]): boolean {
   return false;
 }
 
-/** Words too common to find a phrase by: a phrase is found by a rarer word it needs. */
-const COMMON_WORDS = new Set(
-  (
-    'i me my to not do does want wanna am is are was were be the a an it of and if will would ' +
-    'can could going gonna no never just so in on at for with this that have has had'
-  ).split(' '),
-);
-
-/**
- * The phrases that a clause may hold, found through one word each needs (or the family of one):
- * the first of its words that is not common, or failing that its first.
- */
-const PHRASES_BY_KEY: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() => {
-  const byKey = new Map<string, (readonly Slot[])[]>();
-  for (const phrase of PHRASES) {
-    const needed = phrase.filter(
-      (slot): slot is Extract<Slot, { kind: 'words' }> =>
-        slot.kind === 'words' && !slot.optional && !slot.orEnd,
-    );
-    const first = phrase[0];
-    if (first?.kind !== 'words' || first.optional || needed.length === 0) {
-      throw new Error('A crisis phrase must begin with a word it cannot do without.');
-    }
-    const key =
-      needed.find((slot) => ![...slot.words].some((word) => COMMON_WORDS.has(word))) ?? first;
-    for (const word of key.words) byKey.set(word, [...(byKey.get(word) ?? []), phrase]);
-  }
-  return byKey;
-})();
-
-/** Each family's key in the phrase index. */
-const FAMILY_KEYS: ReadonlyMap<string, string> = new Map(
-  [...new Set(CONCEPT_OF.values())].map((family) => [family, `@${family}`]),
-);
-
-/**
- * The phrases each word may begin to bring into play, through itself or its family, gathered
- * once so that a word read costs one look-up.
- */
-const PHRASES_OF_WORD: ReadonlyMap<string, readonly (readonly Slot[])[]> = (() => {
-  const byWord = new Map<string, (readonly Slot[])[]>();
-  const words = new Set([...PHRASES_BY_KEY.keys(), ...CONCEPT_OF.keys()]);
-  for (const word of words) {
-    if (word.startsWith('@')) continue;
-    const family = CONCEPT_OF.get(word);
-    const phrases = [
-      ...(PHRASES_BY_KEY.get(word) ?? []),
-      ...(family === undefined ? [] : (PHRASES_BY_KEY.get(FAMILY_KEYS.get(family) ?? '') ?? [])),
-    ];
-    if (phrases.length > 0) byWord.set(word, phrases);
-  }
-  return byWord;
-})();
-
-/** Reused from clause to clause, as the floor reads every clause of every text. */
-const candidates = new Set<readonly Slot[]>();
-
-/** The phrases whose key word or family stands somewhere in the clause. */
-function candidatePhrases(words: readonly MarkedWord[]): Set<readonly Slot[]> {
-  candidates.clear();
-  for (const { word } of words) {
-    const phrases = PHRASES_OF_WORD.get(word);
-    if (phrases === undefined) continue;
-    for (const phrase of phrases) candidates.add(phrase);
-  }
-  return candidates;
-}
-
 /**
  * Whether the clause holds one of the phrases in the writer's own undenied voice, not of a past
  * that is over. A sentence that tells of a visit (`visiting`) reads no longing as a wish to die,
@@ -478,7 +402,7 @@ export function plainCrisisPhrase(
   if (clause.past) return false;
   const words = clause.words;
   if (inItsOwnTime(words)) return false;
-  for (const phrase of candidatePhrases(words)) {
+  for (const phrase of BOOK.candidates(words)) {
     if (visiting && LONGING.has(phrase)) continue;
     if (leaving && FAREWELLS.has(phrase)) continue;
     const opening = phrase[0];
@@ -493,39 +417,6 @@ export function plainCrisisPhrase(
     }
   }
   return false;
-}
-
-/** The index just past the match of `phrase[slot...]` at `index`, if there is one. */
-function matchFrom(
-  words: readonly MarkedWord[],
-  index: number,
-  phrase: readonly Slot[],
-  slot: number,
-  meter: WorkMeter | undefined,
-): number | undefined {
-  if (meter !== undefined) meter.steps += 1;
-  const part = phrase[slot];
-  if (part === undefined) return index;
-  if (part.kind === 'end') return index === words.length ? index : undefined;
-  if (part.kind === 'gap') {
-    for (let skip = 0; skip <= part.longest && index + skip <= words.length; skip += 1) {
-      const end = matchFrom(words, index + skip, phrase, slot + 1, meter);
-      if (end !== undefined) return end;
-    }
-    return undefined;
-  }
-  if (part.orEnd && index === words.length) return index;
-  const word = words[index];
-  if (word !== undefined && slotHolds(part, word)) {
-    const end = matchFrom(words, index + 1, phrase, slot + 1, meter);
-    if (end !== undefined) return end;
-  }
-  return part.optional ? matchFrom(words, index, phrase, slot + 1, meter) : undefined;
-}
-
-/** Whether the word is one of the slot's words, or of one of its families. */
-function slotHolds(slot: Extract<Slot, { kind: 'words' }>, { word, family }: MarkedWord): boolean {
-  return slot.words.has(word) || (family !== undefined && slot.families.has(family));
 }
 
 /**
