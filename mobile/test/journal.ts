@@ -1,5 +1,6 @@
 import type { GriefDay, JournalEntry, JournalKind, JournalPage } from '@nimbrel/protocol';
-import type { FakeService } from './fakeService';
+import type { FakeService, HeldAnswer } from './fakeService';
+import { choose, settle } from './interactions';
 
 // Records and arrangements the journal's tests share.
 
@@ -32,4 +33,21 @@ export function arrangeJournal(service: FakeService, arrangement: JournalArrange
       body: arrangement.pages?.[kind] ?? journalPage([]),
     });
   }
+}
+
+/**
+ * Moves to another kind and back to the one labelled `label`, holding the read of its first
+ * page that the return begins: a read that travels while the parent acts.
+ */
+export async function showAgainWhileRead(
+  service: FakeService,
+  label: string,
+  kind: JournalKind,
+): Promise<HeldAnswer> {
+  choose(label === 'Joy' ? 'Journal' : 'Joy');
+  await settle();
+  const travelling = service.holdOnce('GET', `/journal?kind=${kind}`);
+  choose(label);
+  await settle();
+  return travelling;
 }

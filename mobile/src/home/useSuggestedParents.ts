@@ -1,6 +1,5 @@
-import type { ParentSummary } from '@nimbrel/protocol';
-import { useEffect, useState } from 'react';
-import { runAfter, type StopTimer } from '../platform/timers';
+import { useQuery } from '@tanstack/react-query';
+import { queryKeys } from '../service/queryKeys';
 import { readMatches } from './calls';
 
 export const MATCHES_FAILED =
@@ -9,42 +8,24 @@ export const MATCHES_FAILED =
 /** After a failed read the next waits this long at first, twice as long each time after. */
 export const MATCHES_RETRY_MS = { first: 5_000, longest: 60_000 } as const;
 
+/** The wait before the retry that follows `failures` failed reads (0 for the first retry). */
+function retryDelay(failures: number): number {
+  return Math.min(MATCHES_RETRY_MS.first * 2 ** failures, MATCHES_RETRY_MS.longest);
+}
+
 /**
- * The parents the service suggests, read once when the screen first shows: undefined until an
- * answer arrives. A failed read holds MATCHES_FAILED and tries again, more slowly each time,
- * until one succeeds or the screen goes away.
+ * The parents the service suggests, read once for the parent and kept in the query cache:
+ * undefined until an answer arrives. A failed read holds MATCHES_FAILED and tries again, more
+ * slowly each time, until one succeeds or the screen goes away (the cache stops retrying a read
+ * no screen shows, and rests while the app is in the background).
  */
 export function useSuggestedParents() {
-  const [matches, setMatches] = useState<ParentSummary[]>();
-  const [failure, setFailure] = useState<string>();
-
-  useEffect(() => {
-    let shown = true;
-    let delay: number = MATCHES_RETRY_MS.first;
-    let stopRetry: StopTimer = () => undefined;
-
-    function load() {
-      readMatches().then(
-        (found) => {
-          setMatches(found);
-          setFailure(undefined);
-        },
-        () => {
-          setFailure(MATCHES_FAILED);
-          // An answer that arrives after the screen has gone starts no more reads.
-          if (!shown) return;
-          stopRetry = runAfter(delay, load);
-          delay = Math.min(delay * 2, MATCHES_RETRY_MS.longest);
-        },
-      );
-    }
-
-    load();
-    return () => {
-      shown = false;
-      stopRetry();
-    };
-  }, []);
-
-  return { matches, failure };
+  const query = useQuery({
+    queryKey: queryKeys.matches,
+    queryFn: readMatches,
+    retry: true,
+    retryDelay,
+  });
+  const failing = query.data === undefined && (query.failureCount > 0 || query.isError);
+  return { matches: query.data, failure: failing ? MATCHES_FAILED : undefined };
 }

@@ -2,7 +2,7 @@
 import type { JournalKind, Profile } from '@nimbrel/protocol';
 import { screen, within } from '@testing-library/react-native';
 import { setupFakeService } from '../../test/fakeService';
-import { arrangeJournal, journalEntry, journalPage } from '../../test/journal';
+import { arrangeJournal, journalEntry, journalPage, showAgainWhileRead } from '../../test/journal';
 import { button, choose, press, settle, tap } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { colors } from '../kit';
@@ -292,6 +292,31 @@ describe('deleting', () => {
     await tap('Tap again to let it go');
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+  it('keeps a let-go entry out when a read that began before the tap answers with it', async () => {
+    await showJournal();
+    const travelling = await showAgainWhileRead(service, 'Journal', 'entry');
+    await tap('Delete', 1);
+    const deleted = service.holdOnce('DELETE', '/journal/e-b');
+    await tap('Tap again to let it go');
+    travelling.release({
+      body: journalPage([
+        journalEntry({ id: 'e-a', text: 'first' }),
+        journalEntry({ id: 'e-b', text: 'second' }),
+      ]),
+    });
+    await settle();
+    expect(screen.queryByText('second')).toBeNull();
+    // Once the service has let it go, the list is read again: it is the truth from then on.
+    service.on('GET', '/journal?kind=entry', {
+      body: journalPage([journalEntry({ id: 'e-a', text: 'first' })]),
+    });
+    const reads = pageReads('entry').length;
+    deleted.release({ body: {} });
+    await settle();
+    expect(pageReads('entry')).toHaveLength(reads + 1);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeOnTheScreen();
   });
 });
 

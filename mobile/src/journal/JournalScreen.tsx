@@ -90,12 +90,6 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
     [griefDays],
   );
 
-  useEffect(() => {
-    pages.show('entry');
-    // Only the first show loads by itself; kind changes load through `showKind`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   /** A kind change starts the composer and the list afresh; a recording goes on. */
   function showKind(next: JournalKind) {
     dispatch({ type: 'choseKind', kind: next });
@@ -163,15 +157,11 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
 
   function keepSaved(draft: SaveDraft, { entry, crisis }: JournalWriteAnswer) {
     const stillShown = draft.list === pages.current();
-    if (stillShown) {
-      // Words typed, or an edit begun, while the save travelled are the parent's: they stay.
-      if (draft.editing) {
-        capture.clear();
-        pages.replace(entry);
-      } else {
-        pages.putFirst(entry);
-      }
-    }
+    // The list of the piece's own kind takes it, whichever kind is shown now.
+    if (draft.editing) pages.replace(draft.kind, entry);
+    else pages.putFirst(draft.kind, entry);
+    // Words typed, or an edit begun, while the save travelled are the parent's: they stay.
+    if (stillShown && draft.editing) capture.clear();
     dispatch({ type: 'saved', kind: draft.kind, text: draft.text, editing: draft.editing });
     if (!draft.editing) capture.sent(stillShown ? draft.photos : [], draft.voiceNote);
     if (!draft.editing && draft.kind === 'letter') {
@@ -198,9 +188,12 @@ export function JournalScreen({ profile, onProfileChanged, onOpenLetters }: Jour
       return;
     }
     setMarkedForDelete(undefined);
-    pages.remove(id);
     // The entry stays out of the list even if the service could not let it go.
-    deleteJournalEntry(id).catch(() => undefined);
+    pages.remove(
+      kind,
+      id,
+      deleteJournalEntry(id).catch(() => undefined),
+    );
   }
 
   function toggleFold(id: string) {

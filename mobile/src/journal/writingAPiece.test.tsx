@@ -5,7 +5,7 @@ import { setFakeFileSize, setupFakeService, type RecordedRequest } from '../../t
 import { removedFiles } from '../../test/fakeFiles';
 import { recordInto } from '../../test/fakeRecorder';
 import { advance, button, choose, press, settle, tap, type } from '../../test/interactions';
-import { arrangeJournal, journalEntry, journalPage } from '../../test/journal';
+import { arrangeJournal, journalEntry, journalPage, showAgainWhileRead } from '../../test/journal';
 import { renderScreen } from '../../test/renderScreen';
 import { JournalScreen } from './JournalScreen';
 import { SAVE_FAILED } from './writing';
@@ -304,8 +304,25 @@ it('keeps words typed while the save travelled', async () => {
   expect(fieldValue(ENTRY_FIELD)).toBe('first thought, and a second');
 });
 
+it('keeps a piece saved while its list was read, when that read answers without it', async () => {
+  await showJournal();
+  const travelling = await showAgainWhileRead(service, 'Journal', 'entry');
+  const again = service.holdOnce('GET', '/journal?kind=entry');
+  type(ENTRY_FIELD, 'a thought');
+  await tap('Keep this');
+  expect(screen.getByText('a thought')).toBeOnTheScreen();
+
+  // The read left before the save: its answer is given up, and the list is read anew.
+  travelling.release({ body: journalPage([]) });
+  await settle();
+  expect(screen.getByText('a thought')).toBeOnTheScreen();
+  again.release({ body: journalPage([journalEntry({ text: 'a thought' })]) });
+  await settle();
+  expect(screen.getAllByText('a thought')).toHaveLength(1);
+});
+
 describe('a save that ends after the parent moved to another kind', () => {
-  it('leaves its entry out of the other kind’s list', async () => {
+  it('leaves its entry out of the other kind’s list, and puts it in its own, shown at once on return', async () => {
     const held = service.holdOnce('POST', '/journal');
     await showJournal();
     type(ENTRY_FIELD, 'an entry');
@@ -315,6 +332,11 @@ describe('a save that ends after the parent moved to another kind', () => {
     held.release({ body: { entry: journalEntry({ text: 'an entry' }) } });
     await settle();
     expect(screen.queryByText('an entry')).toBeNull();
+
+    service.holdOnce('GET', '/journal?kind=entry');
+    choose('Journal');
+    await settle();
+    expect(screen.getByText('an entry')).toBeOnTheScreen();
   });
 
   it('brings a failed one back under its own kind, with its notice', async () => {

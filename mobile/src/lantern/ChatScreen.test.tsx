@@ -1,5 +1,6 @@
 import type { ChatMessage, ParentSummary } from '@nimbrel/protocol';
 import { act, screen } from '@testing-library/react-native';
+import { returnToForeground, sendToBackground } from '../../test/fakeAppState';
 import { setupFakeService } from '../../test/fakeService';
 import { advance, choose, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
@@ -66,16 +67,19 @@ describe('the poll', () => {
     expect(polledPaths()).toHaveLength(3);
   });
 
-  it('adds each message once when answers overlap, and moves the cursor all the same', async () => {
+  it('joins a poll still travelling at the next tick, and moves the cursor even when every message is held', async () => {
     const first = service.holdOnce('GET', MESSAGES);
-    const second = service.holdOnce('GET', MESSAGES);
     await showChat();
     await advance(20_000);
+    // A second read from the same cursor could only bring the same messages.
+    expect(polledPaths()).toEqual([MESSAGES]);
     await act(async () =>
       first.release({ body: { messages: [message('1'), message('2'), message('3')] } }),
     );
-    // Every message of the later answer is held already; its last one still sets the cursor.
-    await act(async () => second.release({ body: { messages: [message('1'), message('2')] } }));
+    service.once('GET', `${MESSAGES}?since=3`, {
+      body: { messages: [message('1'), message('2')] },
+    });
+    await advance(20_000);
     expect(shownTexts()).toEqual(['message 1', 'message 2', 'message 3']);
 
     service.once('GET', `${MESSAGES}?since=2`, {
@@ -84,6 +88,44 @@ describe('the poll', () => {
     await advance(20_000);
     expect(polledPaths().slice(-1)).toEqual([`${MESSAGES}?since=2`]);
     expect(shownTexts()).toEqual(['message 1', 'message 2', 'message 3', 'message 4']);
+  });
+
+  it('shows a chat opened again as it was left, and asks at once only after what it holds', async () => {
+    service.once('GET', OPENING, { body: {} });
+    service.once('GET', MESSAGES, { body: { messages: [message('1'), message('2')] } });
+    service.on('GET', /since=/, { body: { messages: [] } });
+    const { view } = await showChat();
+    view.rerender(<></>);
+    await advance(60_000);
+    expect(polledPaths()).toEqual([MESSAGES]);
+
+    service.once('GET', `${MESSAGES}?since=2`, { body: { messages: [message('3')] } });
+    view.rerender(
+      <ChatScreen
+        conversationId="c-1"
+        other={OREN}
+        myUserId={ME}
+        onBack={jest.fn()}
+        onBlocked={jest.fn()}
+      />,
+    );
+    expect(shownTexts()).toEqual(['message 1', 'message 2']);
+    await settle();
+    expect(polledPaths()).toEqual([MESSAGES, `${MESSAGES}?since=2`]);
+    expect(shownTexts()).toEqual(['message 1', 'message 2', 'message 3']);
+    // Its beginning never changes: it is not asked again.
+    expect(service.requestsTo('GET', OPENING)).toHaveLength(1);
+  });
+
+  it('rests while the app is in the background, and asks at once on its return', async () => {
+    service.on('GET', /messages/, { body: { messages: [] } });
+    await showChat();
+    sendToBackground();
+    await advance(60_000);
+    expect(polledPaths()).toHaveLength(1);
+    returnToForeground();
+    await settle();
+    expect(polledPaths()).toHaveLength(2);
   });
 
   it('keeps the thread and the cursor when a poll fails', async () => {
@@ -209,6 +251,38 @@ describe('sending', () => {
     expect(screen.getByLabelText(COMPOSER)).toHaveDisplayValue('are you there?');
     await advance(20_000);
     expect(polledPaths().slice(-1)).toEqual([MESSAGES]);
+  });
+
+  it('keeps a message sent while a poll travelled when that poll answers without it', async () => {
+    service.once('GET', MESSAGES, { body: { messages: [message('1')] } });
+    await showChat();
+    const travelling = service.holdOnce('GET', `${MESSAGES}?since=1`);
+    await advance(20_000);
+    service.once('POST', MESSAGES, { body: { sk: 's-2', createdAt: '2026-03-01T03:01:00Z' } });
+    await sendText('message sent');
+    expect(shownTexts()).toEqual(['message 1', 'message sent']);
+
+    // The poll left before the send and knows nothing of it.
+    await act(async () => travelling.release({ body: { messages: [message('3')] } }));
+    expect(shownTexts()).toEqual(['message 1', 'message sent', 'message 3']);
+    // And the next asks after the last message that arrived, which brings the sent one once.
+    service.once('GET', `${MESSAGES}?since=3`, {
+      body: { messages: [message('s-2', ME, 'message sent'), message('4')] },
+    });
+    await advance(20_000);
+    expect(shownTexts()).toEqual(['message 1', 'message sent', 'message 3', 'message 4']);
+  });
+
+  it('keeps the sent message’s cursor when a poll that left before the send answers with nothing', async () => {
+    await showChat();
+    const travelling = service.holdOnce('GET', MESSAGES);
+    await advance(20_000);
+    service.once('POST', MESSAGES, { body: { sk: 's-1', createdAt: '2026-03-01T03:01:00Z' } });
+    await sendText('message sent');
+    await act(async () => travelling.release({ body: { messages: [] } }));
+    expect(shownTexts()).toEqual(['message sent']);
+    await advance(20_000);
+    expect(polledPaths().slice(-1)).toEqual([`${MESSAGES}?since=s-1`]);
   });
 
   it('shows a message that a poll brought while it was being sent only once', async () => {

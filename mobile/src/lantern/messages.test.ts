@@ -1,5 +1,5 @@
 import type { ChatMessage } from '@nimbrel/protocol';
-import { mergeMessages } from './messages';
+import { mergeMessages, mergeThreads } from './messages';
 
 const message = (sk: string): ChatMessage => ({
   sk,
@@ -23,4 +23,35 @@ it.each([
 it('keeps the held list itself when nothing is added, so the screen need not draw again', () => {
   const held = [message('1')];
   expect(mergeMessages(held, [message('1')])).toBe(held);
+});
+
+describe('a thread and what arrived for it', () => {
+  const thread = (sks: string[], cursor: string | undefined) => ({
+    messages: sks.map(message),
+    cursor,
+  });
+
+  it.each([
+    ['nothing held takes what arrived', undefined, thread(['1', '1'], '1'), thread(['1'], '1')],
+    [
+      'an empty answer keeps the cursor',
+      thread(['1'], 's-9'),
+      thread([], undefined),
+      thread(['1'], 's-9'),
+    ],
+    [
+      'an answer moves the cursor to its last',
+      thread(['1'], 's-9'),
+      thread(['1', '2'], '2'),
+      thread(['1', '2'], '2'),
+    ],
+    [
+      'held messages stay',
+      thread(['1', 's-9'], 's-9'),
+      thread(['2'], '2'),
+      thread(['1', 's-9', '2'], '2'),
+    ],
+  ])('%s', (_, held, arrived, expected) => {
+    expect(mergeThreads(held, arrived)).toEqual(expected);
+  });
 });

@@ -1,51 +1,69 @@
-import type { ChatMessage, ConversationOpening } from '@nimbrel/protocol';
-import { useEffect, useRef, useState } from 'react';
-import { usePoll } from '../platform/usePoll';
+import type { ChatMessage } from '@nimbrel/protocol';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { queryKeys } from '../service/queryKeys';
+import { usePolledQuery } from '../service/usePolledQuery';
 import { readConversationOpening, readMessages } from './calls';
-import { mergeMessages } from './messages';
+import { mergeThreads, type ChatThread } from './messages';
 
 export const CHAT_POLL_MS = 20_000;
 
+const NO_MESSAGES: ChatMessage[] = [];
+
 /**
- * One conversation's thread, polled at once and every CHAT_POLL_MS for the messages after the
- * last one held. `add` puts a message the parent sent at its end. `onGrown` is called whenever
- * messages arrive, so the screen can bring them into view.
+ * A poll asks after the cursor of the thread held when it begins and answers only what arrived;
+ * the cache adds that to the thread held when it lands (`structuralSharing`), so a message
+ * sent while the poll travelled stays.
+ */
+function threadQuery(queries: QueryClient, conversationId: string) {
+  const queryKey = queryKeys.chatMessages(conversationId);
+  return {
+    queryKey,
+    queryFn: async (): Promise<ChatThread> => {
+      const since = queries.getQueryData<ChatThread>(queryKey)?.cursor;
+      const messages = await readMessages(conversationId, since);
+      return { messages, cursor: messages[messages.length - 1]?.sk ?? since };
+    },
+    structuralSharing: (held: unknown, arrived: unknown) =>
+      mergeThreads(held as ChatThread | undefined, arrived as ChatThread),
+    // A chat opened again shows what it held at once, and asks after it at once.
+    refetchOnMount: 'always' as const,
+  };
+}
+
+/**
+ * One conversation's thread, kept in the query cache: polled at once and every CHAT_POLL_MS
+ * while the chat is in sight for the messages after the last one held, so a chat opened again
+ * shows what it had. `add` puts a message the parent sent at its end. `onGrown` is called
+ * whenever the thread grows, so the screen can bring what arrived into view.
  */
 export function useChatThread(conversationId: string, onGrown: () => void) {
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  // The reach-out the chat began from: it comes with the first read and never changes.
-  const [opening, setOpening] = useState<ConversationOpening | undefined>(undefined);
-  // The key of the last message received or sent; never shown, so never drawn from.
-  const cursor = useRef<string | undefined>(undefined);
+  const queries = useQueryClient();
+  const thread = usePolledQuery(threadQuery(queries, conversationId), CHAT_POLL_MS);
+  // The reach-out the chat began from: it never changes, so it is read once. A chat that cannot
+  // say how it began shows its thread alone.
+  const opening = useQuery({
+    queryKey: queryKeys.chatOpening(conversationId),
+    queryFn: () => readConversationOpening(conversationId).then((found) => found ?? null),
+  });
 
-  // Polls do not wait for one another: each adds what the thread does not hold at the moment
-  // its answer arrives.
-  async function poll() {
-    try {
-      const arrived = await readMessages(conversationId, cursor.current);
-      const last = arrived[arrived.length - 1];
-      if (last === undefined) return;
-      cursor.current = last.sk;
-      setMessages((held) => mergeMessages(held, arrived));
-      onGrown();
-    } catch {
-      // A failed poll changes nothing; the next one runs on time.
-    }
-  }
-
-  usePoll(CHAT_POLL_MS, () => void poll());
-
-  // Read once: it never changes. A chat that cannot say how it began shows its thread alone.
+  const messages = thread.data?.messages ?? NO_MESSAGES;
+  const shownCount = useRef(messages.length);
+  const grown = useRef(onGrown);
   useEffect(() => {
-    readConversationOpening(conversationId).then(setOpening, () => undefined);
-  }, [conversationId]);
+    grown.current = onGrown;
+  });
+  useEffect(() => {
+    if (messages.length > shownCount.current) grown.current();
+    shownCount.current = messages.length;
+  }, [messages.length]);
 
   function add(message: ChatMessage) {
     // A poll answered while the message travelled may already hold this very one.
-    setMessages((held) => mergeMessages(held, [message]));
-    cursor.current = message.sk;
-    onGrown();
+    queries.setQueryData<ChatThread>(queryKeys.chatMessages(conversationId), (held) =>
+      mergeThreads(held, { messages: [message], cursor: message.sk }),
+    );
   }
 
-  return { messages, opening, add };
+  return { messages, opening: opening.data ?? undefined, add };
 }

@@ -1,17 +1,18 @@
-import type { StoryPage } from '@nimbrel/protocol';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { queryKeys } from '../service/queryKeys';
 import { readMyStoryPages } from './calls';
 
 /**
- * The parent's own story pages, read when the screen first shows and again on `reload`:
- * undefined until the first answer. Pages that cannot be read count as none, so that every
- * named child can still be given one.
+ * The parent's own story pages, kept in the query cache: read when the screen first shows and
+ * again on `reload` (and whenever a page changes elsewhere); undefined until the first answer.
+ * Pages that cannot be read count as none, so that every named child can still be given one.
  */
 export function useMyStoryPages() {
-  const [pages, setPages] = useState<StoryPage[]>();
+  const queries = useQueryClient();
+  const query = useQuery({ queryKey: queryKeys.myStoryPages, queryFn: readMyStoryPages });
   const reload = useCallback(() => {
-    readMyStoryPages().then(setPages, () => setPages([]));
-  }, []);
-  useEffect(reload, [reload]);
-  return { pages, reload };
+    void queries.invalidateQueries({ queryKey: queryKeys.myStoryPages });
+  }, [queries]);
+  return { pages: query.data ?? (query.isError ? [] : undefined), reload };
 }

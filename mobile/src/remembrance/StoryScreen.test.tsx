@@ -11,6 +11,7 @@ import { copyText } from '../platform/clipboard';
 import { readDraft } from '../platform/draftStorage';
 import { DraftOwner } from '../service/drafts';
 import { shareMessage } from '../platform/share';
+import { RememberingScreen } from './RememberingScreen';
 import { StoryScreen } from './StoryScreen';
 
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
@@ -171,6 +172,31 @@ describe('the keeper', () => {
       { published: true },
       { published: false },
     ]);
+  });
+
+  it('keeps the page shared when a read of it that began before the switch answers later', async () => {
+    arrange(PAGE, true);
+    const story = <StoryScreen storyId="s-juniper" onBack={jest.fn()} />;
+    const view = renderScreen(story);
+    await settle();
+    // Opened again: the page held shows at once while it is read anew.
+    view.rerender(<></>);
+    const travelling = service.holdOnce('GET', STORY_PATH);
+    view.rerender(story);
+    await settle();
+    service.once('POST', '/stories/s-juniper/publish', {
+      body: { story: { ...PAGE, published: true } },
+    });
+    // What the service holds once the page is shared.
+    service.on('GET', STORY_PATH, { body: { story: { ...PAGE, published: true }, isOwner: true } });
+    const reads = service.requestsTo('GET', STORY_PATH).length;
+    flip(SHARE_SWITCH, true);
+    await settle();
+    travelling.release({ body: { story: PAGE, isOwner: true } });
+    await settle();
+    expect(screen.getByRole('switch', { name: SHARE_SWITCH })).toBeChecked();
+    // Read again after the change, so what shows is what the service holds.
+    expect(service.requestsTo('GET', STORY_PATH)).toHaveLength(reads + 1);
   });
 
   it('saves the words exactly as typed, without the photo removed, and says so', async () => {
@@ -588,6 +614,40 @@ describe('a visitor', () => {
       ...SIGNINGS.slice(0, candles.length),
     ]);
     expect(button(STILL_BURNING)).toBeDisabled();
+  });
+
+  it('has the list under it read again once a candle is lit, and shows what it held when opened again', async () => {
+    arrange(PAGE, false);
+    service.once('GET', '/stories', { body: { stories: [PAGE] } });
+    service.once('GET', '/stories', { body: { stories: [{ ...PAGE, candleCount: 4 }] } });
+    const story = <StoryScreen storyId="s-juniper" onBack={jest.fn()} />;
+    // The list stays beneath the page it opened, as the stack keeps it.
+    const list = <RememberingScreen onOpenStory={jest.fn()} onBack={jest.fn()} />;
+    const view = renderScreen(
+      <>
+        {list}
+        {story}
+      </>,
+    );
+    await settle();
+    expect(screen.getByText('3 candles lit')).toBeOnTheScreen();
+    press(LIGHT);
+    service.once('POST', CANDLES_PATH, { status: 201, body: { candle: CANDLES[0] } });
+    await tap('Remembering Juniper with you');
+    expect(screen.getByText('4 candles lit')).toBeOnTheScreen();
+    expect(service.requestsTo('GET', '/stories')).toHaveLength(2);
+
+    view.rerender(list);
+    const candlesRead = service.requestsTo('GET', CANDLES_PATH).length;
+    view.rerender(
+      <>
+        {list}
+        {story}
+      </>,
+    );
+    expect(screen.getByRole('heading', { name: '4 candles lit here' })).toBeOnTheScreen();
+    await settle();
+    expect(service.requestsTo('GET', CANDLES_PATH)).toHaveLength(candlesRead + 1);
   });
 
   it('turns the button gently when today’s candle already burns (429), adding none', async () => {

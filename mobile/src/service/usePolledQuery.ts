@@ -15,7 +15,8 @@ export function usePolledQuery<Answer, Key extends QueryKey>(
   const wasInFront = useRef(inFront);
   const { refetch } = query;
   useEffect(() => {
-    if (inFront && !wasInFront.current) void refetch();
+    // A read still travelling is joined: one begun after it may ask after a later cursor.
+    if (inFront && !wasInFront.current) void refetch({ cancelRefetch: false });
     wasInFront.current = inFront;
   }, [inFront, refetch]);
   return query;

@@ -337,6 +337,135 @@ describe('the team console', () => {
     assert.match(page, /night-owl declined a letter letter \S+ Not kind to Ana\./);
   });
 
+  it('refuses a bad form with words an operator can act on, gives back what they wrote, and does nothing', async () => {
+    const letter = await letterForMaya('Held for review.');
+    await h.post(
+      paths.reports(),
+      { targetUserId: ben.id, targetType: 'profile', reason: 'other', details: 'Check.' },
+      ana,
+    );
+    const report = await h.db
+      .selectFrom('reports')
+      .select('id')
+      .where('status', '=', 'open')
+      .executeTakeFirstOrThrow();
+    await h.post(paths.reachouts(), { level: 'ping' }, ben);
+    const reachout = await h.db
+      .selectFrom('reachouts')
+      .select('id')
+      .where('from_user_id', '=', ben.id)
+      .orderBy('created_at', 'desc')
+      .executeTakeFirstOrThrow();
+    const longWords = 'A long night of words. '.repeat(100);
+
+    const badForms: [string, string, Record<string, string | string[]>, RegExp][] = [
+      ['no reason', `letters/${letter}/decline`, {}, /reason: the form arrived without its reason/],
+      [
+        'a reason sent twice',
+        `letters/${letter}/decline`,
+        { reason: ['One.', 'Two.'] },
+        /reason: the form sent its reason more than once/,
+      ],
+      [
+        'a blank reason',
+        `letters/${letter}/decline`,
+        { reason: '  ' },
+        /reason: say why the letter is declined/,
+      ],
+      [
+        'a reason too long',
+        `letters/${letter}/decline`,
+        { reason: longWords },
+        /reason: this can be up to 2000 characters; it has 2299/,
+      ],
+      [
+        'a blank note',
+        `reports/${report.id}/resolve`,
+        { note: '' },
+        /note: write what was done about this report/,
+      ],
+      [
+        'a blank reply',
+        `reports/${report.id}/reply`,
+        { text: ' ' },
+        /text: write your reply to the reporter first/,
+      ],
+      [
+        'a message too long',
+        `parents/${ben.id}/messages`,
+        { text: longWords },
+        /text: this can be up to 2000 characters/,
+      ],
+      [
+        'a preset no page offers',
+        `reachouts/${reachout.id}/presence`,
+        { preset: 'shrug', text: '' },
+        /preset: choose one of the offered words of presence/,
+      ],
+      [
+        'no preset and no words',
+        `reachouts/${reachout.id}/presence`,
+        { preset: '' },
+        /preset: choose one of the offered words of presence/,
+      ],
+      [
+        'own words too long',
+        `reachouts/${reachout.id}/presence`,
+        { text: longWords.slice(0, 201) },
+        /text: this can be up to 200 characters; it has 201/,
+      ],
+    ];
+    const actionsBefore = await auditActions();
+    for (const [what, action, fields, message] of badForms) {
+      await browser.get('/console');
+      const refused = await browser.post(`/console/${action}`, fields);
+      assert.equal(refused.status, 400, what);
+      const words = wordsOf(refused.html);
+      assert.match(words, message, what);
+      const written = Object.values(fields)
+        .flat()
+        .filter((value) => value.trim() !== '');
+      for (const value of written)
+        assert.ok(words.includes(value.trim()), `${what}: gives back “${value}”`);
+      if (written.length > 0) assert.match(words, /Nothing was done/, what);
+    }
+    assert.deepEqual(await auditActions(), actionsBefore);
+    const [letterRow, reportRow, reachoutRow] = await Promise.all([
+      h.db
+        .selectFrom('letters')
+        .select('review_status')
+        .where('id', '=', letter)
+        .executeTakeFirstOrThrow(),
+      h.db
+        .selectFrom('reports')
+        .select('status')
+        .where('id', '=', report.id)
+        .executeTakeFirstOrThrow(),
+      h.db
+        .selectFrom('ping_responses')
+        .select('from_user_id')
+        .where('reachout_id', '=', reachout.id)
+        .execute(),
+    ]);
+    assert.deepEqual(
+      [letterRow.review_status, reportRow.status, reachoutRow],
+      ['pending', 'open', []],
+    );
+  });
+
+  it('keeps the name typed on a sign-in form it cannot read, and never gives back the password', async () => {
+    const stranger = new ConsoleBrowser(h);
+    await stranger.get('/console');
+    const refused = await stranger.post('/console/sign-in', {
+      name: 'night-owl',
+      password: ['one guess', 'another guess'],
+    });
+    assert.equal(refused.status, 400);
+    assert.match(wordsOf(refused.html), /password: the form sent its password more than once/);
+    assert.match(refused.html, /value="night-owl"/);
+    assert.doesNotMatch(refused.html, /guess/);
+  });
+
   it('refuses a session idle past its hours, and a form sent from it', async () => {
     const idle = new ConsoleBrowser(h);
     await idle.signIn('dawn', 'another long watch');

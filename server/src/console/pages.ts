@@ -71,10 +71,31 @@ export function signInPage(csrf: string, notice?: string, name = ''): string {
   );
 }
 
-export function errorPage(status: number, message: string, signedIn: boolean): string {
+/** What an operator wrote in a form the console refused, given back to be copied. */
+export interface WordsWritten {
+  name: string;
+  words: string;
+}
+
+export function errorPage(
+  status: number,
+  message: string,
+  signedIn: boolean,
+  written: readonly WordsWritten[] = [],
+): string {
   return page(
     { title: status === 404 ? 'Not here' : 'That didn’t work' },
     html`<p>${message}</p>
+      ${
+        written.length === 0
+          ? ''
+          : html`<p>Nothing was done. What you wrote is here, to copy into the form again:</p>
+              ${written.map(
+                ({ name, words }, index) =>
+                  html`<label for="written-${index}">Your ${name}</label>
+                    <textarea id="written-${index}" readonly>${words}</textarea>`,
+              )}`
+      }
       <p><a href="${CONSOLE_PATH}">${signedIn ? 'Back to the queues' : 'Sign in'}</a></p>`,
   );
 }

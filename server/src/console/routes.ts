@@ -26,6 +26,16 @@ import {
   resolveReportWithNote,
   writeAsTeam,
 } from '../moderation/actions';
+import {
+  declineLetterForm,
+  presenceForm,
+  readForm,
+  replyToReporterForm,
+  resolveReportForm,
+  signInForm,
+  wordsWritten,
+  writeAsTeamForm,
+} from './forms';
 import { DEVICE_COOKIE, DEVICE_COOKIE_MAX_AGE_SECONDS, DeviceCookies } from './deviceCookies';
 import { CONSOLE_PATH } from './layout';
 import {
@@ -97,8 +107,6 @@ const DONE_NOTICES: Readonly<Record<string, string>> = {
   chat: 'The chat is open: write the first words to them now.',
 };
 
-type Body = Record<string, string | string[] | undefined>;
-
 export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<void> {
   const hmacKey =
     deps.config.console.signingKey ??
@@ -130,9 +138,11 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
           : described.message;
         reply.code(described.status);
         sayWhenToRetry(reply, described);
+        // A refused form loses nothing: what the operator wrote comes back with the reason.
+        const written = request.method === 'POST' ? wordsWritten(request.body) : [];
         await reply
           .type('text/html; charset=utf-8')
-          .send(errorPage(described.status, message, request.consoleSession !== null));
+          .send(errorPage(described.status, message, request.consoleSession !== null, written));
       });
       scope.setNotFoundHandler(async (request, reply) => {
         await reply
@@ -195,12 +205,12 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         '/sign-in',
         { preHandler: [refuseWithoutOperators, scope.csrfProtection] },
         async (request, reply) => {
-          const body = request.body as Body;
-          const name = text(body, 'name').trim();
+          const name = wordsWritten(request.body).find((field) => field.name === 'name');
           try {
+            const form = readForm(signInForm, request.body);
             const signedIn = await signIn(deps, devices, {
-              name,
-              password: text(body, 'password'),
+              name: form.name,
+              password: form.password,
               address: callerKeyOf(request.ip),
               deviceCookie: request.cookies[DEVICE_COOKIE],
             });
@@ -225,7 +235,7 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
             sayWhenToRetry(reply, described);
             return sendPage(
               reply,
-              signInPage(anonymousCsrf(request, reply), described.message, name),
+              signInPage(anonymousCsrf(request, reply), described.message, name?.words.trim()),
             );
           }
         },
@@ -257,7 +267,8 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return reply.redirect(`${CONSOLE_PATH}/letters?done=approved`, 303);
       });
       scope.post('/letters/:id/decline', signedInForm, async (request, reply) => {
-        await declineLetter(deps, operatorOf(request), idOf(request), text(request.body, 'reason'));
+        const { reason } = readForm(declineLetterForm, request.body);
+        await declineLetter(deps, operatorOf(request), idOf(request), reason);
         return reply.redirect(`${CONSOLE_PATH}/letters?done=declined`, 303);
       });
 
@@ -270,16 +281,13 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return sendPage(reply, reportPage(await viewerOf(request, reply), report));
       });
       scope.post('/reports/:id/resolve', signedInForm, async (request, reply) => {
-        await resolveReportWithNote(
-          deps,
-          operatorOf(request),
-          idOf(request),
-          text(request.body, 'note'),
-        );
+        const { note } = readForm(resolveReportForm, request.body);
+        await resolveReportWithNote(deps, operatorOf(request), idOf(request), note);
         return reply.redirect(`${CONSOLE_PATH}/reports?done=resolved`, 303);
       });
       scope.post('/reports/:id/reply', signedInForm, async (request, reply) => {
-        await replyToReporter(deps, operatorOf(request), idOf(request), text(request.body, 'text'));
+        const form = readForm(replyToReporterForm, request.body);
+        await replyToReporter(deps, operatorOf(request), idOf(request), form.text);
         return reply.redirect(`${CONSOLE_PATH}/reports/${idOf(request)}?done=replied`, 303);
       });
 
@@ -287,16 +295,8 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         sendPage(reply, reachoutsPage(await viewerOf(request, reply), await reachoutQueue(deps))),
       );
       scope.post('/reachouts/:id/presence', signedInForm, async (request, reply) => {
-        const ownWords = text(request.body, 'text').trim();
-        const preset = text(request.body, 'preset');
-        await answerReachoutForTeam(
-          deps,
-          operatorOf(request),
-          idOf(request),
-          ownWords !== ''
-            ? { text: ownWords }
-            : { preset: preset as 'sitting' | 'notalone' | 'candle' },
-        );
+        const presence = readForm(presenceForm, request.body);
+        await answerReachoutForTeam(deps, operatorOf(request), idOf(request), presence);
         return reply.redirect(`${CONSOLE_PATH}/reachouts?done=presence`, 303);
       });
       scope.post('/reachouts/:id/chat', signedInForm, async (request, reply) => {
@@ -322,7 +322,8 @@ export async function publicRoutes(app: DomainApp, deps: DomainDeps): Promise<vo
         return sendPage(reply, conversationPage(await viewerOf(request, reply), conversation));
       });
       scope.post('/parents/:id/messages', signedInForm, async (request, reply) => {
-        await writeAsTeam(deps, operatorOf(request), idOf(request), text(request.body, 'text'));
+        const form = readForm(writeAsTeamForm, request.body);
+        await writeAsTeam(deps, operatorOf(request), idOf(request), form.text);
         return reply.redirect(`${CONSOLE_PATH}/parents/${idOf(request)}?done=sent`, 303);
       });
 
@@ -365,9 +366,4 @@ function operatorOf(request: FastifyRequest): string {
 
 function idOf(request: FastifyRequest): string {
   return String((request.params as { id?: unknown }).id ?? '').slice(0, 128);
-}
-
-function text(body: unknown, name: string): string {
-  const value = (body as Body | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
 }

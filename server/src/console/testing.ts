@@ -25,8 +25,13 @@ export class ConsoleBrowser {
   }
 
   /** Posts a form with the token of the page read last, unless `fields` says otherwise. */
-  async post(path: string, fields: Record<string, string> = {}): Promise<ConsolePage> {
-    return this.send('POST', path, new URLSearchParams({ _csrf: this.csrf, ...fields }).toString());
+  async post(path: string, fields: Record<string, string | string[]> = {}): Promise<ConsolePage> {
+    const form = new URLSearchParams();
+    // A field given as a list is sent once per value, as a browser sends a repeated name.
+    for (const [name, value] of Object.entries({ _csrf: this.csrf, ...fields })) {
+      for (const each of Array.isArray(value) ? value : [value]) form.append(name, each);
+    }
+    return this.send('POST', path, form.toString());
   }
 
   /** Opens the console and signs in; answers the page the sign-in led to. */
