@@ -74,7 +74,11 @@ async function seedInto(deps: DomainDeps, size: CommunitySize): Promise<SeededCo
         });
         const profile: Profile = randomProfile(random, index);
         // Lanterns were lit over the last three hours, the callers' most recently.
-        await saveProfile(transaction, id, profile, toTimestamp(shifted(now, { minutes: -240 })));
+        const savedAt = shifted(now, { minutes: -240 });
+        await saveProfile(transaction, id, profile, {
+          now: toTimestamp(savedAt),
+          today: communityDay(savedAt, deps.config.communityDayUtcOffsetHours),
+        });
         if (index < size.litLanterns) {
           const litAt = shifted(now, { seconds: -Math.floor(10_800 * (index / size.litLanterns)) });
           await setLantern(transaction, id, true, toTimestamp(litAt));

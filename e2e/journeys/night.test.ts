@@ -45,10 +45,14 @@ test('two parents meet in the night: lanterns, a chat both ways, 988, a report a
   await checkScreen(beaPage, 'the Lantern tab with a reach-out to answer');
   await adasReachout.getByRole('button', { name: 'Be there — open a chat' }).click();
 
-  // The chat's header names the other parent and offers their card.
+  // The chat opens once the service has answered; until then the Lantern tab is rightly in front.
+  // Named in full, the chat's header cannot be mistaken for the reach-out card's own "Ada W.".
   await expect(
     beaPage.getByRole('button', { name: 'Ada W., about them + their child' }),
   ).toBeVisible();
+  // The Lantern tab under the chat is out of reach: nothing of it answers a lookup by role.
+  await expect(beaPage.getByRole('button', { name: 'Be there — open a chat' })).toHaveCount(0);
+  await expect(awakeLantern(beaPage, 'Ada W.')).toHaveCount(0);
   await expect(
     beaPage.getByText('This space is yours. There’s no right thing to say — being here is enough.'),
   ).toBeVisible();

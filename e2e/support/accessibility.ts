@@ -6,10 +6,13 @@
 //
 // Call it once the screen (or sheet) is drawn. It fails on any axe-core finding of serious or
 // critical impact and on any control smaller than 44 × 44; findings of lesser impact are kept as
-// the journey's annotations ("accessibility: moderate"), for the report to list.
+// the journey's annotations ("accessibility: moderate"), for the report to list. On a parent's
+// screens (all but the team's console, which is read at a desk) it then checks that the screen
+// holds at the largest text (`checkLargeText`).
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkLargeText } from './largeText';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
@@ -35,7 +38,10 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
     ).toEqual([]);
     expect(await controlsUnderMinimum(page), `controls under 44 × 44 on ${screen}`).toEqual([]);
   });
+  if (!new URL(page.url()).pathname.startsWith(TEAM_CONSOLE)) await checkLargeText(page, screen);
 }
+
+const TEAM_CONSOLE = '/console';
 
 async function inMoreContrast<Result>(page: Page, check: () => Promise<Result>): Promise<Result> {
   await page.emulateMedia({ contrast: 'more' });

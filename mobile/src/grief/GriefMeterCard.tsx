@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { Card, colors, LinkText, P, RadioChoices, useInk, WeatherSymbol } from '../kit';
+import { Card, colors, LinkText, MIN_TARGET, P, RadioChoices, useInk, WeatherSymbol } from '../kit';
 import { GRIEF_LEVELS } from '../vocabulary';
 import { levelColor } from './levelColor';
 import { useGriefMeter } from './useGriefMeter';
@@ -53,11 +53,13 @@ const CHOICES = GRIEF_LEVELS.map(({ level, label }) => ({ value: level, label })
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: colors.textLight },
-  // Close enough that each of the five stays 44 wide in a card on a 320-point phone.
-  row: { flexDirection: 'row', gap: 4 },
+  // Close enough that each of the five stays 44 wide in a card on a 320-point phone; with less
+  // room (the largest text, a zoomed browser) they wrap onto a second line rather than shrink.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   choice: {
     flex: 1,
-    minHeight: 44,
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { returnToForeground } from '../../test/fakeAppState';
 import { setupFakeService } from '../../test/fakeService';
-import { press, settle } from '../../test/interactions';
+import { advance, press, settle } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { LettersKeptCard } from './LettersKeptCard';
+import { HARD_DAYS_POLL_MS } from './useHardDays';
 
 const service = setupFakeService();
 
@@ -38,6 +39,24 @@ describe('the way to the letters kept', () => {
     returnToForeground();
     await settle();
     expect(screen.getByText('One letter is kept for you.')).toBeOnTheScreen();
+  });
+
+  it('counts again on the hard-day cards’ timer, and not before it', async () => {
+    jest.useFakeTimers();
+    try {
+      service.once('GET', READ, { body: { letters: [letter('l-1')] } });
+      service.on('GET', READ, { body: { letters: [letter('l-1'), letter('l-2')] } });
+      renderScreen(<LettersKeptCard onOpen={jest.fn()} />);
+      await settle();
+      expect(screen.getByText('One letter is kept for you.')).toBeOnTheScreen();
+      await advance(HARD_DAYS_POLL_MS - 1);
+      expect(screen.getByText('One letter is kept for you.')).toBeOnTheScreen();
+      await advance(1);
+      expect(screen.getByText('2 letters are kept for you.')).toBeOnTheScreen();
+      expect(service.requests.filter((request) => request.path === READ)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

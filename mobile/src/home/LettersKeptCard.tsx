@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Card, colors, lineApart, P, TapArea } from '../kit';
-import { useReceivedLetters } from '../service/letters';
+import { usePolledReceivedLetters } from '../service/letters';
+import { HARD_DAYS_POLL_MS } from './useHardDays';
 
 /** "One letter is kept for you." or "{count} letters are kept for you." */
 export function lettersKeptLine(count: number): string {
@@ -9,10 +10,10 @@ export function lettersKeptLine(count: number): string {
 
 /**
  * The way to the letters that reached the parent, once there is one: a parent who has none is
- * not shown an empty place.
+ * not shown an empty place. Counted again on the hard-day cards' timer.
  */
 export function LettersKeptCard({ onOpen }: { onOpen: () => void }) {
-  const count = useReceivedLetters()?.length ?? 0;
+  const count = usePolledReceivedLetters(HARD_DAYS_POLL_MS)?.length ?? 0;
   if (count === 0) return null;
   const line = lettersKeptLine(count);
   return (

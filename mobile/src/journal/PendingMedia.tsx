@@ -49,9 +49,14 @@ export function PendingMedia({
   );
 }
 
+// The play button, the row's padding and a timeline short enough to still read as one.
+const VOICE_NOTE_LEAST_WIDTH = 140;
+
 const styles = StyleSheet.create({
   column: { gap: 8 },
   photo: { width: '100%', height: '100%', borderRadius: 12 },
-  voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fill: { flex: 1 },
+  // With too little room for the player and "remove" side by side (the largest text, a zoomed
+  // browser), "remove" goes under the player rather than over its button.
+  voiceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  fill: { flex: 1, minWidth: VOICE_NOTE_LEAST_WIDTH },
 });

@@ -46,7 +46,8 @@ const LINE_HEIGHT = 17;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A pill of one line with 8 points above and below and a 1-point border.
-  target: reachTarget({ height: LINE_HEIGHT + 2 * 8 + 2 }),
+  // A label longer than the row (the largest text, a zoomed browser) wraps inside its pill.
+  target: { ...reachTarget({ height: LINE_HEIGHT + 2 * 8 + 2 }), maxWidth: '100%' },
   chip: {
     borderRadius: 999,
     borderWidth: 1,

@@ -23,6 +23,7 @@ const LINE_HEIGHT = 18;
 const DRAWN = { height: LINE_HEIGHT + 16, width: 26, paddingVertical: 8 };
 
 const styles = StyleSheet.create({
-  area: reachTarget(DRAWN),
+  // A link longer than its row (the largest text, a zoomed browser) wraps rather than run off.
+  area: { ...reachTarget(DRAWN), maxWidth: '100%' },
   text: { fontSize: 14, lineHeight: LINE_HEIGHT, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { fakeSession, setupFakeService } from '../../test/fakeService';
 import { flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { openAddress } from '../platform/links';
-import { ProfileScreen } from './ProfileScreen';
+import { LETTERS_OFF_KEEP_THEIRS, ProfileScreen } from './ProfileScreen';
 import { DELETION_FAILED, TYPE_THE_WORD } from './useAccountDeletion';
 import { ARCHIVE_FAILED, ARCHIVE_TOO_OFTEN } from './useArchiveDownload';
 
@@ -116,6 +116,17 @@ describe('the letter switches', () => {
       expect(toggle(label)).not.toBeChecked();
     },
   );
+
+  it('says, once letters are off, that the letters already received stay kept', async () => {
+    service.on('PUT', '/profile', ({ body }) => ({ body }));
+    await showLoaded();
+    expect(screen.queryByText(LETTERS_OFF_KEEP_THEIRS)).toBeNull();
+    await switchTo(LETTERS, false);
+    expect(screen.getByText(LETTERS_OFF_KEEP_THEIRS)).toBeOnTheScreen();
+    await switchTo(INVITES, false);
+    await switchTo(LETTERS, true);
+    expect(screen.queryByText(LETTERS_OFF_KEEP_THEIRS)).toBeNull();
+  });
 
   it('turns a switch back on from false', async () => {
     service.once('PUT', '/profile', ({ body }) => ({ body }));

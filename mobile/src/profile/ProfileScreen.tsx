@@ -45,6 +45,12 @@ type LetterChoice = 'hardDayLetters' | 'letterInvites';
 
 const BEGIN_FAILED = 'We couldn’t start the page just now — please try again.';
 
+// Turning letters off is a parent asking for quiet, not for what others already wrote them to be
+// taken away: the letters that reached them stay, those that come due meanwhile wait, and the
+// switch says so before they wonder.
+export const LETTERS_OFF_KEEP_THEIRS =
+  'While this is off, no new letters come to you; any written for you wait, in case you turn this on again. The letters that already reached you stay yours, kept in “Letters to you”.';
+
 /** The parent's own page: who they are, their letter choices and their children's story pages. */
 export function ProfileScreen({
   profile,
@@ -95,6 +101,7 @@ export function ProfileScreen({
             value={profile.hardDayLetters !== false}
             onChange={(value) => void setLetterChoice('hardDayLetters', value)}
           />
+          {profile.hardDayLetters === false ? <P dim>{LETTERS_OFF_KEEP_THEIRS}</P> : null}
         </Card>
         <Card>
           <ToggleRow

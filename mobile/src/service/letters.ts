@@ -1,6 +1,7 @@
 import { contract, type HardDayLetter, type ReceivedLetter } from '@nimbrel/protocol';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { usePoll } from '../platform/usePoll';
 import { useReturnToForeground } from '../platform/useReturnToForeground';
 import { request } from './client';
 import { queryKeys } from './queryKeys';
@@ -24,9 +25,29 @@ export async function acknowledgeLetter(letterId: string): Promise<void> {
  * letter delivered on the morning of the day is counted.
  */
 export function useReceivedLetters(): ReceivedLetter[] | undefined {
-  const query = useQuery({ queryKey: queryKeys.receivedLetters, queryFn: readReceivedLetters });
+  const query = useReceivedLettersQuery();
   const { refetch } = query;
   useReturnToForeground(() => void refetch({ cancelRefetch: false }));
+  return lettersOf(query);
+}
+
+/**
+ * The same letters, read again every `intervalMs` while the caller is in front (and at once on
+ * each return to sight, the app's return among them): Home's count keeps time with its hard-day
+ * cards, so a letter that arrives on a card is counted on the same tick.
+ */
+export function usePolledReceivedLetters(intervalMs: number): ReceivedLetter[] | undefined {
+  const query = useReceivedLettersQuery();
+  const { refetch } = query;
+  usePoll(intervalMs, () => void refetch({ cancelRefetch: false }));
+  return lettersOf(query);
+}
+
+function useReceivedLettersQuery() {
+  return useQuery({ queryKey: queryKeys.receivedLetters, queryFn: readReceivedLetters });
+}
+
+function lettersOf(query: ReturnType<typeof useReceivedLettersQuery>) {
   if (query.data !== undefined) return query.data;
   return query.isError ? [] : undefined;
 }

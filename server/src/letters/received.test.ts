@@ -91,3 +91,63 @@ describe('letters kept for the parent they reached', () => {
     assert.deepEqual(await receivedBy(ben), []);
   });
 });
+
+describe('letters kept while letters are turned off', () => {
+  let h: Harness;
+  let cara: TestParent;
+  const profile = {
+    firstName: 'Cara',
+    children: [
+      { name: 'Maya', birthDate: '2016-03-20' },
+      { name: 'Eli', passedDate: '2025-04-02' },
+    ],
+  };
+
+  const signedIn = async () => ({ ...cara, authorization: `Bearer ${await h.idToken(cara.id)}` });
+  const keptTexts = async (): Promise<string[]> => {
+    const answer = await h.get(paths.receivedLetters(), await signedIn());
+    assert.equal(answer.status, 200);
+    return answer.body.letters.map((letter: ReceivedLetter) => letter.text);
+  };
+  const lettersWelcome = async (day: string, welcome: boolean, story?: string) => {
+    h.clock.set(at(day));
+    const answer = await h.put(
+      paths.profile(),
+      { ...profile, hardDayLetters: welcome, ...(story ? { story } : {}) },
+      await signedIn(),
+    );
+    assert.equal(answer.status, 200);
+  };
+
+  before(async () => {
+    h = await startHarness({ start: at('2026-03-14') });
+    cara = await h.parent({ firstName: 'Cara', profile });
+    for (const letter of [
+      { childName: 'Maya', occasion: 'birthday' as const, text: 'For Maya, before.' },
+      { childName: 'Eli', occasion: 'angelversary' as const, text: 'For Eli, while off.' },
+    ]) {
+      const id = await letterThroughLink(h, cara, { ...letter, firstName: 'Rosa' });
+      await reviewLetter(h.db, id, 'approved', toTimestamp(h.clock.now()));
+    }
+  });
+  after(() => h.close());
+
+  it('keeps what reached the parent before, and adds nothing whose day came after', async () => {
+    await lettersWelcome('2026-03-25', false);
+    // Saved again while still off, after Eli's day: letters stay off from the first day.
+    await lettersWelcome('2026-04-05', false, 'We hold them close.');
+    h.clock.set(at('2026-05-01'));
+    assert.deepEqual(await keptTexts(), ['For Maya, before.']);
+  });
+
+  it('gives what waited once letters are on again', async () => {
+    await lettersWelcome('2026-05-02', true);
+    assert.deepEqual(await keptTexts(), ['For Eli, while off.', 'For Maya, before.']);
+  });
+
+  it('counts the letters of the day they were turned off as reached', async () => {
+    await lettersWelcome('2026-04-02', false);
+    h.clock.set(at('2026-05-03'));
+    assert.deepEqual(await keptTexts(), ['For Eli, while off.', 'For Maya, before.']);
+  });
+});

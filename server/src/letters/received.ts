@@ -1,11 +1,12 @@
 // The letters that have reached a parent, kept for them to read again after their day: newest
 // first, as they were delivered. A letter from a parent hidden from them stays out, as it does
-// on the day itself.
+// on the day itself, and so does one whose day came after they turned letters off.
 
 import type { ReceivedLettersAnswer } from '@nimbrel/protocol';
 import { hiddenFrom } from '../blocks/visibility';
 import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
+import { lettersPausedOn } from './pauses';
 import { receivedLetter } from './presentation';
 import { deliveredLettersTo } from './store';
 
@@ -17,8 +18,15 @@ export async function receivedLettersOf(
   callerId: string,
 ): Promise<ReceivedLettersAnswer> {
   const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
+  const pausedOn = await lettersPausedOn(db, callerId);
+  // While letters are off, those of the day they were turned off count as reached: that day's
+  // cards may well have shown them first.
+  const reachedBy = pausedOn !== undefined && pausedOn < today ? pausedOn : today;
   const [rows, hidden] = await Promise.all([
-    deliveredLettersTo(db, callerId, today, { newestFirst: true, limit: RECEIVED_LETTERS_LIMIT }),
+    deliveredLettersTo(db, callerId, reachedBy, {
+      newestFirst: true,
+      limit: RECEIVED_LETTERS_LIMIT,
+    }),
     hiddenFrom(db, callerId),
   ]);
   return {

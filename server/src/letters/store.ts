@@ -3,6 +3,7 @@
 
 import type { LetterOccasion } from '@nimbrel/protocol';
 import type { Db } from '../database/tables';
+import { forgetLetterPauseOf } from './pauses';
 
 export type InviteStatus = 'open' | 'written' | 'declined';
 export type ReviewStatus = 'pending' | 'approved' | 'declined';
@@ -328,6 +329,7 @@ export async function findLetter(db: Db, letterId: string): Promise<LetterRow | 
  */
 export async function forgetLettersOf(db: Db, userId: string, today: string): Promise<void> {
   await db.deleteFrom('letters').where('recipient_id', '=', userId).execute();
+  await forgetLetterPauseOf(db, userId);
   await db
     .updateTable('letters')
     .set({ author_id: null, author_first_name: null, invite_id: null })

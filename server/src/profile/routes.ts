@@ -1,5 +1,6 @@
 import { contract } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
+import { communityDay } from '../community/day';
 import type { DomainApp, DomainDeps } from '../domain';
 import { fromContract } from '../http/contractRoute';
 import { NotFound } from '../errors';
@@ -8,7 +9,7 @@ import { findProfile } from './store';
 
 export default async function profileRoutes(
   app: DomainApp,
-  { db, clock }: DomainDeps,
+  { db, clock, config }: DomainDeps,
 ): Promise<void> {
   app.route({
     ...fromContract(contract.getProfile),
@@ -22,6 +23,12 @@ export default async function profileRoutes(
 
   app.route({
     ...fromContract(contract.putProfile),
-    handler: (request) => saveProfile(db, request.callerId, request.body, toTimestamp(clock.now())),
+    handler: (request) => {
+      const now = clock.now();
+      return saveProfile(db, request.callerId, request.body, {
+        now: toTimestamp(now),
+        today: communityDay(now, config.communityDayUtcOffsetHours),
+      });
+    },
   });
 }

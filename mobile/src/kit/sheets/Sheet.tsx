@@ -1,5 +1,5 @@
 import { createContext, useContext, useId, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAccessibilityPreferences } from '../../platform/useAccessibilityPreferences';
 import { colors } from '../colors';
 import { useInk } from '../contrast';
@@ -33,20 +33,28 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
       aria-labelledby={titleId}
     >
       <View style={styles.backdrop}>
-        <TitleIdContext.Provider value={titleId}>
-          {/* VoiceOver's escape gesture is the back request of an iPhone. */}
-          <View onAccessibilityEscape={onClose} style={styles.panel}>
-            {children}
-          </View>
-        </TitleIdContext.Provider>
-        {/* Behind the panel and after it: taps on the panel never reach it, and keyboard and
-            screen-reader users meet the panel's own controls first. */}
-        <Pressable
-          role="button"
-          aria-label="Dismiss"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.behind]}
-        />
+        {/* A panel taller than the screen (the largest text, a small phone) scrolls, so that
+            none of its controls is out of reach above or below the glass. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.centred}
+          keyboardShouldPersistTaps="handled"
+        >
+          <TitleIdContext.Provider value={titleId}>
+            {/* VoiceOver's escape gesture is the back request of an iPhone. */}
+            <View onAccessibilityEscape={onClose} style={styles.panel}>
+              {children}
+            </View>
+          </TitleIdContext.Provider>
+          {/* Behind the panel and after it: taps on the panel never reach it, and keyboard and
+              screen-reader users meet the panel's own controls first. */}
+          <Pressable
+            role="button"
+            aria-label="Dismiss"
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, styles.behind]}
+          />
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -89,12 +97,9 @@ export function ChoiceRow({ title, onPress, chosen }: ChoiceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(16,12,30,0.75)',
-  },
+  backdrop: { flex: 1, backgroundColor: 'rgba(16,12,30,0.75)' },
+  fill: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   panel: {
     zIndex: 1,
     width: '100%',
