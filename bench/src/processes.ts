@@ -93,14 +93,18 @@ const ONE_ADDRESS_FOR_MANY_PARENTS = {
   COSTLY_READS_PER_MINUTE: '100000',
 };
 
-/** One service process, started as `npm start --workspace server` would start it. */
+/**
+ * One service process, started as `npm start --workspace server` would start it; `nodeArguments`
+ * (a profiler's flags) go to Node before the service's own.
+ */
 export async function startService(
   settings: Record<string, string>,
   logFile: string,
+  nodeArguments: readonly string[] = [],
 ): Promise<Running> {
   const port = await freePort();
   const log = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArguments, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverFolder,
     env: {
       ...process.env,

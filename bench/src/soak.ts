@@ -19,8 +19,9 @@ import path from 'node:path';
 import { paths } from '@nimbrel/protocol';
 import { loadConfig, SQLITE_FILE_NAME } from '../../server/src/config';
 import { freshData } from './database';
-import { cpuSeconds, residentMemoryMiB, runLoad, startService } from './processes';
+import { cpuSeconds, freePort, residentMemoryMiB, runLoad, startService } from './processes';
 import { seedCommunity } from './seed';
+import { readServiceSample, type ServiceSample } from './serviceMetrics';
 
 const RATE = 4000;
 const SAMPLE_SECONDS = 2;
@@ -49,6 +50,43 @@ function fileMiB(file: string): number {
   }
 }
 
+/** Seconds the collector spent between two samples, every kind of collection together. */
+function collectorSecondsBetween(before: ServiceSample, after: ServiceSample): number {
+  return Object.entries(after.collectorSeconds).reduce(
+    (sum, [kind, seconds]) => sum + seconds - (before.collectorSeconds[kind] ?? 0),
+    0,
+  );
+}
+
+interface Profiling {
+  nodeArguments: string[];
+  afterMinute(pid: number): void;
+}
+
+/**
+ * SOAK_PROFILE=cpu writes a CPU profile of the service when it stops; SOAK_PROFILE=heap takes a
+ * heap snapshot after the second minute and after the last. Both go to SOAK_PROFILE_DIR (a new
+ * folder under the system's temporary one when unset), which the soak leaves in place.
+ */
+function profileSetting(): Profiling | undefined {
+  const kind = process.env.SOAK_PROFILE?.trim() || undefined;
+  if (kind === undefined) return undefined;
+  if (kind !== 'cpu' && kind !== 'heap') {
+    throw new Error(`SOAK_PROFILE must be cpu or heap (it is “${kind}”).`);
+  }
+  const folder =
+    process.env.SOAK_PROFILE_DIR?.trim() ||
+    fs.mkdtempSync(path.join(os.tmpdir(), `nimbrel-soak-${kind}-`));
+  fs.mkdirSync(folder, { recursive: true });
+  console.log(`Profiles (${kind}) go to ${folder}.`);
+  return kind === 'cpu'
+    ? { nodeArguments: ['--cpu-prof', `--cpu-prof-dir=${folder}`], afterMinute: () => undefined }
+    : {
+        nodeArguments: ['--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${folder}`],
+        afterMinute: (pid) => process.kill(pid, 'SIGUSR2'),
+      };
+}
+
 const loadAverage = () => os.loadavg()[0]?.toFixed(1) ?? '?';
 
 const minutes = minutesSetting();
@@ -62,10 +100,12 @@ console.log(
 const data = await freshData(undefined);
 let failed = false;
 try {
+  const metricsPort = await freePort();
   const settings = {
     DATA_DIR: data.dataDir,
     PUBLIC_BASE_URL: 'http://127.0.0.1:8080',
     LOG_FORMAT: 'json',
+    METRICS_PORT: String(metricsPort),
   };
   const community = await seedCommunity(loadConfig(settings), {
     parents,
@@ -74,14 +114,28 @@ try {
     communityReachouts: 60,
   });
   await data.settle();
-  const service = await startService(settings, path.join(data.dataDir, 'soak.log'));
+  const profile = profileSetting();
+  const service = await startService(
+    settings,
+    path.join(data.dataDir, 'soak.log'),
+    profile?.nodeArguments,
+  );
+  const metricsUrl = `http://127.0.0.1:${metricsPort}/metrics`;
   const wal = path.join(data.dataDir, `${SQLITE_FILE_NAME}-wal`);
   try {
     let readings: number[] = [];
-    const sampler = setInterval(
-      () => readings.push(residentMemoryMiB(service.pid)),
-      SAMPLE_SECONDS * 1000,
-    );
+    let samples: ServiceSample[] = [];
+    let sampling = false;
+    const sampler = setInterval(() => {
+      readings.push(residentMemoryMiB(service.pid));
+      if (sampling) return;
+      sampling = true;
+      void readServiceSample(metricsUrl)
+        .then((sample) => samples.push(sample))
+        .catch(() => undefined)
+        .finally(() => (sampling = false));
+    }, SAMPLE_SECONDS * 1000);
+    let collectorBefore = await readServiceSample(metricsUrl);
     const rows: {
       requestsPerSecond: number;
       p50: number;
@@ -89,14 +143,22 @@ try {
       cpu: number;
       medianMiB: number;
       highestMiB: number;
+      heapMedianMiB: number;
+      heapHighestMiB: number;
+      externalMedianMiB: number;
+      collectorSeconds: number;
       failures: number;
     }[] = [];
     console.log(
-      '\nminute   req/s     p50      p99   service CPU   memory median / highest   WAL     load',
+      '\nminute   req/s    p50     p99    CPU   resident MiB   V8 heap MiB   outside MiB   GC s     WAL    load',
+    );
+    console.log(
+      '                                        median/high    median/high     median             MiB',
     );
     for (let minute = 1; minute <= minutes; minute += 1) {
       const cpuBefore = cpuSeconds(service.pid);
       readings = [];
+      samples = [];
       const load = await runLoad(
         {
           baseUrl: service.baseUrl,
@@ -115,12 +177,36 @@ try {
         cpu: (cpuSeconds(service.pid) - cpuBefore) / 60,
         medianMiB: median(readings),
         highestMiB: Math.max(...readings),
+        heapMedianMiB: median(samples.map((sample) => sample.heapUsedMiB)),
+        heapHighestMiB: Math.max(...samples.map((sample) => sample.heapUsedMiB)),
+        externalMedianMiB: median(samples.map((sample) => sample.externalMiB)),
+        collectorSeconds: 0,
         failures: load.failures,
       };
+      const collectorNow = await readServiceSample(metricsUrl);
+      row.collectorSeconds = collectorSecondsBetween(collectorBefore, collectorNow);
+      collectorBefore = collectorNow;
       rows.push(row);
+      const mib = (value: number) => value.toFixed(0);
       console.log(
-        `${String(minute).padStart(6)}  ${row.requestsPerSecond.toFixed(0).padStart(6)}  ${row.p50.toFixed(1).padStart(5)} ms  ${row.p99.toFixed(1).padStart(5)} ms  ${(row.cpu * 100).toFixed(0).padStart(6)} % of a core  ${row.medianMiB.toFixed(0).padStart(6)} / ${row.highestMiB.toFixed(0)} MiB  ${fileMiB(wal).toFixed(1).padStart(5)} MiB  ${loadAverage().padStart(5)}`,
+        [
+          String(minute).padStart(6),
+          row.requestsPerSecond.toFixed(0).padStart(7),
+          `${row.p50.toFixed(1)} ms`.padStart(7),
+          `${row.p99.toFixed(1)} ms`.padStart(8),
+          `${(row.cpu * 100).toFixed(0)} %`.padStart(6),
+          `${mib(row.medianMiB)} / ${mib(row.highestMiB)}`.padStart(14),
+          `${mib(row.heapMedianMiB)} / ${mib(row.heapHighestMiB)}`.padStart(13),
+          mib(row.externalMedianMiB).padStart(13),
+          row.collectorSeconds.toFixed(1).padStart(6),
+          fileMiB(wal).toFixed(1).padStart(7),
+          loadAverage().padStart(7),
+        ].join(' '),
       );
+      if (profile !== undefined && (minute === 2 || minute === minutes)) {
+        // A heap snapshot after the first minutes and at the end: what grew is in the second only.
+        profile.afterMinute(service.pid);
+      }
     }
     clearInterval(sampler);
     const settled = rows.slice(1);
