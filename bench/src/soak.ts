@@ -19,7 +19,14 @@ import path from 'node:path';
 import { paths } from '@nimbrel/protocol';
 import { loadConfig, SQLITE_FILE_NAME } from '../../server/src/config';
 import { freshData } from './database';
-import { cpuSeconds, freePort, residentMemoryMiB, runLoad, startService } from './processes';
+import {
+  cpuSeconds,
+  cpuSecondsByThread,
+  freePort,
+  residentMemoryMiB,
+  runLoad,
+  startService,
+} from './processes';
 import { seedCommunity } from './seed';
 import { readServiceSample, type ServiceSample } from './serviceMetrics';
 
@@ -58,33 +65,60 @@ function collectorSecondsBetween(before: ServiceSample, after: ServiceSample): n
   );
 }
 
+/** Each thread name's CPU over a minute, as a share of one core. */
+function threadSharesBetween(
+  before: ReadonlyMap<string, number>,
+  after: ReadonlyMap<string, number>,
+): Map<string, number> {
+  return new Map(
+    [...after].map(([name, seconds]) => [name, (seconds - (before.get(name) ?? 0)) / 60]),
+  );
+}
+
 interface Profiling {
   nodeArguments: string[];
+  /** Where the service's log goes instead of the data folder, which the soak removes. */
+  logFile?: string;
   afterMinute(pid: number): void;
 }
 
+const PROFILES = ['cpu', 'heap', 'gc'] as const;
+
 /**
  * SOAK_PROFILE=cpu writes a CPU profile of the service when it stops; SOAK_PROFILE=heap takes a
- * heap snapshot after the second minute and after the last. Both go to SOAK_PROFILE_DIR (a new
- * folder under the system's temporary one when unset), which the soak leaves in place.
+ * heap snapshot after the second minute and after the last; SOAK_PROFILE=gc has V8 write a line
+ * for each collection (its kind, the heap before and after, and why it ran) into the service's
+ * log. Each goes to SOAK_PROFILE_DIR (a new folder under the system's temporary one when unset),
+ * which the soak leaves in place.
  */
 function profileSetting(): Profiling | undefined {
-  const kind = process.env.SOAK_PROFILE?.trim() || undefined;
-  if (kind === undefined) return undefined;
-  if (kind !== 'cpu' && kind !== 'heap') {
-    throw new Error(`SOAK_PROFILE must be cpu or heap (it is “${kind}”).`);
+  const raw = process.env.SOAK_PROFILE?.trim() || undefined;
+  if (raw === undefined) return undefined;
+  const kind = PROFILES.find((one) => one === raw);
+  if (kind === undefined) {
+    throw new Error(`SOAK_PROFILE must be one of ${PROFILES.join(', ')} (it is “${raw}”).`);
   }
   const folder =
     process.env.SOAK_PROFILE_DIR?.trim() ||
     fs.mkdtempSync(path.join(os.tmpdir(), `nimbrel-soak-${kind}-`));
   fs.mkdirSync(folder, { recursive: true });
   console.log(`Profiles (${kind}) go to ${folder}.`);
-  return kind === 'cpu'
-    ? { nodeArguments: ['--cpu-prof', `--cpu-prof-dir=${folder}`], afterMinute: () => undefined }
-    : {
+  const nothing = () => undefined;
+  switch (kind) {
+    case 'cpu':
+      return { nodeArguments: ['--cpu-prof', `--cpu-prof-dir=${folder}`], afterMinute: nothing };
+    case 'heap':
+      return {
         nodeArguments: ['--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${folder}`],
         afterMinute: (pid) => process.kill(pid, 'SIGUSR2'),
       };
+    case 'gc':
+      return {
+        nodeArguments: ['--trace-gc'],
+        logFile: path.join(folder, 'service.log'),
+        afterMinute: nothing,
+      };
+  }
 }
 
 const loadAverage = () => os.loadavg()[0]?.toFixed(1) ?? '?';
@@ -117,7 +151,7 @@ try {
   const profile = profileSetting();
   const service = await startService(
     settings,
-    path.join(data.dataDir, 'soak.log'),
+    profile?.logFile ?? path.join(data.dataDir, 'soak.log'),
     profile?.nodeArguments,
   );
   const metricsUrl = `http://127.0.0.1:${metricsPort}/metrics`;
@@ -136,6 +170,7 @@ try {
         .finally(() => (sampling = false));
     }, SAMPLE_SECONDS * 1000);
     let collectorBefore = await readServiceSample(metricsUrl);
+    const threadMinutes: Map<string, number>[] = [];
     const rows: {
       requestsPerSecond: number;
       p50: number;
@@ -157,6 +192,7 @@ try {
     );
     for (let minute = 1; minute <= minutes; minute += 1) {
       const cpuBefore = cpuSeconds(service.pid);
+      const threadsBefore = cpuSecondsByThread(service.pid);
       readings = [];
       samples = [];
       const load = await runLoad(
@@ -183,6 +219,7 @@ try {
         collectorSeconds: 0,
         failures: load.failures,
       };
+      threadMinutes.push(threadSharesBetween(threadsBefore, cpuSecondsByThread(service.pid)));
       const collectorNow = await readServiceSample(metricsUrl);
       row.collectorSeconds = collectorSecondsBetween(collectorBefore, collectorNow);
       collectorBefore = collectorNow;
@@ -209,6 +246,15 @@ try {
       }
     }
     clearInterval(sampler);
+    console.log(`\nThe service's CPU by thread, % of a core each minute:`);
+    const threadNames = [...new Set(threadMinutes.flatMap((shares) => [...shares.keys()]))];
+    for (const name of threadNames) {
+      const shares = threadMinutes.map((minuteShares) => minuteShares.get(name) ?? 0);
+      if (shares.every((share) => share < 0.005)) continue;
+      console.log(
+        `  ${name.padEnd(16)} ${shares.map((share) => (share * 100).toFixed(0).padStart(4)).join('')}`,
+      );
+    }
     const settled = rows.slice(1);
     const reference = settled[0]?.highestMiB ?? Number.NaN;
     const flat = settled.every((row) => row.highestMiB <= reference * (1 + GROWTH_WITHIN));
