@@ -13,14 +13,20 @@ import { changedAnswer, hourOfOneTab, type ChangedAnswer, type DataPlan } from '
 import { freshData } from './database';
 import type { LoadFigures, LoadSpec } from './load';
 import { startCeiling, startService, runLoad, type Running } from './processes';
-import { measurementLine, verdictLines, type Measurement, type TargetVerdict } from './report';
+import { measurementLine, verdictLines, type Measurement } from './report';
 import { seedCommunity, type SeededCommunity } from './seed';
 import { readBenchSettings, type BenchSettings } from './settings';
+import {
+  benchVerdicts,
+  kilobytes,
+  LANTERN_TAB_RATE,
+  megabytes,
+  percentileOf,
+  PROCESSES,
+  type TargetVerdict,
+} from './verdicts';
 
-/** Polls a second from 20 000 open Lantern tabs, each asking for both boards every 10 s. */
-const LANTERN_TAB_RATE = 4000;
 const PUBLIC_BASE_URL = 'http://127.0.0.1:8080';
-const PROCESSES = 4;
 
 type Engine = 'SQLite' | 'PostgreSQL';
 
@@ -211,68 +217,25 @@ async function benchEngine(engine: Engine, settings: BenchSettings): Promise<Tar
     const ratio = (name: string) =>
       (seen[name]?.figures.requestsPerSecond ?? 0) /
       (ceilings[name]?.figures.requestsPerSecond ?? 1);
-    const hot = (name: string, label: string): TargetVerdict => ({
-      target: `${label} ≥ 0.5 × its size-matched ceiling`,
-      measured: `${ratio(name).toFixed(2)} ×`,
-      met: ratio(name) >= 0.5,
+    return benchVerdicts({
+      parents: settings.parents,
+      connections: settings.connections,
+      ...plan,
+      ratios: {
+        lanterns: ratio('lanterns'),
+        reachouts: ratio('reachouts'),
+        longChat: ratio('longChat'),
+        matches: ratio('matches'),
+      },
+      matches: seen.matches?.figures ?? failedFigures,
+      afterChange,
+      matchesAlone: matchesAlone.figures,
+      tabs: tabs.figures,
+      chatRatio:
+        (seen.shortChat?.figures.requestsPerSecond ?? 0) /
+        (seen.longChat?.figures.requestsPerSecond ?? 1),
+      scaling: mixedMany.figures.requestsPerSecond / mixedOne.figures.requestsPerSecond,
     });
-    const chatRatio =
-      (seen.shortChat?.figures.requestsPerSecond ?? 0) /
-      (seen.longChat?.figures.requestsPerSecond ?? 1);
-    const scaling = mixedMany.figures.requestsPerSecond / mixedOne.figures.requestsPerSecond;
-
-    return [
-      {
-        // As the 31 MB an hour of whole answers it replaces, what the phone receives.
-        target: 'one open Lantern tab on a quiet night: ≤ 1 MB an hour received',
-        measured: `${megabytes(plan.quiet.received)} (and ${megabytes(plan.quiet.sent)} of requests sent)`,
-        met: plan.quiet.received <= 1_000_000,
-      },
-      {
-        target: 'the same tab with one change a minute (reported)',
-        measured: `${megabytes(plan.changing.received + plan.changing.sent)} (${plan.changing.full} full answers, ${plan.changing.unchanged} × 304)`,
-        met: true,
-      },
-      {
-        target: 'a changed lantern board, compressed against as written (reported)',
-        measured: `${kilobytes(plan.changed.compressed)} ${plan.changed.encoding} / ${kilobytes(plan.changed.plain)} = ${(plan.changed.compressed / plan.changed.plain).toFixed(3)}`,
-        met: plan.changed.encoding !== 'none',
-      },
-      hot('lanterns', 'GET /lanterns (100 lit)'),
-      hot('reachouts', 'GET /reachouts'),
-      hot('longChat', 'messages since the latest (10 000 messages)'),
-      hot('matches', 'GET /matches, 50 connections'),
-      {
-        target: 'GET /matches at 50 connections: p99 < 50 ms',
-        measured: `p99 ${(seen.matches?.figures.p99 ?? Number.NaN).toFixed(1)} ms`,
-        met: (seen.matches?.figures.p99 ?? Number.POSITIVE_INFINITY) < 50,
-      },
-      {
-        target: 'the first GET /matches after a change: p95 < 50 ms, one at a time',
-        measured: `median ${median(afterChange).toFixed(1)} ms, p95 ${percentileOf(afterChange, 0.95).toFixed(1)} ms`,
-        met: percentileOf(afterChange, 0.95) < 50,
-      },
-      {
-        target: `one process carries ${LANTERN_TAB_RATE} req/s of lanterns + reach-outs at p99 < 50 ms`,
-        measured: `${tabs.figures.requestsPerSecond.toFixed(0)} req/s, p99 ${tabs.figures.p99.toFixed(1)} ms`,
-        met: tabs.figures.requestsPerSecond >= LANTERN_TAB_RATE * 0.97 && tabs.figures.p99 < 50,
-      },
-      {
-        target: 'a chat poll at 10 000 messages within 1.2 × one at 10',
-        measured: `${chatRatio.toFixed(2)} × (req/s at 10 over req/s at 10 000)`,
-        met: chatRatio <= 1.2,
-      },
-      {
-        target: `GET /matches p95 < 50 ms with ${settings.parents} parents`,
-        measured: `p95 ${matchesAlone.figures.p95.toFixed(1)} ms at 4 connections`,
-        met: matchesAlone.figures.p95 < 50 && settings.parents >= 100_000,
-      },
-      {
-        target: `${PROCESSES} processes ≥ 3.2 × one (lanterns + reach-outs)`,
-        measured: `${scaling.toFixed(2)} ×`,
-        met: scaling >= 3.2,
-      },
-    ];
   } finally {
     await Promise.all(running.map((one) => one.stop()));
     await data.remove();
@@ -390,26 +353,23 @@ async function suggestionsAfterChanges(
 
 const SUGGESTION_CHANGES = 40;
 
-function percentileOf(values: readonly number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? Number.NaN;
-}
-
 function median(values: readonly number[]): number {
   return percentileOf(values, 0.5);
-}
-
-function megabytes(bytes: number): string {
-  return `${(bytes / 1_000_000).toFixed(3)} MB`;
-}
-
-function kilobytes(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} KB`;
 }
 
 function size(answer: unknown): string {
   return `${(Buffer.byteLength(JSON.stringify(answer)) / 1024).toFixed(1)} KB`;
 }
+
+/** What stands in for a measurement that never ran. */
+const failedFigures: LoadFigures = {
+  requestsPerSecond: 0,
+  p50: Number.NaN,
+  p95: Number.NaN,
+  p99: Number.NaN,
+  answered: 0,
+  failures: 1,
+};
 
 function combined(figures: readonly LoadFigures[]): LoadFigures {
   const failures = figures.reduce((sum, one) => sum + one.failures, 0);

@@ -93,14 +93,18 @@ const ONE_ADDRESS_FOR_MANY_PARENTS = {
   COSTLY_READS_PER_MINUTE: '100000',
 };
 
-/** One service process, started as `npm start --workspace server` would start it. */
+/**
+ * One service process, started as `npm start --workspace server` would start it; `nodeArguments`
+ * (a profiler's flags) go to Node before the service's own.
+ */
 export async function startService(
   settings: Record<string, string>,
   logFile: string,
+  nodeArguments: readonly string[] = [],
 ): Promise<Running> {
   const port = await freePort();
   const log = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArguments, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverFolder,
     env: {
       ...process.env,
@@ -160,11 +164,33 @@ export function residentMemoryMiB(pid: number): number {
 
 /** CPU seconds a process has used so far (user and system), from /proc. */
 export function cpuSeconds(pid: number): number {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return cpuSecondsOf(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+}
+
+function cpuSecondsOf(stat: string): number {
   // The fields after the command name, which is in parentheses and may hold spaces.
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   const ticks = Number(fields[11]) + Number(fields[12]);
   return ticks / CLOCK_TICKS_PER_SECOND;
+}
+
+/**
+ * CPU seconds each kind of thread of a process has used so far, by the thread's name (Node's
+ * `MainThread`, V8's `V8Worker`s that mark and sweep beside it, libuv's `libuv-worker`s…): the
+ * process's CPU alone cannot say whether a rise is in the requests or in the collector's helpers.
+ */
+export function cpuSecondsByThread(pid: number): Map<string, number> {
+  const byName = new Map<string, number>();
+  for (const thread of fs.readdirSync(`/proc/${pid}/task`)) {
+    try {
+      const name = fs.readFileSync(`/proc/${pid}/task/${thread}/comm`, 'utf8').trim();
+      const seconds = cpuSecondsOf(fs.readFileSync(`/proc/${pid}/task/${thread}/stat`, 'utf8'));
+      byName.set(name, (byName.get(name) ?? 0) + seconds);
+    } catch {
+      // The thread ended between listing and reading: its time is no longer counted anywhere.
+    }
+  }
+  return byName;
 }
 
 /** Linux counts CPU time in ticks of 1/100 s on every platform this runs on. */

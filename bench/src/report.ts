@@ -2,16 +2,11 @@
 // targets with their verdicts.
 
 import type { LoadFigures } from './load';
+import type { TargetVerdict } from './verdicts';
 
 export interface Measurement {
   label: string;
   figures: LoadFigures;
-}
-
-export interface TargetVerdict {
-  target: string;
-  measured: string;
-  met: boolean;
 }
 
 const milliseconds = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '—');
@@ -31,8 +26,8 @@ export function verdictLines(heading: string, verdicts: readonly TargetVerdict[]
     '',
     heading,
     ...verdicts.map(
-      ({ target, measured, met }) =>
-        `  ${met ? 'met    ' : 'NOT MET'}  ${target.padEnd(66)} ${measured}`,
+      ({ target, measured, verdict }) =>
+        `  ${verdict.padEnd(10)}  ${target.padEnd(66)} ${measured}`,
     ),
   ];
 }

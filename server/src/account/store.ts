@@ -1,6 +1,6 @@
 // All database access for account deletions and archive download links.
 
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { countChange } from '../database/revisions';
 import type { Db } from '../database/tables';
 
@@ -65,7 +65,7 @@ export async function deletedSubjectDigests(db: Db): Promise<string[]> {
 }
 
 function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('base64url');
+  return hash('sha256', text, 'base64url');
 }
 
 /**

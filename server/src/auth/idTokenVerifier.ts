@@ -8,7 +8,7 @@
 // signature and issuer it has checked. What a token says never changes, but time does: the checks
 // that depend on the clock run on every request, remembered or not.
 
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import {
   createLocalJWKSet,
   createRemoteJWKSet,
@@ -96,7 +96,7 @@ export function createIdTokenVerifier(
   });
   return async (token) => {
     const now = clock.now();
-    const digest = createHash('sha256').update(token).digest('base64url');
+    const digest = hash('sha256', token, 'base64url');
     let payload = checked.get(digest);
     if (payload === undefined) {
       try {

@@ -6,7 +6,7 @@
 // These answers are one parent's view of the community: they are marked `no-store`, so no
 // browser or proxy keeps them, and a 304 comes only to a client that sent its own validator.
 
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A weak tag: the same JSON compressed or not is the same content. */
@@ -52,7 +52,7 @@ export function tagAnswers(app: FastifyInstance): void {
       return payload;
     }
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const tag = weakTag(createHash('sha1').update(payload).digest('base64url'));
+    const tag = weakTag(hash('sha1', payload, 'base64url'));
     reply.header('etag', tag);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     if (!namesTag(request.headers['if-none-match'], tag)) return payload;
