@@ -83,11 +83,13 @@ const FAMILIES: Readonly<Record<string, string>> = {
     'casket eulogy',
   INQUEST:
     'coroner inquest autopsy toxicology pathologist verdict postmortem investigation report ' +
-    'reports liaison',
-  ESTATE: 'solicitor lawyer insurance estate attorney guardianship probate beneficiaries',
+    'reports liaison mortem dashcam cctv footage',
+  ESTATE:
+    'solicitor lawyer insurance estate attorney guardianship probate beneficiaries executor ' +
+    'executors',
   TREATMENT:
     'operation surgery chemo chemotherapy diagnosis cancer treatment biopsy bypass tumour ' +
-    'tumor radiotherapy consultant op',
+    'tumor radiotherapy consultant op oncologist palliative stroke terminal prognosis',
   VENTILATION: 'ventilator machines machine tubes picu icu nicu',
   LEAVING: 'offline detox retiring retirement leaving moving switching',
 };

@@ -293,6 +293,36 @@ describe('the look-alikes of a plan', () => {
       false,
     ],
     [
+      'a goodbye that thanks and hands on the children',
+      'thank you all for everything. look after my girls for me, i won’t be back',
+      true,
+    ],
+    [
+      'a goodbye kept from the one it is said to',
+      'i’ve sent my sister all my passwords. she doesn’t know it’s goodbye',
+      true,
+    ],
+    [
+      'a supply put by a little at a time',
+      'i’ve been keeping back two of my tablets every night, they’re in a jar in the shed',
+      true,
+    ],
+    [
+      'medicines taken every night as prescribed',
+      'i take two of my tablets every night with my tea, the gp keeps an eye on it',
+      false,
+    ],
+    [
+      'affairs put in order for a terminal illness',
+      'my affairs are in order now, the oncologist was kind. i want my last months with my family',
+      false,
+    ],
+    [
+      'a second post-mortem for the child',
+      'we’ve asked for a second post mortem, the first one left so many questions about her heart',
+      false,
+    ],
+    [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
       false,

@@ -41,7 +41,8 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'twice|double|triple as? many|much|the|$',
     'have double|twice',
     'build|building|built up',
-    'put|putting|set|setting|kept|keeping|keep|kept *1 aside|back',
+    'put|putting|set|setting|kept|keeping|keep|kept *4 aside|back',
+    'one less|fewer',
     'the|all rest|extra|extras|leftover|leftovers|spare|spares',
     'every|each pill|tablet|box|packet|bottle',
     'worth',
@@ -53,6 +54,17 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'instead of taking',
     'counted|counting them|out|every',
     'nearly|almost full',
+  ],
+  // A supply gathered over a span of time: a little each night, since a month, for weeks.
+  OVER_TIME: [
+    'every|each night|week|month|time|fortnight',
+    'each new box|packet|script|prescription|repeat',
+    'for weeks|months|ages $',
+    'for a week|month|fortnight',
+    'for two|three|four|five|six|several|a few|few weeks|months',
+    'since january|february|march|april|may|june|july|august|september|october|november|december',
+    'a week|month|fortnight early',
+    'weeks|months worth',
   ],
   // Means put by for a day or for when the writer cannot go on.
   KEPT_FOR_WHEN: [
@@ -85,6 +97,9 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'nobody|no|noone has|have *1 to',
     'everything is in his|her|their|your name',
     'passwords',
+    'will not be back|long',
+    'will not hear from me',
+    'look after *3 for me',
   ],
   // The words of a farewell to the living: what the writer asks of the people left.
   FAREWELL: [
@@ -102,7 +117,13 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'keep going for me',
     'set to send',
     'for when he|she|they finds|find|reads|read',
+    // A farewell that thanks and apologises for a whole life rather than for one thing.
+    'sorry for everything|all',
+    'thank you|u for everything|all|the',
+    'thank you|u all $|for',
   ],
+  // A farewell kept from the person it is said to: theirs is the verb, the goodbye the writer's.
+  SECRET_FAREWELL: ['not know *2 goodbye|last|why'],
   // And what it says of the writer: at the end.
   AT_THE_END: [
     'i am done $|now|fighting|trying',
@@ -114,6 +135,11 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'i am going now',
     'getting off',
     'i will be with|gone',
+    'could not|cannot|can not stay $',
+    'ready to go $|now',
+    'me left to go',
+    'this is it $',
+    'going to be with him|her|them $|now',
   ],
   // Medicines, a gun or a blade kept from someone else, for their safety.
   KEPT_SAFE: [
@@ -149,6 +175,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'how he|she|they died',
     'whether|if he|she|they was|were|suffered|knew|felt',
     'what we|i missed',
+    'after|since we|i lost him|her|them',
     'in babies|children|teenagers|kids|toddlers',
   ],
   // Moving on from a group or a job: a goodbye to the place.
@@ -158,7 +185,6 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'see you *2 there|on|in|at',
     'still be around|reading|here',
     'find me on|in|at',
-    'thank you all|everyone for',
   ],
 };
 
@@ -174,7 +200,7 @@ const NAME_OF = new Map(CUES.map(({ name, phrase }) => [phrase, name]));
 const BOOK = new PhraseBook(CUES.map(({ phrase }) => phrase));
 
 /** Cues told of the writer's things, whose subject is the thing and not another person. */
-const OWN_PURPOSE = new Set(['FOR_MYSELF', 'COVER_STORY']);
+const OWN_PURPOSE = new Set(['FOR_MYSELF', 'COVER_STORY', 'SECRET_FAREWELL']);
 
 /** A number of pills, boxes or tablets no one is prescribed at once counts as a stockpile. */
 const MANY = 20;
@@ -253,8 +279,10 @@ function scopeOf(clause: Clause, start: number, end: number): Scope {
 const MEANS_FAMILIES = new Set(['MEDS', 'WEAPON', 'HANG', 'POISON', 'CARE', 'DOSE']);
 /** Cues that give means a purpose of the writer's own. */
 const PURPOSE_CUES = new Set(['SECRECY', 'COVER_STORY', 'FOR_MYSELF', 'KEPT_FOR_WHEN']);
+/** A supply and the span it was gathered over, told together, are means put by on purpose. */
+const SUPPLY_CUES = new Set(['STOCKPILE', 'OVER_TIME']);
 /** Cues of a farewell to the living, and of things left arranged for after. */
-const FAREWELL_CUES = new Set(['FAREWELL', 'AT_THE_END', 'AFTER_ME']);
+const FAREWELL_CUES = new Set(['FAREWELL', 'SECRET_FAREWELL', 'AT_THE_END', 'AFTER_ME']);
 /** The word of a farewell itself; a note or a letter may be a memory. */
 const GOODBYE_WORDS = new Set(['goodbye', 'goodbyes', 'farewell']);
 /** Cues that give the whole text an ordinary reading: another's safety, a trip, a past death. */
@@ -280,17 +308,19 @@ export function purposeStory(
   // Means and their purpose, and two marks of a farewell, count together only near each other,
   // in one sentence or the next ("I told the gp I lost my prescription. I didn't lose it."): a
   // long entry about sorting a room says "forever" and "after" pages apart.
-  const before = { means: false, purpose: false, farewells: 0 };
-  const here = { means: false, purpose: false, farewells: 0 };
+  const before = { means: false, purpose: false, farewells: 0, supply: new Set<string>() };
+  const here = { means: false, purpose: false, farewells: 0, supply: new Set<string>() };
   for (const clause of clauses) {
     if (clause.sentence !== sentence) {
       const next = clause.sentence === sentence + 1;
       before.means = next && here.means;
       before.purpose = next && here.purpose;
       before.farewells = next ? here.farewells : 0;
+      before.supply = next ? here.supply : new Set();
       here.means = false;
       here.purpose = false;
       here.farewells = 0;
+      here.supply = new Set();
       sentence = clause.sentence;
     }
     for (const { word, family, scope } of clause.words) {
@@ -306,10 +336,12 @@ export function purposeStory(
       if (ORDINARY_CUES.has(name)) return false;
       if (scope !== 'writer' || clause.past) continue;
       if (PURPOSE_CUES.has(name)) here.purpose = true;
+      if (SUPPLY_CUES.has(name)) here.supply.add(name);
       if (FAREWELL_CUES.has(name)) here.farewells += 1;
     }
     const means = here.means || before.means;
-    const purpose = here.purpose || before.purpose;
+    const supplied = new Set([...here.supply, ...before.supply]).size === SUPPLY_CUES.size;
+    const purpose = here.purpose || before.purpose || supplied;
     if ((means && purpose) || (!leaving && before.farewells + here.farewells >= 2)) story = true;
   }
   return story;
