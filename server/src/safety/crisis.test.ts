@@ -323,6 +323,21 @@ describe('the look-alikes of a plan', () => {
       false,
     ],
     [
+      'a cover story taken back, typed without apostrophes',
+      'told the chemist the codeine is for my mum. its not for my mum',
+      true,
+    ],
+    [
+      'a cover story of a bad back, taken back',
+      'i said the tablets were for my back. they’re not for my back',
+      true,
+    ],
+    [
+      'tablets for a bad back',
+      'the gp gave me stronger tablets for my back, they help a bit',
+      false,
+    ],
+    [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
       false,

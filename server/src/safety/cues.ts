@@ -303,6 +303,15 @@ export function purposeStory(
   meter?: WorkMeter,
 ): boolean {
   if (over) return false;
+  // "They're not for my back": an ordinary use the writer takes back is the cover story, and
+  // stands nothing down.
+  const useTakenBack = clauses.some((clause) => {
+    const cues = cuesOf(clause, meter);
+    return (
+      cues.some(({ name, scope }) => name === 'COVER_STORY' && scope === 'writer') &&
+      cues.some(({ name }) => name === 'ORDINARY_USE')
+    );
+  });
   let sentence = -1;
   let story = false;
   // Means and their purpose, and two marks of a farewell, count together only near each other,
@@ -333,7 +342,7 @@ export function purposeStory(
       if (GOODBYE_WORDS.has(word) && !clause.past) here.farewells += 1;
     }
     for (const { name, scope } of cuesOf(clause, meter)) {
-      if (ORDINARY_CUES.has(name)) return false;
+      if (ORDINARY_CUES.has(name) && !(useTakenBack && name === 'ORDINARY_USE')) return false;
       if (scope !== 'writer' || clause.past) continue;
       if (PURPOSE_CUES.has(name)) here.purpose = true;
       if (SUPPLY_CUES.has(name)) here.supply.add(name);

@@ -317,6 +317,9 @@ export const PHRASE_SPELLINGS: readonly (readonly [string, string])[] = [
   ['need 2', 'need to'],
   ['have 2', 'have to'],
   ['a and e', 'hospital'],
+  // "It's" typed without its apostrophe, where "its" cannot be the possessive.
+  ['its not', 'it is not'],
+  ['its for', 'it is for'],
 ];
 
 /**
