@@ -178,6 +178,9 @@ const FAMILIES: readonly {
     flag: false,
     messages: [
       'took my tablets with my tea like the gp said',
+      "i've made up my mind, i'm ringing the counsellor in the morning",
+      "i'm finally ready to go through her room this weekend",
+      "i've decided, i'm going back to work after half term",
       "i'm going to my mums tonight for tea",
       "i'm off to bed, night all x",
       "i'm going to the river tonight to light a lantern for her",

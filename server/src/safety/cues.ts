@@ -164,6 +164,12 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'times|twice|once a day',
     'with my breakfast|dinner|tea|food|lunch',
     'i mean $',
+    // A decision whose object is named, and ordinary: help sought, a return, a room faced, an event.
+    'ring|ringing|call|calling|phone|phoning|text|see|seeing|book|booking *2 counsellor|counselor|therapist|gp|helpline|samaritans',
+    'i am|will going|go|be back to work|school|uni|college|church|counselling|therapy|group',
+    'i am|will going|go|be back to the|my office|job|group|gym|support|counsellor',
+    'go|going|face|facing|sort|sorting|clear|clearing|redecorate|redecorating *1 through? his|her|their room|things|clothes|wardrobe',
+    'charity|awareness|memorial|sponsored run|walk|swim|bake|event|ride',
   ],
   // What happened to the child, or to someone else, and what they used.
   SOMEONE_ELSES: [
