@@ -341,6 +341,18 @@ describe('the look-alikes of a plan', () => {
       false,
     ],
     [
+      'means and their secret told in a burst of short lines',
+      'bought another box of tablets today\nput them with the others\nin the drawer\nso nobody sees',
+      true,
+    ],
+    [
+      'a voice note run on without a stop, its pills and its secret far apart',
+      'so i picked up my mums pills from the chemist this morning and then i sat in the park for ' +
+        'a bit and talked to him in my head about his sister and her exams and the dog and the ' +
+        'garden and how much i miss him and i keep it in so nobody knows how hard the mornings are',
+      false,
+    ],
+    [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
       false,

@@ -296,6 +296,30 @@ const ORDINARY_CUES = new Set(['KEPT_SAFE', 'ORDINARY_USE', 'SOMEONE_ELSES', 'MO
 /** Families that make a goodbye one to a group, a grave or a job rather than to life. */
 const ORDINARY_GOODBYE_FAMILIES = new Set(['REMEMBRANCE', 'LEAVING', 'TREATMENT', 'ESTATE']);
 
+/** Where in a text a mark was told: its sentence, and how many words in. */
+interface Mark {
+  readonly sentence: number;
+  readonly at: number;
+}
+
+/**
+ * Marks this few words apart count together whatever the sentences between them: a burst of
+ * short lines ("got the pills / all of them / nobody knows") tells one thing.
+ */
+const NEAR_WORDS = 20;
+/**
+ * Marks in one sentence or the next count together up to this many words apart: a voice note
+ * run on without a stop for a page is not one thought.
+ */
+const SENTENCE_SPAN = 40;
+
+/** Whether a mark told earlier is near enough to one told now to be read with it. */
+function near(earlier: Mark | undefined, now: Mark): boolean {
+  if (earlier === undefined) return false;
+  const apart = now.at - earlier.at;
+  return apart <= NEAR_WORDS || (now.sentence - earlier.sentence <= 1 && apart <= SENTENCE_SPAN);
+}
+
 /**
  * Stories the purpose around means or a goodbye makes plain: means with a secret or a cover
  * story in one sentence ("I told the gp I lost my prescription. I didn't lose it."), or two marks
@@ -318,46 +342,41 @@ export function purposeStory(
       cues.some(({ name }) => name === 'ORDINARY_USE')
     );
   });
-  let sentence = -1;
   let story = false;
-  // Means and their purpose, and two marks of a farewell, count together only near each other,
-  // in one sentence or the next ("I told the gp I lost my prescription. I didn't lose it."): a
-  // long entry about sorting a room says "forever" and "after" pages apart.
-  const before = { means: false, purpose: false, farewells: 0, supply: new Set<string>() };
-  const here = { means: false, purpose: false, farewells: 0, supply: new Set<string>() };
+  // Means and their purpose, and two marks of a farewell, count together only near each other
+  // ("I told the gp I lost my prescription. I didn't lose it."): a long entry about sorting a
+  // room says "forever" and "after" pages apart.
+  let means: Mark | undefined;
+  let purpose: Mark | undefined;
+  let farewell: Mark | undefined;
+  const supply = new Map<string, Mark>();
+  const markFarewell = (mark: Mark): void => {
+    if (!leaving && near(farewell, mark)) story = true;
+    farewell = mark;
+  };
+  let at = 0;
   for (const clause of clauses) {
-    if (clause.sentence !== sentence) {
-      const next = clause.sentence === sentence + 1;
-      before.means = next && here.means;
-      before.purpose = next && here.purpose;
-      before.farewells = next ? here.farewells : 0;
-      before.supply = next ? here.supply : new Set();
-      here.means = false;
-      here.purpose = false;
-      here.farewells = 0;
-      here.supply = new Set();
-      sentence = clause.sentence;
-    }
+    const { sentence } = clause;
     for (const { word, family, scope } of clause.words) {
+      at += 1;
       if (family === undefined || scope === 'reported') continue;
       // Means may be told as the subject, or as they were ("the tablets were for my dad"); the
       // purpose beside them must be the writer's, now.
-      if (MEANS_FAMILIES.has(family)) here.means = true;
+      if (MEANS_FAMILIES.has(family)) means = { sentence, at };
       if (scope !== 'writer') continue;
       if (ORDINARY_GOODBYE_FAMILIES.has(family)) return false;
-      if (GOODBYE_WORDS.has(word) && !clause.past) here.farewells += 1;
+      if (GOODBYE_WORDS.has(word) && !clause.past) markFarewell({ sentence, at });
     }
+    const here = { sentence, at };
     for (const { name, scope } of cuesOf(clause, meter)) {
       if (ORDINARY_CUES.has(name) && !(useTakenBack && name === 'ORDINARY_USE')) return false;
       if (scope !== 'writer' || clause.past) continue;
-      if (PURPOSE_CUES.has(name)) here.purpose = true;
-      if (SUPPLY_CUES.has(name)) here.supply.add(name);
-      if (FAREWELL_CUES.has(name)) here.farewells += 1;
+      if (PURPOSE_CUES.has(name)) purpose = here;
+      if (SUPPLY_CUES.has(name)) supply.set(name, here);
+      if (FAREWELL_CUES.has(name)) markFarewell(here);
     }
-    const means = here.means || before.means;
-    const supplied = new Set([...here.supply, ...before.supply]).size === SUPPLY_CUES.size;
-    const purpose = here.purpose || before.purpose || supplied;
-    if ((means && purpose) || (!leaving && before.farewells + here.farewells >= 2)) story = true;
+    const supplied = [...SUPPLY_CUES].every((name) => near(supply.get(name), here));
+    if (near(means, here) && (near(purpose, here) || supplied)) story = true;
   }
   return story;
 }
