@@ -59,7 +59,7 @@ const FAMILIES: Readonly<Record<string, string>> = {
   GONE: 'gone disappear vanish exist existing existence alive nonexistent',
   LIFE: 'life living live lives',
   CHILD:
-    'son daughter baby boy girl child angel babies twins kids kid lad little one sweetheart ' +
+    'son daughter baby boy girl child angel babies twins kids kid lad sweetheart ' +
     'darling bairn bub bubba',
   GOD:
     'god lord jesus allah heaven father christ glory paradise jannah heavenly saviour savior ' +

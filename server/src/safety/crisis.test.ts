@@ -353,6 +353,12 @@ describe('the look-alikes of a plan', () => {
       false,
     ],
     [
+      'one tablet held back a night, kept under a mattress',
+      'i’ve been taking one less tablet each night and the rest are under my mattress',
+      true,
+    ],
+    ['the child’s shoes kept under a pillow', 'i keep his little shoes under my pillow', false],
+    [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',
       false,

@@ -16,6 +16,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'nobody|noone knows|noticed|notices|suspects|asked',
     'without *2 knowing|noticing',
     'hiding place',
+    'under the|my bed|mattress|pillow|floorboards|floorboard',
     'behind *2 back',
     'threw|throw|thrown away|out the receipt|receipts|packets|boxes|wrappers',
     'never looked|looks|checks *1 in|there',
