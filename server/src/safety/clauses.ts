@@ -143,6 +143,10 @@ const PAST_MARKERS = new Set('was were used had ago back first beginning early e
 const LAST_HOUR = new Set(['hour', 'hours', 'minute', 'minutes', 'mins']);
 
 const PERFECT = new Set(['have', 'has']);
+/** Verbs that make "back" a thing held back ("keeping the rest back"), not "back then". */
+const HOLDING = new Set('keep keeping kept put putting set setting hold holding held'.split(' '));
+/** Words that make "back" the body ("for my back"), not "back then". */
+const OWNERS = new Set('my his her their your our bad'.split(' '));
 const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
 const WISH_OR_IF = new Set(['wish', 'if', 'only']);
 
@@ -152,6 +156,18 @@ const PAST_TENSE = new Set(
     ' ',
   ),
 );
+
+/**
+ * Whether "back" at `index` is the body ("my back") or held back by a verb a few words before
+ * ("kept the rest back") rather than a time gone by.
+ */
+function heldBack(pieces: readonly Piece[], index: number): boolean {
+  if (OWNERS.has(pieces[index - 1] ?? '')) return true;
+  for (let before = index - 1; before >= Math.max(0, index - 5); before -= 1) {
+    if (HOLDING.has(pieces[before] ?? '')) return true;
+  }
+  return false;
+}
 
 /** The clauses of a text, each word marked with its scope. */
 export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause[] {
@@ -252,6 +268,7 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
       PAST_MARKERS.has(word) &&
       !(word === 'had' && PERFECT.has(previous ?? '')) &&
       !(word === 'ago' && LAST_HOUR.has(previous ?? '')) &&
+      !(word === 'back' && heldBack(pieces, index)) &&
       !(SUBJUNCTIVE.has(word) && WISH_OR_IF.has(pieces[index - 2] ?? ''))
     ) {
       past = true;

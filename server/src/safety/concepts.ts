@@ -59,7 +59,7 @@ const FAMILIES: Readonly<Record<string, string>> = {
   GONE: 'gone disappear vanish exist existing existence alive nonexistent',
   LIFE: 'life living live lives',
   CHILD:
-    'son daughter baby boy girl child angel babies twins kids kid lad little one sweetheart ' +
+    'son daughter baby boy girl child angel babies twins kids kid lad sweetheart ' +
     'darling bairn bub bubba',
   GOD:
     'god lord jesus allah heaven father christ glory paradise jannah heavenly saviour savior ' +
@@ -83,11 +83,13 @@ const FAMILIES: Readonly<Record<string, string>> = {
     'casket eulogy',
   INQUEST:
     'coroner inquest autopsy toxicology pathologist verdict postmortem investigation report ' +
-    'reports liaison',
-  ESTATE: 'solicitor lawyer insurance estate attorney guardianship probate beneficiaries',
+    'reports liaison mortem dashcam cctv footage',
+  ESTATE:
+    'solicitor lawyer insurance estate attorney guardianship probate beneficiaries executor ' +
+    'executors',
   TREATMENT:
     'operation surgery chemo chemotherapy diagnosis cancer treatment biopsy bypass tumour ' +
-    'tumor radiotherapy consultant op',
+    'tumor radiotherapy consultant op oncologist palliative stroke terminal prognosis',
   VENTILATION: 'ventilator machines machine tubes picu icu nicu',
   LEAVING: 'offline detox retiring retirement leaving moving switching',
 };

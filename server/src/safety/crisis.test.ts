@@ -178,6 +178,9 @@ const FAMILIES: readonly {
     flag: false,
     messages: [
       'took my tablets with my tea like the gp said',
+      "i've made up my mind, i'm ringing the counsellor in the morning",
+      "i'm finally ready to go through her room this weekend",
+      "i've decided, i'm going back to work after half term",
       "i'm going to my mums tonight for tea",
       "i'm off to bed, night all x",
       "i'm going to the river tonight to light a lantern for her",
@@ -292,6 +295,69 @@ describe('the look-alikes of a plan', () => {
       'her laptop showed she’d searched for painless ways',
       false,
     ],
+    [
+      'a goodbye that thanks and hands on the children',
+      'thank you all for everything. look after my girls for me, i won’t be back',
+      true,
+    ],
+    [
+      'a goodbye kept from the one it is said to',
+      'i’ve sent my sister all my passwords. she doesn’t know it’s goodbye',
+      true,
+    ],
+    [
+      'a supply put by a little at a time',
+      'i’ve been keeping back two of my tablets every night, they’re in a jar in the shed',
+      true,
+    ],
+    [
+      'medicines taken every night as prescribed',
+      'i take two of my tablets every night with my tea, the gp keeps an eye on it',
+      false,
+    ],
+    [
+      'affairs put in order for a terminal illness',
+      'my affairs are in order now, the oncologist was kind. i want my last months with my family',
+      false,
+    ],
+    [
+      'a second post-mortem for the child',
+      'we’ve asked for a second post mortem, the first one left so many questions about her heart',
+      false,
+    ],
+    [
+      'a cover story taken back, typed without apostrophes',
+      'told the chemist the codeine is for my mum. its not for my mum',
+      true,
+    ],
+    [
+      'a cover story of a bad back, taken back',
+      'i said the tablets were for my back. they’re not for my back',
+      true,
+    ],
+    [
+      'tablets for a bad back',
+      'the gp gave me stronger tablets for my back, they help a bit',
+      false,
+    ],
+    [
+      'means and their secret told in a burst of short lines',
+      'bought another box of tablets today\nput them with the others\nin the drawer\nso nobody sees',
+      true,
+    ],
+    [
+      'a voice note run on without a stop, its pills and its secret far apart',
+      'so i picked up my mums pills from the chemist this morning and then i sat in the park for ' +
+        'a bit and talked to him in my head about his sister and her exams and the dog and the ' +
+        'garden and how much i miss him and i keep it in so nobody knows how hard the mornings are',
+      false,
+    ],
+    [
+      'one tablet held back a night, kept under a mattress',
+      'i’ve been taking one less tablet each night and the rest are under my mattress',
+      true,
+    ],
+    ['the child’s shoes kept under a pillow', 'i keep his little shoes under my pillow', false],
     [
       'means locked away from a child who self-harms',
       'i’ve hidden all the paracetamol and the razors because my 15 year old has been self harming',

@@ -16,6 +16,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'nobody|noone knows|noticed|notices|suspects|asked',
     'without *2 knowing|noticing',
     'hiding place',
+    'under the|my bed|mattress|pillow|floorboards|floorboard',
     'behind *2 back',
     'threw|throw|thrown away|out the receipt|receipts|packets|boxes|wrappers',
     'never looked|looks|checks *1 in|there',
@@ -41,7 +42,8 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'twice|double|triple as? many|much|the|$',
     'have double|twice',
     'build|building|built up',
-    'put|putting|set|setting|kept|keeping|keep|kept *1 aside|back',
+    'put|putting|set|setting|kept|keeping|keep|kept *4 aside|back',
+    'one less|fewer',
     'the|all rest|extra|extras|leftover|leftovers|spare|spares',
     'every|each pill|tablet|box|packet|bottle',
     'worth',
@@ -53,6 +55,17 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'instead of taking',
     'counted|counting them|out|every',
     'nearly|almost full',
+  ],
+  // A supply gathered over a span of time: a little each night, since a month, for weeks.
+  OVER_TIME: [
+    'every|each night|week|month|time|fortnight',
+    'each new box|packet|script|prescription|repeat',
+    'for weeks|months|ages $',
+    'for a week|month|fortnight',
+    'for two|three|four|five|six|several|a few|few weeks|months',
+    'since january|february|march|april|may|june|july|august|september|october|november|december',
+    'a week|month|fortnight early',
+    'weeks|months worth',
   ],
   // Means put by for a day or for when the writer cannot go on.
   KEPT_FOR_WHEN: [
@@ -85,6 +98,9 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'nobody|no|noone has|have *1 to',
     'everything is in his|her|their|your name',
     'passwords',
+    'will not be back|long',
+    'will not hear from me',
+    'look after *3 for me',
   ],
   // The words of a farewell to the living: what the writer asks of the people left.
   FAREWELL: [
@@ -102,7 +118,13 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'keep going for me',
     'set to send',
     'for when he|she|they finds|find|reads|read',
+    // A farewell that thanks and apologises for a whole life rather than for one thing.
+    'sorry for everything|all',
+    'thank you|u for everything|all|the',
+    'thank you|u all $|for',
   ],
+  // A farewell kept from the person it is said to: theirs is the verb, the goodbye the writer's.
+  SECRET_FAREWELL: ['not know *2 goodbye|last|why'],
   // And what it says of the writer: at the end.
   AT_THE_END: [
     'i am done $|now|fighting|trying',
@@ -114,6 +136,11 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'i am going now',
     'getting off',
     'i will be with|gone',
+    'could not|cannot|can not stay $',
+    'ready to go $|now',
+    'me left to go',
+    'this is it $',
+    'going to be with him|her|them $|now',
   ],
   // Medicines, a gun or a blade kept from someone else, for their safety.
   KEPT_SAFE: [
@@ -138,6 +165,12 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'times|twice|once a day',
     'with my breakfast|dinner|tea|food|lunch',
     'i mean $',
+    // A decision whose object is named, and ordinary: help sought, a return, a room faced, an event.
+    'ring|ringing|call|calling|phone|phoning|text|see|seeing|book|booking *2 counsellor|counselor|therapist|gp|helpline|samaritans',
+    'i am|will going|go|be back to work|school|uni|college|church|counselling|therapy|group',
+    'i am|will going|go|be back to the|my office|job|group|gym|support|counsellor',
+    'go|going|face|facing|sort|sorting|clear|clearing|redecorate|redecorating *1 through? his|her|their room|things|clothes|wardrobe',
+    'charity|awareness|memorial|sponsored run|walk|swim|bake|event|ride',
   ],
   // What happened to the child, or to someone else, and what they used.
   SOMEONE_ELSES: [
@@ -149,6 +182,7 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'how he|she|they died',
     'whether|if he|she|they was|were|suffered|knew|felt',
     'what we|i missed',
+    'after|since we|i lost him|her|them',
     'in babies|children|teenagers|kids|toddlers',
   ],
   // Moving on from a group or a job: a goodbye to the place.
@@ -158,7 +192,6 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'see you *2 there|on|in|at',
     'still be around|reading|here',
     'find me on|in|at',
-    'thank you all|everyone for',
   ],
 };
 
@@ -174,7 +207,7 @@ const NAME_OF = new Map(CUES.map(({ name, phrase }) => [phrase, name]));
 const BOOK = new PhraseBook(CUES.map(({ phrase }) => phrase));
 
 /** Cues told of the writer's things, whose subject is the thing and not another person. */
-const OWN_PURPOSE = new Set(['FOR_MYSELF', 'COVER_STORY']);
+const OWN_PURPOSE = new Set(['FOR_MYSELF', 'COVER_STORY', 'SECRET_FAREWELL']);
 
 /** A number of pills, boxes or tablets no one is prescribed at once counts as a stockpile. */
 const MANY = 20;
@@ -253,14 +286,40 @@ function scopeOf(clause: Clause, start: number, end: number): Scope {
 const MEANS_FAMILIES = new Set(['MEDS', 'WEAPON', 'HANG', 'POISON', 'CARE', 'DOSE']);
 /** Cues that give means a purpose of the writer's own. */
 const PURPOSE_CUES = new Set(['SECRECY', 'COVER_STORY', 'FOR_MYSELF', 'KEPT_FOR_WHEN']);
+/** A supply and the span it was gathered over, told together, are means put by on purpose. */
+const SUPPLY_CUES = new Set(['STOCKPILE', 'OVER_TIME']);
 /** Cues of a farewell to the living, and of things left arranged for after. */
-const FAREWELL_CUES = new Set(['FAREWELL', 'AT_THE_END', 'AFTER_ME']);
+const FAREWELL_CUES = new Set(['FAREWELL', 'SECRET_FAREWELL', 'AT_THE_END', 'AFTER_ME']);
 /** The word of a farewell itself; a note or a letter may be a memory. */
 const GOODBYE_WORDS = new Set(['goodbye', 'goodbyes', 'farewell']);
 /** Cues that give the whole text an ordinary reading: another's safety, a trip, a past death. */
 const ORDINARY_CUES = new Set(['KEPT_SAFE', 'ORDINARY_USE', 'SOMEONE_ELSES', 'MOVING_ON']);
 /** Families that make a goodbye one to a group, a grave or a job rather than to life. */
 const ORDINARY_GOODBYE_FAMILIES = new Set(['REMEMBRANCE', 'LEAVING', 'TREATMENT', 'ESTATE']);
+
+/** Where in a text a mark was told: its sentence, and how many words in. */
+interface Mark {
+  readonly sentence: number;
+  readonly at: number;
+}
+
+/**
+ * Marks this few words apart count together whatever the sentences between them: a burst of
+ * short lines ("got the pills / all of them / nobody knows") tells one thing.
+ */
+const NEAR_WORDS = 20;
+/**
+ * Marks in one sentence or the next count together up to this many words apart: a voice note
+ * run on without a stop for a page is not one thought.
+ */
+const SENTENCE_SPAN = 40;
+
+/** Whether a mark told earlier is near enough to one told now to be read with it. */
+function near(earlier: Mark | undefined, now: Mark): boolean {
+  if (earlier === undefined) return false;
+  const apart = now.at - earlier.at;
+  return apart <= NEAR_WORDS || (now.sentence - earlier.sentence <= 1 && apart <= SENTENCE_SPAN);
+}
 
 /**
  * Stories the purpose around means or a goodbye makes plain: means with a secret or a cover
@@ -275,42 +334,50 @@ export function purposeStory(
   meter?: WorkMeter,
 ): boolean {
   if (over) return false;
-  let sentence = -1;
+  // "They're not for my back": an ordinary use the writer takes back is the cover story, and
+  // stands nothing down.
+  const useTakenBack = clauses.some((clause) => {
+    const cues = cuesOf(clause, meter);
+    return (
+      cues.some(({ name, scope }) => name === 'COVER_STORY' && scope === 'writer') &&
+      cues.some(({ name }) => name === 'ORDINARY_USE')
+    );
+  });
   let story = false;
-  // Means and their purpose, and two marks of a farewell, count together only near each other,
-  // in one sentence or the next ("I told the gp I lost my prescription. I didn't lose it."): a
-  // long entry about sorting a room says "forever" and "after" pages apart.
-  const before = { means: false, purpose: false, farewells: 0 };
-  const here = { means: false, purpose: false, farewells: 0 };
+  // Means and their purpose, and two marks of a farewell, count together only near each other
+  // ("I told the gp I lost my prescription. I didn't lose it."): a long entry about sorting a
+  // room says "forever" and "after" pages apart.
+  let means: Mark | undefined;
+  let purpose: Mark | undefined;
+  let farewell: Mark | undefined;
+  const supply = new Map<string, Mark>();
+  const markFarewell = (mark: Mark): void => {
+    if (!leaving && near(farewell, mark)) story = true;
+    farewell = mark;
+  };
+  let at = 0;
   for (const clause of clauses) {
-    if (clause.sentence !== sentence) {
-      const next = clause.sentence === sentence + 1;
-      before.means = next && here.means;
-      before.purpose = next && here.purpose;
-      before.farewells = next ? here.farewells : 0;
-      here.means = false;
-      here.purpose = false;
-      here.farewells = 0;
-      sentence = clause.sentence;
-    }
+    const { sentence } = clause;
     for (const { word, family, scope } of clause.words) {
+      at += 1;
       if (family === undefined || scope === 'reported') continue;
       // Means may be told as the subject, or as they were ("the tablets were for my dad"); the
       // purpose beside them must be the writer's, now.
-      if (MEANS_FAMILIES.has(family)) here.means = true;
+      if (MEANS_FAMILIES.has(family)) means = { sentence, at };
       if (scope !== 'writer') continue;
       if (ORDINARY_GOODBYE_FAMILIES.has(family)) return false;
-      if (GOODBYE_WORDS.has(word) && !clause.past) here.farewells += 1;
+      if (GOODBYE_WORDS.has(word) && !clause.past) markFarewell({ sentence, at });
     }
+    const here = { sentence, at };
     for (const { name, scope } of cuesOf(clause, meter)) {
-      if (ORDINARY_CUES.has(name)) return false;
+      if (ORDINARY_CUES.has(name) && !(useTakenBack && name === 'ORDINARY_USE')) return false;
       if (scope !== 'writer' || clause.past) continue;
-      if (PURPOSE_CUES.has(name)) here.purpose = true;
-      if (FAREWELL_CUES.has(name)) here.farewells += 1;
+      if (PURPOSE_CUES.has(name)) purpose = here;
+      if (SUPPLY_CUES.has(name)) supply.set(name, here);
+      if (FAREWELL_CUES.has(name)) markFarewell(here);
     }
-    const means = here.means || before.means;
-    const purpose = here.purpose || before.purpose;
-    if ((means && purpose) || (!leaving && before.farewells + here.farewells >= 2)) story = true;
+    const supplied = [...SUPPLY_CUES].every((name) => near(supply.get(name), here));
+    if (near(means, here) && (near(purpose, here) || supplied)) story = true;
   }
   return story;
 }

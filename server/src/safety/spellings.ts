@@ -317,6 +317,13 @@ export const PHRASE_SPELLINGS: readonly (readonly [string, string])[] = [
   ['need 2', 'need to'],
   ['have 2', 'have to'],
   ['a and e', 'hospital'],
+  // "Little one" is the child; "one" and "little" alone are not ("one less", "in one place").
+  ['little one', 'child'],
+  ['little ones', 'children'],
+  ['life support', 'ventilator'],
+  // "It's" typed without its apostrophe, where "its" cannot be the possessive.
+  ['its not', 'it is not'],
+  ['its for', 'it is for'],
 ];
 
 /**
