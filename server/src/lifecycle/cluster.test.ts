@@ -68,7 +68,14 @@ describe('several processes from one start', () => {
       const asked = 40;
       for (let count = 0; count < asked; count += 1)
         assert.equal((await fetch(`${base}/health`)).status, 200);
-      const metrics = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+      // A process still starting does not answer the primary's gathering yet (it waits five
+      // seconds for every one, then answers 503): on a loaded machine the second one may be.
+      const gathered = await until(
+        () => fetch(`http://127.0.0.1:${metricsPort}/metrics`),
+        (answer) => answer.status === 200,
+      );
+      assert.equal(gathered.status, 200);
+      const metrics = await gathered.text();
       // Whichever process answered each, the gathered count is every one of them.
       assert.match(
         metrics,
