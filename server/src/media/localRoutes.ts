@@ -12,7 +12,7 @@ import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { NotFound } from '../errors';
-import { isJournalMediaKey, isMediaKey, maxBytesOf } from './keys';
+import { isJournalMediaKey, isMediaKey, maxBytesOf, sizeLimitWords } from './keys';
 import { LOCAL_MEDIA_PATH, readerGrant, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
 import { mediaUsedToday, TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS } from './quota';
@@ -29,11 +29,6 @@ class MediaRefused extends Error {
   }
 }
 
-const megabytes = (bytes: number) => `${bytes / (1024 * 1024)}MB`;
-const SIZE_WORDS = {
-  photo: `Photos can be up to ${megabytes(maxBytesOf('photo'))}.`,
-  audio: `Recordings can be up to ${megabytes(maxBytesOf('audio'))}.`,
-};
 const LARGER_THAN_DECLARED =
   'This file is larger than the size its upload address was asked for — ask the app for a new one.';
 
@@ -99,7 +94,7 @@ export default async function localMediaRoutes(
               ? new MediaRefused(429, TOO_MANY_BYTES)
               : fileLimit < typeLimit
                 ? new MediaRefused(413, LARGER_THAN_DECLARED)
-                : new MediaRefused(413, SIZE_WORDS[slot.media_type]);
+                : new MediaRefused(413, sentence(sizeLimitWords(slot.media_type)));
           if (dayLeft < fileLimit) {
             reply.header('retry-after', String(TOO_MANY_BYTES_RETRY_AFTER_SECONDS));
           }
@@ -178,6 +173,11 @@ export default async function localMediaRoutes(
     },
     { prefix: LOCAL_MEDIA_PATH },
   );
+}
+
+/** Words that follow a field's name, standing on their own. */
+function sentence(words: string): string {
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 function keyOf(params: unknown): string {

@@ -6,7 +6,13 @@ import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { contentTypesOf, maxBytesOf, mediaTypeOf, newJournalMediaKey } from './keys';
+import {
+  contentTypesOf,
+  maxBytesOf,
+  mediaTypeOf,
+  newJournalMediaKey,
+  sizeLimitWords,
+} from './keys';
 import { mediaStorageOf } from './provider';
 import type { JournalMediaBody } from './schemas';
 import { refuseSlotOverQuota } from './quota';
@@ -35,19 +41,13 @@ export interface SlotUpload {
   uploadFields?: Record<string, string>;
 }
 
-const megabytes = (bytes: number) => `${bytes / (1024 * 1024)}MB`;
-const TOO_LARGE = {
-  photo: `photos can be up to ${megabytes(maxBytesOf('photo'))}.`,
-  audio: `recordings can be up to ${megabytes(maxBytesOf('audio'))}.`,
-};
-
 /**
  * Records the slot, within the parent's quota, and answers where its file is to be uploaded:
  * an address that takes no more than the size the app declared.
  */
 export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<SlotUpload> {
   if (slot.declaredBytes > maxBytesOf(slot.mediaType)) {
-    return Promise.reject(new BadRequest('bytes', TOO_LARGE[slot.mediaType]));
+    return Promise.reject(new BadRequest('bytes', sizeLimitWords(slot.mediaType)));
   }
   return oneAtATime(slot.userId, async () => {
     await refuseSlotOverQuota(deps, slot.userId, slot.declaredBytes);
