@@ -3,11 +3,14 @@
 // of its fields and content) goes through `fetch`, so the fake service records it (with the
 // upload address as its path) and decides its status.
 
-const sizes = new Map<string, number>();
+const sizes = new Map<string, number | undefined>();
 const removed: string[] = [];
 
-/** Gives the local file at `uri` a size; files without one report none (counted as 0). */
-export function setFakeFileSize(uri: string, bytes: number): void {
+/** What a file reports that was given no size of its own. */
+export const FAKE_FILE_SIZE = 1_000;
+
+/** Gives the local file at `uri` a size; undefined makes it one whose size the platform cannot tell. */
+export function setFakeFileSize(uri: string, bytes: number | undefined): void {
   sizes.set(uri, bytes);
 }
 
@@ -22,7 +25,7 @@ export function resetFakeFiles(): void {
 }
 
 export const fakeFilesModule = {
-  fileSize: jest.fn(async (uri: string) => sizes.get(uri)),
+  fileSize: jest.fn(async (uri: string) => (sizes.has(uri) ? sizes.get(uri) : FAKE_FILE_SIZE)),
   putFile: jest.fn(async (uri: string, uploadUrl: string, contentType: string) => {
     const response = await fetch(uploadUrl, {
       method: 'PUT',

@@ -5,7 +5,7 @@ import { deferred } from './deferred';
 
 export { FAKE_ID_TOKEN, FAKE_USER_SUB, signInFakeSession, signOutFakeSession } from './fakeSession';
 export { fakeSessionModule as fakeSession } from './fakeSession';
-export { setFakeFileSize } from './fakeFiles';
+export { FAKE_FILE_SIZE, setFakeFileSize } from './fakeFiles';
 
 // A fake community service behind the real request client: it replaces `fetch`, records every
 // request and answers it from what the test arranged. Call `setupFakeService()` once at the

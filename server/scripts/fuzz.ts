@@ -139,7 +139,8 @@ async function makeWorld(h: Harness): Promise<World> {
   const reachout = (await h.post(paths.reachouts(), { level: 'chat', toUserId: ben.id }, ana)).body
     .reachoutId;
   const conversation = (await h.post(paths.reachoutAnswer(reachout), {}, ben)).body.conversationId;
-  const slot = (await h.post(paths.journalMedia(), { contentType: 'image/jpeg' }, ana)).body;
+  const slot = (await h.post(paths.journalMedia(), { contentType: 'image/jpeg', bytes: 1000 }, ana))
+    .body;
   const link = (await h.post(paths.letterLinks(), { childName: 'Maya', occasion: 'birthday' }, ana))
     .body.url;
   const now = Math.floor(h.clock.now().getTime() / 1000);
@@ -197,7 +198,10 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     postJournal: { path: paths.journalWrite(), body: { kind: 'joy', text: 'Sunlight' } },
     putJournalEntry: { path: paths.journalEntry(ids.entry), body: { text: 'Tonight, still' } },
     deleteJournalEntry: { path: paths.journalEntry(ids.entry) },
-    postJournalMedia: { path: paths.journalMedia(), body: { contentType: 'image/jpeg' } },
+    postJournalMedia: {
+      path: paths.journalMedia(),
+      body: { contentType: 'image/jpeg', bytes: 1000 },
+    },
     postJournalCheckOnMe: { path: paths.journalCheckOnMe(), body: {} },
     getStories: { path: paths.stories() },
     postStory: { path: paths.stories(), body: { childName: 'Maya' } },
@@ -215,7 +219,7 @@ function validCalls(world: World): Record<RouteName, { path: string; body?: obje
     },
     postMediaUpload: {
       path: paths.mediaUploads(),
-      body: { storyId: ids.story, contentType: 'image/png' },
+      body: { storyId: ids.story, contentType: 'image/png', bytes: 1000 },
     },
     postDevice: { path: paths.device(), body: { token: 'ExponentPushToken[fuzz]' } },
     postAccountExport: { path: paths.accountExport() },

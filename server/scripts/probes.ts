@@ -320,7 +320,7 @@ async function main(): Promise<void> {
       slots.push(
         await call(base, '127.0.0.52', 'POST', `/v1${paths.journalMedia()}`, {
           headers: { ...exporter, 'content-type': 'application/json' },
-          body: JSON.stringify({ contentType: 'image/jpeg' }),
+          body: JSON.stringify({ contentType: 'image/jpeg', bytes: 1000 }),
         }),
       );
     }

@@ -1,7 +1,12 @@
 import type { JournalEntry, Profile } from '@nimbrel/protocol';
 import { screen } from '@testing-library/react-native';
 import { pickNext } from '../../test/fakeImagePicker';
-import { setFakeFileSize, setupFakeService, type RecordedRequest } from '../../test/fakeService';
+import {
+  FAKE_FILE_SIZE,
+  setFakeFileSize,
+  setupFakeService,
+  type RecordedRequest,
+} from '../../test/fakeService';
 import { removedFiles } from '../../test/fakeFiles';
 import { recordInto } from '../../test/fakeRecorder';
 import { advance, button, choose, press, settle, tap, type } from '../../test/interactions';
@@ -127,9 +132,9 @@ describe('media', () => {
       'POST /journal',
     ]);
     expect(service.bodiesTo('POST', '/journal/media')).toEqual([
-      { contentType: 'image/png' },
-      { contentType: 'image/jpeg' },
-      { contentType: 'audio/m4a' },
+      { contentType: 'image/png', bytes: 2_000 },
+      { contentType: 'image/jpeg', bytes: FAKE_FILE_SIZE },
+      { contentType: 'audio/m4a', bytes: FAKE_FILE_SIZE },
     ]);
     expect(service.requestsTo('PUT', 'https://uploads.example/slot-3')[0]?.headers).toMatchObject({
       'content-type': 'audio/m4a',

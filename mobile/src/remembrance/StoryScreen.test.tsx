@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { deferred } from '../../test/deferred';
 import { failNextPick, fakeImagePickerModule, pickNext } from '../../test/fakeImagePicker';
-import { setFakeFileSize, setupFakeService } from '../../test/fakeService';
+import { FAKE_FILE_SIZE, setFakeFileSize, setupFakeService } from '../../test/fakeService';
 import { button, choose, flip, press, settle, tap, type } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import type { PickedImage } from '../platform/imagePicker';
@@ -363,7 +363,7 @@ describe('adding a photo', () => {
 
     expect(picker).toHaveBeenCalledWith({ limit: 1, quality: 0.85 });
     expect(service.bodiesTo('POST', '/media/uploads')).toEqual([
-      { storyId: 's-juniper', contentType: 'image/png' },
+      { storyId: 's-juniper', contentType: 'image/png', bytes: FAKE_FILE_SIZE },
     ]);
     expect(service.requestsTo('PUT', UPLOAD_URL)[0]!.headers['content-type']).toBe('image/png');
     expect(service.bodiesTo('PUT', STORY_PATH)).toEqual([

@@ -19,7 +19,7 @@ beforeEach(() => {
 
 function file(bytes: number | undefined, mimeType?: string) {
   const uri = `file:///picked/${bytes}-${mimeType ?? 'none'}`;
-  if (bytes !== undefined) setFakeFileSize(uri, bytes);
+  setFakeFileSize(uri, bytes);
   return { uri, mimeType };
 }
 
@@ -43,7 +43,12 @@ describe('size limits', () => {
     [
       'a story photo whose size is not reported',
       () => uploadStoryPhoto('s1', file(undefined)),
-      undefined,
+      'The photo didn’t make it — please try again.',
+    ],
+    [
+      'an empty journal recording',
+      () => uploadJournalMedia(file(0, 'audio/m4a')),
+      'It didn’t make it up — please try again.',
     ],
     [
       'a journal photo one byte over',
@@ -77,14 +82,14 @@ describe('size limits', () => {
 });
 
 describe('the exchange', () => {
-  it('asks for a story slot, then PUTs the file with only its media type', async () => {
+  it('asks for a story slot of the file’s size, then PUTs the file with only its media type', async () => {
     const photo = file(1200, 'image/png');
     await expect(uploadStoryPhoto('s1', photo)).resolves.toEqual({
       key: 'stories/s1/p1',
       url: 'https://media.example/p1',
     });
     const [slot, put] = service.requests;
-    expect(slot?.body).toEqual({ storyId: 's1', contentType: 'image/png' });
+    expect(slot?.body).toEqual({ storyId: 's1', contentType: 'image/png', bytes: 1200 });
     expect(put).toMatchObject({
       method: 'PUT',
       path: UPLOAD_ADDRESS,
@@ -101,7 +106,8 @@ describe('the exchange', () => {
     service.once('POST', UPLOAD_ADDRESS, { status: 204 });
     const photo = file(1200, 'image/png');
     await expect(uploadJournalMedia(photo)).resolves.toEqual({ key: 'journal/m1', type: 'photo' });
-    const [, post] = service.requests;
+    const [slot, post] = service.requests;
+    expect(slot?.body).toEqual({ contentType: 'image/png', bytes: 1200 });
     expect(post).toMatchObject({ method: 'POST', path: UPLOAD_ADDRESS });
     expect(JSON.parse(post!.bodyText!)).toEqual({
       fields,
@@ -115,7 +121,7 @@ describe('the exchange', () => {
     async (mimeType) => {
       await uploadJournalMedia(file(10, mimeType));
       const [slot, put] = service.requests;
-      expect(slot?.body).toEqual({ contentType: 'image/jpeg' });
+      expect(slot?.body).toEqual({ contentType: 'image/jpeg', bytes: 10 });
       expect(put?.headers).toEqual({ 'content-type': 'image/jpeg' });
     },
   );

@@ -29,9 +29,21 @@ function mediaTypeOf(media: LocalMedia): string {
   return media.mimeType ? media.mimeType : DEFAULT_MEDIA_TYPE;
 }
 
-async function refuseLargerThan(media: LocalMedia, maxBytes: number, message: string) {
-  // A size the platform does not report counts as 0.
-  if (((await fileSize(media.uri)) ?? 0) > maxBytes) throw new Error(message);
+/**
+ * The file's size, which the slot declares so that the service can count it against the day and
+ * the upload address takes no more; a file over `maxBytes` is refused with `tooLarge` before
+ * anything is sent, and one whose size the platform cannot tell fails with `failure`.
+ */
+async function sizeWithin(
+  media: LocalMedia,
+  maxBytes: number,
+  tooLarge: string,
+  failure: string,
+): Promise<number> {
+  const bytes = await fileSize(media.uri);
+  if (bytes === undefined || bytes < 1) throw new Error(failure);
+  if (bytes > maxBytes) throw new Error(tooLarge);
+  return bytes;
 }
 
 /** Sends the file's content where the slot says; any answer but a success throws `failure`. */
@@ -49,9 +61,9 @@ async function sendToUploadAddress(
 }
 
 export async function uploadStoryPhoto(storyId: string, media: LocalMedia): Promise<PhotoRef> {
-  await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
+  const bytes = await sizeWithin(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE, PHOTO_NOT_SENT);
   const contentType = mediaTypeOf(media);
-  const slot = await request(contract.postMediaUpload, { body: { storyId, contentType } });
+  const slot = await request(contract.postMediaUpload, { body: { storyId, contentType, bytes } });
   await sendToUploadAddress(media, slot, contentType, PHOTO_NOT_SENT);
   return { key: slot.key, url: slot.url };
 }
@@ -60,12 +72,10 @@ export async function uploadJournalMedia(
   media: LocalMedia,
 ): Promise<Pick<JournalMediaSlot, 'key' | 'type'>> {
   const contentType = mediaTypeOf(media);
-  if (contentType.startsWith('audio/')) {
-    await refuseLargerThan(media, RECORDING_MAX_BYTES, RECORDING_TOO_LARGE);
-  } else {
-    await refuseLargerThan(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE);
-  }
-  const slot = await request(contract.postJournalMedia, { body: { contentType } });
+  const bytes = contentType.startsWith('audio/')
+    ? await sizeWithin(media, RECORDING_MAX_BYTES, RECORDING_TOO_LARGE, JOURNAL_MEDIA_NOT_SENT)
+    : await sizeWithin(media, PHOTO_MAX_BYTES, PHOTO_TOO_LARGE, JOURNAL_MEDIA_NOT_SENT);
+  const slot = await request(contract.postJournalMedia, { body: { contentType, bytes } });
   await sendToUploadAddress(media, slot, contentType, JOURNAL_MEDIA_NOT_SENT);
   return { key: slot.key, type: slot.type };
 }

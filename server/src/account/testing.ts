@@ -66,7 +66,7 @@ export async function uploadJournalMedium(
   content: Buffer,
 ): Promise<{ key: string; type: string }> {
   const slot = expectStatus(
-    await h.post(paths.journalMedia(), { contentType }, parent),
+    await h.post(paths.journalMedia(), { contentType, bytes: content.length }, parent),
     200,
     'journal slot',
   );
@@ -84,7 +84,7 @@ async function storyPage(h: Harness, parent: TestParent, childName: string): Pro
   const begun = await h.post(paths.stories(), { childName }, parent);
   const storyId: string = expectStatus(begun, 201, 'story page').body.story.storyId;
   const slot = expectStatus(
-    await h.post(paths.mediaUploads(), { storyId, contentType: 'image/png' }, parent),
+    await h.post(paths.mediaUploads(), { storyId, contentType: 'image/png', bytes: 1000 }, parent),
     200,
     'story photo slot',
   );

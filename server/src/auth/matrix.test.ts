@@ -154,7 +154,10 @@ describe('who may call each endpoint', () => {
     deleteJournalEntry: { kind: 'others', call: () => ({ path: paths.journalEntry(ids.entry) }) },
     postJournalMedia: {
       kind: 'own',
-      call: () => ({ path: paths.journalMedia(), body: { contentType: 'image/jpeg' } }),
+      call: () => ({
+        path: paths.journalMedia(),
+        body: { contentType: 'image/jpeg', bytes: 1000 },
+      }),
     },
     postJournalCheckOnMe: {
       kind: 'own',
@@ -193,7 +196,7 @@ describe('who may call each endpoint', () => {
       kind: 'others',
       call: () => ({
         path: paths.mediaUploads(),
-        body: { storyId: ids.story, contentType: 'image/jpeg' },
+        body: { storyId: ids.story, contentType: 'image/jpeg', bytes: 1000 },
       }),
     },
     postDevice: {

@@ -33,7 +33,10 @@ function runCli(command: 'backup' | 'restore', folder: string, settings: Record<
 
 async function uploadPhoto(base: string, parent: ProcessParent, bytes: Buffer): Promise<string> {
   const slot = (
-    await call(base, parent, 'POST', paths.journalMedia(), { contentType: 'image/png' })
+    await call(base, parent, 'POST', paths.journalMedia(), {
+      contentType: 'image/png',
+      bytes: bytes.length,
+    })
   ).body as JournalMediaSlot;
   const put = await fetch(slot.uploadUrl, {
     method: 'PUT',

@@ -28,7 +28,11 @@ describe('the request log', () => {
   after(() => h.close());
 
   it('keeps no media signature, letter-link token or e-mail address', async () => {
-    const slot = await h.post(paths.journalMedia(), { contentType: 'image/jpeg' }, ana);
+    const slot = await h.post(
+      paths.journalMedia(),
+      { contentType: 'image/jpeg', bytes: 1000 },
+      ana,
+    );
     const upload = new URL(slot.body.uploadUrl);
     const link = new URL(
       (await h.post(paths.letterLinks(), { childName: 'Maya', occasion: 'birthday' }, ana)).body

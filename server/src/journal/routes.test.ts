@@ -122,7 +122,11 @@ describe('the private journal', () => {
   });
 
   it('takes an entry of media alone and leaves its text out', async () => {
-    const { body: slot } = await h.post(paths.journalMedia(), { contentType: 'audio/m4a' }, ana);
+    const { body: slot } = await h.post(
+      paths.journalMedia(),
+      { contentType: 'audio/m4a', bytes: 1000 },
+      ana,
+    );
     const answer = await write({
       kind: 'entry',
       text: '   ',
@@ -141,8 +145,16 @@ describe('the private journal', () => {
   });
 
   it('attaches only the writer’s own uploads, each to one entry', async () => {
-    const { body: bens } = await h.post(paths.journalMedia(), { contentType: 'image/jpeg' }, ben);
-    const { body: anas } = await h.post(paths.journalMedia(), { contentType: 'image/jpeg' }, ana);
+    const { body: bens } = await h.post(
+      paths.journalMedia(),
+      { contentType: 'image/jpeg', bytes: 1000 },
+      ben,
+    );
+    const { body: anas } = await h.post(
+      paths.journalMedia(),
+      { contentType: 'image/jpeg', bytes: 1000 },
+      ana,
+    );
     const cases: [string, unknown[], string][] = [
       ['another parent’s upload', [{ key: bens.key, type: 'photo' }], 'attachments[0].key'],
       ['a key never handed out', [{ key: 'journal/madeup', type: 'photo' }], 'attachments[0].key'],

@@ -72,6 +72,12 @@ export function maxBytesOf(type: AttachmentType): number {
   return type === 'audio' ? RECORDING_MAX_BYTES : PHOTO_MAX_BYTES;
 }
 
+/** The kind's size limit as a parent reads it: "photos can be up to 10MB." */
+export function sizeLimitWords(type: AttachmentType): string {
+  const megabytes = maxBytesOf(type) / (1024 * 1024);
+  return `${type === 'audio' ? 'recordings' : 'photos'} can be up to ${megabytes}MB.`;
+}
+
 /** The file of a key inside the media folder; none for anything that is not a media key. */
 export function mediaFilePath(mediaDir: string, key: string): string | undefined {
   if (!isMediaKey(key)) return undefined;

@@ -23,8 +23,8 @@ describe('the life of an upload', () => {
 
   // Tokens last an hour and these tests move the clock by days.
   const now = (parent: TestParent) => signedInNow(h, parent);
-  const slot = async (as: TestParent, contentType = 'image/jpeg') =>
-    h.post(paths.journalMedia(), { contentType }, await now(as));
+  const slot = async (as: TestParent, bytes = 1000) =>
+    h.post(paths.journalMedia(), { contentType: 'image/jpeg', bytes }, await now(as));
   const upload = (url: string, bytes: Buffer | string, contentType = 'image/jpeg') =>
     h.inject({
       method: 'PUT',
@@ -78,15 +78,20 @@ describe('the life of an upload', () => {
   it('stores so many bytes a day for a parent, keeps nothing of an upload past them, and starts again the next day', async () => {
     h.clock.advance({ days: 2 });
     const half = Buffer.alloc(600 * 1024);
-    const { body: first } = await slot(ana);
+    // Two slots given before either file arrives: the store counts what it received.
+    const { body: first } = await slot(ana, half.length);
+    const { body: second } = await slot(ana, half.length);
     assert.equal((await upload(first.uploadUrl, half)).status, 200);
-    const { body: second } = await slot(ana);
     const over = await upload(second.uploadUrl, half);
     assert.deepEqual([over.status, over.body], [429, { message: TOO_MANY_BYTES }]);
     assert.equal(over.headers['retry-after'], '86400');
     assert.equal(await exists(second.key), false);
+    // Once the store holds them, a slot for more than is left is refused before any upload.
+    const refused = await slot(ana, half.length);
+    assert.deepEqual([refused.status, refused.body], [429, { message: TOO_MANY_BYTES }]);
+    assert.equal(refused.headers['retry-after'], '86400');
     h.clock.advance({ hours: 25 });
-    const { body: third } = await slot(ana);
+    const { body: third } = await slot(ana, half.length);
     assert.equal((await upload(third.uploadUrl, half)).status, 200);
   });
 
@@ -114,7 +119,7 @@ describe('the life of an upload', () => {
     const photo = (
       await h.post(
         paths.mediaUploads(),
-        { storyId: page, contentType: 'image/jpeg' },
+        { storyId: page, contentType: 'image/jpeg', bytes: 1000 },
         await now(ana),
       )
     ).body;
@@ -154,7 +159,7 @@ describe('the life of an upload', () => {
     const photo = (
       await h.post(
         paths.mediaUploads(),
-        { storyId: page, contentType: 'image/jpeg' },
+        { storyId: page, contentType: 'image/jpeg', bytes: 1000 },
         await now(cara),
       )
     ).body;

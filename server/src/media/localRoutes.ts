@@ -12,10 +12,10 @@ import { toTimestamp } from '../clock';
 import { newId } from '../database/ids';
 import type { DomainApp, DomainDeps } from '../domain';
 import { NotFound } from '../errors';
-import { isJournalMediaKey, isMediaKey, maxBytesOf } from './keys';
+import { isJournalMediaKey, isMediaKey, maxBytesOf, sizeLimitWords } from './keys';
 import { LOCAL_MEDIA_PATH, readerGrant, type LocalMediaStorage } from './localStorage';
 import { signedReadQuery, signedUploadQuery } from './schemas';
-import { bytesStoredToday, TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS } from './quota';
+import { mediaUsedToday, TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS } from './quota';
 import { claimUpload, findMediaSlot, markMediaStored, releaseUpload } from './store';
 
 /** A refusal of an upload or read address, answered with its status like the framework's own. */
@@ -29,11 +29,8 @@ class MediaRefused extends Error {
   }
 }
 
-const megabytes = (bytes: number) => `${bytes / (1024 * 1024)}MB`;
-const SIZE_WORDS = {
-  photo: `Photos can be up to ${megabytes(maxBytesOf('photo'))}.`,
-  audio: `Recordings can be up to ${megabytes(maxBytesOf('audio'))}.`,
-};
+const LARGER_THAN_DECLARED =
+  'This file is larger than the size its upload address was asked for — ask the app for a new one.';
 
 interface LocalMediaDeps extends DomainDeps {
   storage: LocalMediaStorage;
@@ -86,16 +83,19 @@ export default async function localMediaRoutes(
           }
           const userId = slot.user_id;
           const typeLimit = maxBytesOf(slot.media_type);
+          const fileLimit = Math.min(typeLimit, slot.declared_bytes ?? typeLimit);
           const dayLeft =
             config.mediaQuota.bytesPerDay -
-            (await bytesStoredToday({ db, clock }, userId)) -
+            (await mediaUsedToday({ db, clock }, userId)).storedBytes -
             (arriving.get(userId) ?? 0);
-          const limit = Math.max(0, Math.min(typeLimit, dayLeft));
+          const limit = Math.max(0, Math.min(fileLimit, dayLeft));
           const tooLarge =
-            dayLeft < typeLimit
+            dayLeft < fileLimit
               ? new MediaRefused(429, TOO_MANY_BYTES)
-              : new MediaRefused(413, SIZE_WORDS[slot.media_type]);
-          if (dayLeft < typeLimit) {
+              : fileLimit < typeLimit
+                ? new MediaRefused(413, LARGER_THAN_DECLARED)
+                : new MediaRefused(413, sentence(sizeLimitWords(slot.media_type)));
+          if (dayLeft < fileLimit) {
             reply.header('retry-after', String(TOO_MANY_BYTES_RETRY_AFTER_SECONDS));
           }
           if (Number(request.headers['content-length'] ?? 0) > limit) {
@@ -173,6 +173,11 @@ export default async function localMediaRoutes(
     },
     { prefix: LOCAL_MEDIA_PATH },
   );
+}
+
+/** Words that follow a field's name, standing on their own. */
+function sentence(words: string): string {
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
 function keyOf(params: unknown): string {

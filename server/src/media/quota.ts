@@ -1,10 +1,10 @@
 // How much one parent may upload: MEDIA_SLOTS_PER_HOUR upload slots, and MEDIA_MEGABYTES_PER_DAY
-// stored by the embedded store in a day. Without it one parent could fill the disk in seconds.
+// in a day. Without it one parent could fill the disk or the bucket in seconds.
 
 import { shifted, toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { TooManyRequests } from '../errors';
-import { mediaUsedSince } from './store';
+import { mediaUsedSince, type MediaUse } from './store';
 
 export const TOO_MANY_SLOTS =
   'That’s as many photos and voice notes as can be added in an hour — please try again a little later.';
@@ -12,10 +12,14 @@ export const TOO_MANY_BYTES =
   'That’s as much as can be uploaded in one day — please try again tomorrow.';
 export const TOO_MANY_BYTES_RETRY_AFTER_SECONDS = 24 * 60 * 60;
 
-/** Refuses another slot when the hour's are all given, or the day's bytes are used up. */
+/**
+ * Refuses a slot for a file of `declaredBytes` when the hour's slots are all given, or when the
+ * file would take the parent past the day's bytes.
+ */
 export async function refuseSlotOverQuota(
   { db, clock, config }: DomainDeps,
   userId: string,
+  declaredBytes: number,
 ): Promise<void> {
   const now = clock.now();
   const lastHour = await mediaUsedSince(db, userId, toTimestamp(shifted(now, { hours: -1 })));
@@ -23,20 +27,20 @@ export async function refuseSlotOverQuota(
   if (lastHour.slots >= config.mediaQuota.slotsPerHour) {
     throw new TooManyRequests(TOO_MANY_SLOTS, 60 * 60);
   }
-  if ((await bytesStoredToday({ db, clock }, userId)) >= config.mediaQuota.bytesPerDay) {
+  const today = await mediaUsedToday({ db, clock }, userId);
+  // A bucket's uploads never pass through the service, so there the day is what the slots
+  // declared (and the bucket takes no more than that); the embedded store counts what it
+  // received, and checks each upload against what is left as it arrives.
+  const used = config.media.engine === 's3' ? today.declaredBytes : today.storedBytes;
+  if (used + declaredBytes > config.mediaQuota.bytesPerDay) {
     throw new TooManyRequests(TOO_MANY_BYTES, TOO_MANY_BYTES_RETRY_AFTER_SECONDS);
   }
 }
 
-/** Bytes the parent's uploads of the last 24 hours hold. */
-export async function bytesStoredToday(
+/** The parent's uploads of the last 24 hours. */
+export async function mediaUsedToday(
   { db, clock }: Pick<DomainDeps, 'db' | 'clock'>,
   userId: string,
-): Promise<number> {
-  const { bytes } = await mediaUsedSince(
-    db,
-    userId,
-    toTimestamp(shifted(clock.now(), { hours: -24 })),
-  );
-  return bytes;
+): Promise<MediaUse> {
+  return mediaUsedSince(db, userId, toTimestamp(shifted(clock.now(), { hours: -24 })));
 }

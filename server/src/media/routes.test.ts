@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { PHOTO_MAX_BYTES, paths } from '@nimbrel/protocol';
+import { PHOTO_MAX_BYTES, RECORDING_MAX_BYTES, paths } from '@nimbrel/protocol';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
 
 /** The path and query of an address the service gave, for injecting it. */
@@ -27,8 +27,8 @@ describe('media on the embedded store', () => {
   let ben: TestParent;
   let mediaDir: string;
 
-  const slot = async (contentType: string, as: TestParent = ana) =>
-    h.post(paths.journalMedia(), { contentType }, as);
+  const slot = async (contentType: string, bytes = PHOTO_MAX_BYTES) =>
+    h.post(paths.journalMedia(), { contentType, bytes }, ana);
   const upload = (url: string, body: Buffer | string, contentType?: string) =>
     h.inject({
       method: 'PUT',
@@ -236,29 +236,97 @@ describe('media on the embedded store', () => {
   });
 
   const badSlots: [string, string, unknown, string][] = [
-    ['a journal slot without a content type', paths.journalMedia(), {}, 'contentType'],
+    ['a journal slot without a content type', paths.journalMedia(), {}, 'contentType: '],
     [
       'a journal slot with a number for a type',
       paths.journalMedia(),
       { contentType: 7 },
-      'contentType',
+      'contentType: ',
     ],
-    ['a story slot without a page', paths.mediaUploads(), { contentType: 'image/jpeg' }, 'storyId'],
-    ['a story slot without a content type', paths.mediaUploads(), { storyId: 'x' }, 'contentType'],
+    [
+      'a story slot without a page',
+      paths.mediaUploads(),
+      { contentType: 'image/jpeg', bytes: 1 },
+      'storyId: ',
+    ],
+    [
+      'a story slot without a content type',
+      paths.mediaUploads(),
+      { storyId: 'x', bytes: 1 },
+      'contentType: ',
+    ],
   ];
-  for (const [name, apiPath, body, field] of badSlots) {
-    it(`refuses ${name}, naming ${field}`, async () => {
+  const badSizes: [string, unknown, string][] = [
+    ['no size', undefined, 'bytes: this must be the file’s size in bytes, a whole number.'],
+    ['a size of text', '1000', 'bytes: this must be the file’s size in bytes, a whole number.'],
+    ['a fraction of a byte', 10.5, 'bytes: this must be the file’s size in bytes, a whole number.'],
+    ['an empty file', 0, 'bytes: the file is empty — choose another.'],
+    ['a negative size', -1, 'bytes: the file is empty — choose another.'],
+    ['more than any file may be', RECORDING_MAX_BYTES + 1, 'bytes: files can be up to 25MB.'],
+  ];
+  for (const [what, bytes, message] of badSizes) {
+    badSlots.push(
+      [
+        `a journal slot for ${what}`,
+        paths.journalMedia(),
+        { contentType: 'image/png', bytes },
+        message,
+      ],
+      [
+        `a story slot for ${what}`,
+        paths.mediaUploads(),
+        { storyId: 'x', contentType: 'image/png', bytes },
+        message,
+      ],
+    );
+  }
+  badSlots.push(
+    [
+      'a journal slot for a photo over its limit',
+      paths.journalMedia(),
+      { contentType: 'image/png', bytes: PHOTO_MAX_BYTES + 1 },
+      'bytes: photos can be up to 10MB.',
+    ],
+    [
+      'a journal slot for a recording over its limit',
+      paths.journalMedia(),
+      { contentType: 'audio/m4a', bytes: RECORDING_MAX_BYTES + 1 },
+      'bytes: files can be up to 25MB.',
+    ],
+  );
+  for (const [name, apiPath, body, message] of badSlots) {
+    it(`refuses ${name}, saying ${JSON.stringify(message)}`, async () => {
       const answer = await h.post(apiPath, body, ana);
       assert.equal(answer.status, 400);
-      assert.ok(answer.body.message.startsWith(`${field}: `), answer.body.message);
+      assert.ok(answer.body.message.startsWith(message), answer.body.message);
     });
   }
+
+  it('takes a file of the size its slot declared and refuses a larger one, keeping none of it', async () => {
+    const { body: fits } = await slot('audio/m4a', 5);
+    assert.equal((await upload(fits.uploadUrl, 'voice', 'audio/m4a')).status, 200);
+    const { body: smaller } = await slot('audio/m4a', 5);
+    assert.equal((await upload(smaller.uploadUrl, 'hi', 'audio/m4a')).status, 200);
+    const { body: larger } = await slot('audio/m4a', 5);
+    const before = await filesUnder(mediaDir);
+    const answer = await upload(larger.uploadUrl, 'voices', 'audio/m4a');
+    assert.equal(answer.status, 413);
+    assert.equal(
+      answer.body.message,
+      'This file is larger than the size its upload address was asked for — ask the app for a new one.',
+    );
+    assert.deepEqual(await filesUnder(mediaDir), before);
+  });
 
   it('hands out story photo slots to the page’s keeper only, for images only', async () => {
     const begun = await h.post(paths.stories(), { childName: 'Maya' }, ana);
     const storyId: string = begun.body.story.storyId;
 
-    const given = await h.post(paths.mediaUploads(), { storyId, contentType: 'image/jpeg' }, ana);
+    const given = await h.post(
+      paths.mediaUploads(),
+      { storyId, contentType: 'image/jpeg', bytes: 5 },
+      ana,
+    );
     assert.equal(given.status, 200);
     assert.match(given.body.key, new RegExp(`^stories/${storyId}/`));
     assert.equal((await upload(given.body.uploadUrl, 'photo', 'image/jpeg')).status, 200);
@@ -268,12 +336,25 @@ describe('media on the embedded store', () => {
 
     const stranger = await h.post(
       paths.mediaUploads(),
-      { storyId, contentType: 'image/jpeg' },
+      { storyId, contentType: 'image/jpeg', bytes: 5 },
       ben,
     );
     assert.equal(stranger.status, 404);
-    const voice = await h.post(paths.mediaUploads(), { storyId, contentType: 'audio/m4a' }, ana);
+    const voice = await h.post(
+      paths.mediaUploads(),
+      { storyId, contentType: 'audio/m4a', bytes: 5 },
+      ana,
+    );
     assert.equal(voice.status, 400);
     assert.match(voice.body.message, /^contentType: /);
+    const large = await h.post(
+      paths.mediaUploads(),
+      { storyId, contentType: 'image/jpeg', bytes: PHOTO_MAX_BYTES + 1 },
+      ana,
+    );
+    assert.deepEqual(
+      [large.status, large.body],
+      [400, { message: 'bytes: photos can be up to 10MB.' }],
+    );
   });
 });

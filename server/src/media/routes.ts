@@ -22,7 +22,7 @@ export default async function mediaRoutes(app: DomainApp, deps: DomainDeps): Pro
 
   app.route({
     ...fromContract(contract.postJournalMedia),
-    handler: (request) => journalMediaSlot(deps, request.callerId, request.body.contentType),
+    handler: (request) => journalMediaSlot(deps, request.callerId, request.body),
   });
 }
 

@@ -1,3 +1,4 @@
+import { contract, type BodyOf } from '@nimbrel/protocol';
 import { z } from 'zod';
 import { CONTENT_TYPE_MAX_LENGTH } from './keys';
 
@@ -19,3 +20,5 @@ export const signedReadQuery = z.object({
   expires,
   signature,
 });
+
+export type JournalMediaBody = BodyOf<typeof contract.postJournalMedia>;

@@ -6,8 +6,15 @@ import type { JournalMediaSlot } from '@nimbrel/protocol';
 import { toTimestamp } from '../clock';
 import type { DomainDeps } from '../domain';
 import { BadRequest } from '../errors';
-import { contentTypesOf, maxBytesOf, mediaTypeOf, newJournalMediaKey } from './keys';
+import {
+  contentTypesOf,
+  maxBytesOf,
+  mediaTypeOf,
+  newJournalMediaKey,
+  sizeLimitWords,
+} from './keys';
 import { mediaStorageOf } from './provider';
+import type { JournalMediaBody } from './schemas';
 import { refuseSlotOverQuota } from './quota';
 import { recordMediaSlot, type NewMediaSlot } from './store';
 
@@ -34,15 +41,21 @@ export interface SlotUpload {
   uploadFields?: Record<string, string>;
 }
 
-/** Records the slot, within the parent's quota, and answers where its file is to be uploaded. */
+/**
+ * Records the slot, within the parent's quota, and answers where its file is to be uploaded:
+ * an address that takes no more than the size the app declared.
+ */
 export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<SlotUpload> {
+  if (slot.declaredBytes > maxBytesOf(slot.mediaType)) {
+    return Promise.reject(new BadRequest('bytes', sizeLimitWords(slot.mediaType)));
+  }
   return oneAtATime(slot.userId, async () => {
-    await refuseSlotOverQuota(deps, slot.userId);
+    await refuseSlotOverQuota(deps, slot.userId, slot.declaredBytes);
     await recordMediaSlot(deps.db, { ...slot, createdAt: toTimestamp(deps.clock.now()) });
     const { url, fields } = await mediaStorageOf(deps).uploadAddress(
       slot.key,
       slot.contentType,
-      maxBytesOf(slot.mediaType),
+      slot.declaredBytes,
     );
     return { uploadUrl: url, ...(fields === undefined ? {} : { uploadFields: fields }) };
   });
@@ -52,7 +65,7 @@ export function openUploadSlot(deps: DomainDeps, slot: UploadSlot): Promise<Slot
 export async function journalMediaSlot(
   deps: DomainDeps,
   callerId: string,
-  contentType: string,
+  { contentType, bytes }: JournalMediaBody,
 ): Promise<JournalMediaSlot> {
   const type = mediaTypeOf(contentType);
   if (type === undefined) {
@@ -68,6 +81,7 @@ export async function journalMediaSlot(
     purpose: 'journal',
     contentType,
     mediaType: type,
+    declaredBytes: bytes,
   });
   return { ...upload, key, type };
 }

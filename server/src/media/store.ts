@@ -14,6 +14,8 @@ export interface MediaObjectsTable {
   content_type: string;
   media_type: AttachmentType;
   created_at: string;
+  /** The size the app said the file would be; the upload may be no larger. None before sizes were asked. */
+  declared_bytes: number | null;
   /** Set by the embedded store once the file has arrived; S3 uploads bypass the service. */
   stored_bytes: number | null;
   stored_at: string | null;
@@ -40,6 +42,8 @@ export interface NewMediaSlot {
   storyId?: string;
   contentType: string;
   mediaType: AttachmentType;
+  /** The size of the file the app is about to upload. */
+  declaredBytes: number;
   createdAt: string;
 }
 
@@ -54,6 +58,7 @@ export async function recordMediaSlot(db: Db, slot: NewMediaSlot): Promise<void>
       content_type: slot.contentType,
       media_type: slot.mediaType,
       created_at: slot.createdAt,
+      declared_bytes: slot.declaredBytes,
       stored_bytes: null,
       stored_at: null,
       journal_entry_id: null,
@@ -85,22 +90,31 @@ export async function releaseUpload(db: Db, key: string): Promise<void> {
     .execute();
 }
 
-/** How many slots the parent was given, and how many bytes they stored, since `since`. */
-export async function mediaUsedSince(
-  db: Db,
-  userId: string,
-  since: string,
-): Promise<{ slots: number; bytes: number }> {
+export interface MediaUse {
+  slots: number;
+  /** What the embedded store received. */
+  storedBytes: number;
+  /** What the app said the slots' files would be. */
+  declaredBytes: number;
+}
+
+/** How many slots the parent was given since `since`, with the bytes stored and declared for them. */
+export async function mediaUsedSince(db: Db, userId: string, since: string): Promise<MediaUse> {
   const row = await db
     .selectFrom('media_objects')
     .select((eb) => [
       eb.fn.countAll<number>().as('slots'),
-      eb.fn.coalesce(eb.fn.sum<number>('stored_bytes'), eb.lit(0)).as('bytes'),
+      eb.fn.coalesce(eb.fn.sum<number>('stored_bytes'), eb.lit(0)).as('storedBytes'),
+      eb.fn.coalesce(eb.fn.sum<number>('declared_bytes'), eb.lit(0)).as('declaredBytes'),
     ])
     .where('user_id', '=', userId)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return { slots: Number(row.slots), bytes: Number(row.bytes) };
+  return {
+    slots: Number(row.slots),
+    storedBytes: Number(row.storedBytes),
+    declaredBytes: Number(row.declaredBytes),
+  };
 }
 
 /** Up to `limit` keys of slots made before `before` that never became part of anything. */

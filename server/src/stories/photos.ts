@@ -16,7 +16,7 @@ import { findOwnStory } from './store';
 export async function storyPhotoSlot(
   deps: DomainDeps,
   callerId: string,
-  { storyId, contentType }: StoryPhotoBody,
+  { storyId, contentType, bytes }: StoryPhotoBody,
 ): Promise<StoryPhotoSlot> {
   if ((await findOwnStory(deps.db, callerId, storyId)) === undefined) {
     throw new NotFound('There is no such page of yours.');
@@ -35,6 +35,7 @@ export async function storyPhotoSlot(
     storyId,
     contentType,
     mediaType: 'photo',
+    declaredBytes: bytes,
   });
   return { ...upload, key, url: await mediaStorageOf(deps).readAddress(key, 'owner') };
 }

@@ -97,7 +97,7 @@ describe('story pages and candles', () => {
   it('saves texts as typed and photos with their own fields, signing each photo anew', async () => {
     const slot = await h.post(
       paths.mediaUploads(),
-      { storyId: mayaId, contentType: 'image/jpeg' },
+      { storyId: mayaId, contentType: 'image/jpeg', bytes: 1000 },
       ana,
     );
     await h.inject({
@@ -143,10 +143,14 @@ describe('story pages and candles', () => {
     const eli = await h.post(paths.stories(), { childName: 'Eli' }, ana);
     const elsewhere = await h.post(
       paths.mediaUploads(),
-      { storyId: eli.body.story.storyId, contentType: 'image/png' },
+      { storyId: eli.body.story.storyId, contentType: 'image/png', bytes: 1000 },
       ana,
     );
-    const journal = await h.post(paths.journalMedia(), { contentType: 'image/png' }, ana);
+    const journal = await h.post(
+      paths.journalMedia(),
+      { contentType: 'image/png', bytes: 1000 },
+      ana,
+    );
     for (const key of [elsewhere.body.key, journal.body.key, `stories/${mayaId}/madeup`]) {
       const answer = await h.put(
         paths.story(mayaId),
