@@ -15,6 +15,7 @@ import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
 import { griefDaysBetween } from '../grief/store';
 import { journalEntriesOf, type StoredAttachment } from '../journal/store';
+import { lettersReachedBy } from '../letters/pauses';
 import { deliveredLettersTo } from '../letters/store';
 import { mediaStorageOf } from '../media/provider';
 import type { StoredFile } from '../media/storage';
@@ -94,7 +95,10 @@ export async function archiveContentsOf(
     griefDaysBetween(db, userId, FIRST_DAY, LAST_DAY),
     storiesOf(db, userId),
     candlesReceivedBy(db, userId, hidden),
-    deliveredLettersTo(db, userId, day),
+    // Those that came due while letters were off have not reached the parent: they wait.
+    lettersReachedBy(db, userId, day).then((reachedBy) =>
+      deliveredLettersTo(db, userId, reachedBy),
+    ),
     mediaOf(db, userId),
   ]);
 

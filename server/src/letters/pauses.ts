@@ -48,6 +48,15 @@ export async function lettersPausedOn(db: Db, userId: string): Promise<string | 
   return row?.paused_on;
 }
 
+/**
+ * The last community day whose letters have reached the parent: `today`, or while letters are
+ * off the day they were turned off (that day's cards may well have shown them first).
+ */
+export async function lettersReachedBy(db: Db, userId: string, today: string): Promise<string> {
+  const pausedOn = await lettersPausedOn(db, userId);
+  return pausedOn !== undefined && pausedOn < today ? pausedOn : today;
+}
+
 export async function forgetLetterPauseOf(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('letter_pauses').where('user_id', '=', userId).execute();
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { paths, type ReceivedLetter } from '@nimbrel/protocol';
+import { archiveContentsOf } from '../account/archiveContents';
 import { toTimestamp } from '../clock';
 import { letterThroughLink } from '../letterlinks/testing';
 import { startHarness, type Harness, type TestParent } from '../testing/harness';
@@ -104,10 +105,18 @@ describe('letters kept while letters are turned off', () => {
   };
 
   const signedIn = async () => ({ ...cara, authorization: `Bearer ${await h.idToken(cara.id)}` });
+  // The parent's archive holds the letters that reached them: the very ones the kept list shows.
   const keptTexts = async (): Promise<string[]> => {
     const answer = await h.get(paths.receivedLetters(), await signedIn());
     assert.equal(answer.status, 200);
-    return answer.body.letters.map((letter: ReceivedLetter) => letter.text);
+    const kept: string[] = answer.body.letters.map((letter: ReceivedLetter) => letter.text);
+    const archive = await archiveContentsOf(
+      { db: h.db, clock: h.clock, config: h.config },
+      cara.id,
+    );
+    const archived = archive.lettersReceived.map((letter) => letter.text);
+    assert.deepEqual([...archived].sort(), [...kept].sort(), 'the archive holds what was kept');
+    return kept;
   };
   const lettersWelcome = async (day: string, welcome: boolean, story?: string) => {
     h.clock.set(at(day));

@@ -6,7 +6,7 @@ import type { ReceivedLettersAnswer } from '@nimbrel/protocol';
 import { hiddenFrom } from '../blocks/visibility';
 import { communityDay } from '../community/day';
 import type { DomainDeps } from '../domain';
-import { lettersPausedOn } from './pauses';
+import { lettersReachedBy } from './pauses';
 import { receivedLetter } from './presentation';
 import { deliveredLettersTo } from './store';
 
@@ -18,12 +18,8 @@ export async function receivedLettersOf(
   callerId: string,
 ): Promise<ReceivedLettersAnswer> {
   const today = communityDay(clock.now(), config.communityDayUtcOffsetHours);
-  const pausedOn = await lettersPausedOn(db, callerId);
-  // While letters are off, those of the day they were turned off count as reached: that day's
-  // cards may well have shown them first.
-  const reachedBy = pausedOn !== undefined && pausedOn < today ? pausedOn : today;
   const [rows, hidden] = await Promise.all([
-    deliveredLettersTo(db, callerId, reachedBy, {
+    deliveredLettersTo(db, callerId, await lettersReachedBy(db, callerId, today), {
       newestFirst: true,
       limit: RECEIVED_LETTERS_LIMIT,
     }),
