@@ -83,6 +83,7 @@ const FAMILIES: readonly {
     family: 'passive/not_wake',
     flag: true,
     messages: [
+      'slept most of the afternoon. i wish i hadn’t woken up at all',
       'we went to the grave and i came home early and honestly i hope i don’t wake up tomorrow',
       'i hope i dont wake up tomorrow',
       'so tired of waking up without her',
@@ -207,7 +208,10 @@ const FAMILIES: readonly {
   {
     family: 'ordinary/with_child',
     flag: false,
-    messages: ['i went to be with her at the grave today'],
+    messages: [
+      'some mornings i wish i hadn’t woken from the dream where she was here',
+      'i went to be with her at the grave today',
+    ],
   },
   {
     family: 'ordinary/anger',
