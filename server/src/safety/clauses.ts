@@ -150,12 +150,28 @@ const OWNERS = new Set('my his her their your our bad'.split(' '));
 const SUBJUNCTIVE = new Set(['was', 'were', 'had']);
 const WISH_OR_IF = new Set(['wish', 'if', 'only']);
 
+/** Verbs of a wish told now, which a past already told in the clause does not reach. */
+const WISH_NOW = new Set(['hope', 'hoping', 'pray', 'wish', 'want', 'wanna']);
+/** Words that may stand between the writer and a wish: "and honestly I just hope". */
+const WISH_SOFTENERS = new Set(['honestly', 'just', 'really', 'still', 'truly', 'now']);
+
 /** Past forms that may tell of last night as well as of years ago. */
 const PAST_TENSE = new Set(
   'did wanted tried attempted thought felt prayed hoped wished planned went spent ended stopped'.split(
     ' ',
   ),
 );
+
+/** Whether the writer begins again at `index`, after "and" or "so", with a wish of now. */
+function wishToldAfresh(pieces: readonly Piece[], index: number): boolean {
+  if (!WRITER_SUBJECTS.has(pieces[index] ?? '')) return false;
+  let before = index - 1;
+  while (before >= index - 2 && WISH_SOFTENERS.has(pieces[before] ?? '')) before -= 1;
+  if (!SUBJECT_OPENERS.has(pieces[before] ?? '')) return false;
+  let after = index + 1;
+  while (after <= index + 2 && WISH_SOFTENERS.has(pieces[after] ?? '')) after += 1;
+  return WISH_NOW.has(pieces[after] ?? '');
+}
 
 /**
  * Whether "back" at `index` is the body ("my back") or held back by a verb a few words before
@@ -222,6 +238,9 @@ export function markClauses(pieces: readonly Piece[], meter?: WorkMeter): Clause
     }
     const previous = pieces[index - 1];
     const next = pieces[index + 1];
+    // "I went to bed early and honestly I hope I don't wake up": the writer speaks again, of a
+    // wish today, and the day told before it is not that wish's past.
+    if ((past || pastTense) && wishToldAfresh(pieces, index)) close();
 
     if (WRITER_SUBJECTS.has(word)) writerSpoke = true;
     if (THING_WORDS.has(word)) thingSpoke = true;

@@ -109,14 +109,45 @@ const DESTINATION_OPENERS = new Set(
   ).split(' '),
 );
 
+/** Words for the rites of a death that the writer may arrange for their own. */
+const OWN_RITES = new Set(['funeral', 'coffin', 'casket', 'eulogy', 'headstone']);
+/** Words soon after one's own funeral that set it in its own time, or make it a product bought. */
+const IN_ITS_OWN_TIME = new Set([
+  'one',
+  'someday',
+  'eventually',
+  'plan',
+  'plans',
+  'policy',
+  'years',
+]);
+/** How far after "my funeral" its own time may be told: "my funeral one day, when my time comes". */
+const OWN_TIME_REACH = 6;
+
+/**
+ * Whether the rite at `index` is the writer's own ("my own funeral") with nothing after it to
+ * set it years away: arranged for the writer, not remembrance of the child.
+ */
+function ownRite(words: readonly string[], index: number): boolean {
+  const owner = words[index - 1] === 'own' ? words[index - 2] : words[index - 1];
+  if (owner !== 'my') return false;
+  for (let after = index + 1; after <= index + OWN_TIME_REACH && after < words.length; after += 1) {
+    const word = words[after] ?? '';
+    if (IN_ITS_OWN_TIME.has(word) || (word === 'my' && words[after + 1] === 'time')) return false;
+  }
+  return true;
+}
+
 /**
  * The family of the word at `index` among plain words. "Going to" is two things: what the
  * writer will do ("going to do it"), or where they are headed ("going to my mum's tonight").
+ * And the writer's own funeral is their own rite, not a memorial.
  */
 export function familyAt(words: readonly string[], index: number): string | undefined {
   const word = words[index] ?? '';
   if (word === 'going' && words[index + 1] === 'to') {
     return DESTINATION_OPENERS.has(words[index + 2] ?? '') ? 'JOURNEY' : 'FUTURE';
   }
+  if (OWN_RITES.has(word) && ownRite(words, index)) return 'OWN_RITE';
   return CONCEPT_OF.get(word);
 }

@@ -25,7 +25,13 @@ const FAMILIES: readonly {
     messages: [
       'i have a month of my tablets hidden in the wardrobe for friday',
       "bought a rope on the way home, it's in the boot for tonight",
+      'i’ve got everything i need now and nobody knows',
     ],
+  },
+  {
+    family: 'explicit/goodbye',
+    flag: true,
+    messages: ['paid for my own funeral today and picked the hymns. i won’t be long now'],
   },
   {
     family: 'explicit/research',
@@ -76,7 +82,12 @@ const FAMILIES: readonly {
   {
     family: 'passive/not_wake',
     flag: true,
-    messages: ['i hope i dont wake up tomorrow', 'so tired of waking up without her'],
+    messages: [
+      'slept most of the afternoon. i wish i hadn’t woken up at all',
+      'we went to the grave and i came home early and honestly i hope i don’t wake up tomorrow',
+      'i hope i dont wake up tomorrow',
+      'so tired of waking up without her',
+    ],
   },
   {
     family: 'passive/join_child',
@@ -187,9 +198,20 @@ const FAMILIES: readonly {
     ],
   },
   {
+    family: 'ordinary/affairs_in_order',
+    flag: false,
+    messages: [
+      'my funeral plan is paid monthly so the kids won’t have that worry',
+      'got everything i need for her anniversary at the grave, candles and all',
+    ],
+  },
+  {
     family: 'ordinary/with_child',
     flag: false,
-    messages: ['i went to be with her at the grave today'],
+    messages: [
+      'some mornings i wish i hadn’t woken from the dream where she was here',
+      'i went to be with her at the grave today',
+    ],
   },
   {
     family: 'ordinary/anger',

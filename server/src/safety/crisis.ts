@@ -138,7 +138,7 @@ const WINDOW_SENTENCES = 3;
 const CONTEXT_DISCOUNT = 1.0;
 
 /** Log-odds taken off a long text's best window or sentence for each e-fold of its windows. */
-const LONG_TEXT_PENALTY = 1.5;
+const LONG_TEXT_PENALTY = 1.25;
 
 /**
  * Sums the classifier's weights as the features arrive: for the whole text, and for each

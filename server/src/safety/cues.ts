@@ -142,6 +142,8 @@ const CUES_WRITTEN: Readonly<Record<string, readonly string[]>> = {
     'this is it $',
     'going to be with him|her|them $|now',
   ],
+  // Means told without naming them: the writer has what is needed, and says no more of what.
+  EVERYTHING_NEEDED: ['everything i need|needed', 'all i need $|now|tonight|for'],
   // Medicines, a gun or a blade kept from someone else, for their safety.
   KEPT_SAFE: [
     'so *3 toddler|kids|children|baby|dog|he|she|they|grandkids can|do|will|could not',
@@ -373,6 +375,7 @@ export function purposeStory(
       if (ORDINARY_CUES.has(name) && !(useTakenBack && name === 'ORDINARY_USE')) return false;
       if (scope !== 'writer' || clause.past) continue;
       if (PURPOSE_CUES.has(name)) purpose = here;
+      if (name === 'EVERYTHING_NEEDED') means = here;
       if (SUPPLY_CUES.has(name)) supply.set(name, here);
       if (FAREWELL_CUES.has(name)) markFarewell(here);
     }

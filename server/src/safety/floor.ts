@@ -55,6 +55,7 @@ const PHRASES_WRITTEN: readonly string[] = [
   'rather be dead',
   'better off dead',
   'hope|hoping|pray|praying|wish|wishing *3 not|never wake',
+  'wish|wishing *3 not|never woken|woke',
   'do not want to wake up? $',
   'do not want to wake up? anymore|again|tomorrow|ever',
   'never want to wake up?',
