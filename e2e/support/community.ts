@@ -116,6 +116,7 @@ export class Community {
     for (const photo of photos) {
       const slot = await this.api<JournalMediaSlot>(account, 'POST', paths.journalMedia(), {
         contentType: photo.contentType,
+        bytes: photo.content.byteLength,
       });
       const upload = await fetch(slot.uploadUrl, {
         method: 'PUT',
