@@ -1,10 +1,10 @@
 import { contract, type HardDayLetter, type ReceivedLetter } from '@nimbrel/protocol';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { usePoll } from '../platform/usePoll';
 import { useReturnToForeground } from '../platform/useReturnToForeground';
 import { request } from './client';
 import { queryKeys } from './queryKeys';
+import { usePolledQuery } from './usePolledQuery';
 
 // The letters that reached the parent: read on their day on Home, and again later wherever
 // they are kept. Thanking a writer works the same in both places.
@@ -13,6 +13,11 @@ import { queryKeys } from './queryKeys';
 export async function readReceivedLetters(): Promise<ReceivedLetter[]> {
   return (await request(contract.getReceivedLetters)).letters;
 }
+
+const receivedLettersQuery = {
+  queryKey: queryKeys.receivedLetters,
+  queryFn: readReceivedLetters,
+};
 
 /** Tells the writer their letter reached the parent. */
 export async function acknowledgeLetter(letterId: string): Promise<void> {
@@ -37,14 +42,11 @@ export function useReceivedLetters(): ReceivedLetter[] | undefined {
  * cards, so a letter that arrives on a card is counted on the same tick.
  */
 export function usePolledReceivedLetters(intervalMs: number): ReceivedLetter[] | undefined {
-  const query = useReceivedLettersQuery();
-  const { refetch } = query;
-  usePoll(intervalMs, () => void refetch({ cancelRefetch: false }));
-  return lettersOf(query);
+  return lettersOf(usePolledQuery(receivedLettersQuery, intervalMs));
 }
 
 function useReceivedLettersQuery() {
-  return useQuery({ queryKey: queryKeys.receivedLetters, queryFn: readReceivedLetters });
+  return useQuery(receivedLettersQuery);
 }
 
 function lettersOf(query: ReturnType<typeof useReceivedLettersQuery>) {
