@@ -28,7 +28,7 @@ export async function followLettersChoice(
   today: string,
 ): Promise<void> {
   if (lettersWelcome) {
-    await db.deleteFrom('letter_pauses').where('user_id', '=', userId).execute();
+    await forgetLetterPauseOf(db, userId);
     return;
   }
   await db
